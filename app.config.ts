@@ -1,0 +1,23 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The mode and the outside services' addresses are EXPO_PUBLIC_… variables (see README):
+// local by default, production when EXPO_PUBLIC_OVREK_MODE=production.
+const config: ExpoConfig = {
+  name: 'OVREK',
+  slug: 'ovrek',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/embleme-512.png',
+  userInterfaceStyle: 'light',
+  scheme: 'ovrek',
+  splash: { image: './assets/embleme-512.png', resizeMode: 'contain', backgroundColor: '#F0F6FC' },
+  ios: { supportsTablet: true, bundleIdentifier: 'org.ovrek.app' },
+  android: {
+    package: 'org.ovrek.app',
+    adaptiveIcon: { foregroundImage: './assets/embleme-512.png', backgroundColor: '#F0F6FC' },
+  },
+  web: { bundler: 'metro', favicon: './assets/embleme-512.png', name: 'OVREK', lang: 'fr' },
+  plugins: ['expo-font', 'expo-image', 'expo-asset'],
+};
+
+export default config;

@@ -1,0 +1,28 @@
+// Two projects: screens and pure logic run under the jest-expo preset; everything that
+// talks to the local stack over real HTTP (demo site, emulators) runs in plain Node, where
+// firebase loads its Node build and fetch is Node's own.
+const esm = ['firebase', '@firebase', 'react-native', '@react-native', 'expo', '@expo', 'expo-.*',
+  'react-native-.*', '@react-navigation', '@react-native-async-storage', 'entities'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'ecrans',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!((jest-)?${esm.join('|')})/)`],
+    },
+    {
+      displayName: 'pile-locale',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/serveur-local/**/*.test.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+      setupFiles: ['<rootDir>/jest.setup.node.ts'],
+      testTimeout: 40000,
+    },
+  ],
+};

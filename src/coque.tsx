@@ -1,0 +1,162 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FAB, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Navigation } from './navigation';
+import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
+import { AccueilScreen } from './screens/accueil_screen';
+import { ActualitesScreen } from './screens/actualites_screen';
+import { CommunauteScreen } from './screens/communaute_screen';
+import { ContactScreen } from './screens/contact_screen';
+import { PublicationsScreen } from './screens/publications_screen';
+import { palette } from './theme';
+import { BoutonCompte } from './widgets/bouton_compte';
+import { BoutonIcone } from './widgets/bouton_icone';
+import { LogoHorizontal } from './widgets/logo';
+import { MenuOvrek } from './widgets/menu_ovrek';
+
+interface EtatCoque {
+  index: IndexOnglet;
+  /** Shows the tab of that index. */
+  allerA: (index: IndexOnglet) => void;
+}
+
+const ContexteCoque = createContext<EtatCoque>({ index: 0, allerA: () => undefined });
+
+/** The shell's current tab and its tab switch, for the home screen and the side menu. */
+export const useCoque = () => useContext(ContexteCoque);
+
+const Tiroir = createDrawerNavigator();
+const Onglets = createBottomTabNavigator();
+
+const ECRANS: Record<NomOnglet, () => ReactNode> = {
+  Accueil: AccueilScreen,
+  Actualites: ActualitesScreen,
+  Publications: PublicationsScreen,
+  Communaute: CommunauteScreen,
+  Contact: ContactScreen,
+};
+
+/** The five-tab shell, its top bar, bottom bar, side menu and assistant button. */
+export function Coque() {
+  const navigation = useNavigation<Navigation>();
+  const [index, setIndex] = useState<IndexOnglet>(0);
+  const allerA = useCallback(
+    (i: IndexOnglet) => navigation.navigate('Coque', { screen: 'Onglets', params: { screen: ONGLETS[i].nom } }),
+    [navigation],
+  );
+  const etat = useMemo(() => ({ index, allerA }), [index, allerA]);
+  return (
+    <ContexteCoque.Provider value={etat}>
+      <Tiroir.Navigator
+        drawerContent={(props: DrawerContentComponentProps) => <MenuOvrek {...props} />}
+        screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
+      >
+        <Tiroir.Screen name="Onglets">{() => <OngletsCoque surChangement={setIndex} />}</Tiroir.Screen>
+      </Tiroir.Navigator>
+    </ContexteCoque.Provider>
+  );
+}
+
+function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) => void }) {
+  return (
+    <View style={styles.plein}>
+      <Onglets.Navigator
+        backBehavior="firstRoute"
+        screenListeners={({ route }) => ({
+          focus: () => surChangement(ONGLETS.findIndex((o) => o.nom === route.name) as IndexOnglet),
+        })}
+        screenOptions={({ route }) => {
+          const onglet = ONGLETS.find((o) => o.nom === route.name)!;
+          return {
+            lazy: false,
+            header: (props: BottomTabHeaderProps) => <BarreCoque {...props} titre={onglet.titre} />,
+            tabBarLabel: onglet.libelle,
+            tabBarAccessibilityLabel: onglet.libelle,
+            tabBarIcon: ({ focused, color, size }) => (
+              <View style={[styles.indicateur, focused && styles.indicateurActif]}>
+                <MaterialCommunityIcons name={focused ? onglet.iconeActive : onglet.icone} color={color} size={size} />
+              </View>
+            ),
+            tabBarActiveTintColor: palette.navy,
+            tabBarInactiveTintColor: palette.muted,
+            tabBarStyle: styles.barreBas,
+            tabBarLabelStyle: styles.libelleOnglet,
+          };
+        }}
+      >
+        {ONGLETS.map((o) => (
+          <Onglets.Screen key={o.nom} name={o.nom} component={ECRANS[o.nom]} />
+        ))}
+      </Onglets.Navigator>
+      <BoutonAssistant />
+    </View>
+  );
+}
+
+function BarreCoque({ navigation, titre }: BottomTabHeaderProps & { titre: string | null }) {
+  const { allerA } = useCoque();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.barre, { paddingTop: top }]}>
+      <BoutonIcone icone="menu" libelle="Ouvrir le menu" couleur={palette.navy} onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+      <Pressable onPress={() => allerA(0)} accessibilityRole="button" accessibilityLabel="OVREK, accueil" style={styles.logo}>
+        <LogoHorizontal libelle="OVREK, accueil" hauteur={30} />
+      </Pressable>
+      <View style={styles.espace} />
+      {titre !== null && (
+        <Text style={styles.titre} accessibilityRole="header" numberOfLines={1}>
+          {titre}
+        </Text>
+      )}
+      <BoutonCompte />
+    </View>
+  );
+}
+
+/** Floating button to the assistant, on the home tab only. */
+function BoutonAssistant() {
+  const { index } = useCoque();
+  const navigation = useNavigation<Navigation>();
+  if (index !== 0) return null;
+  return (
+    <View style={styles.fab} pointerEvents="box-none">
+      <Tooltip title="Assistant OVREK">
+        <FAB
+          icon="face-agent"
+          color={palette.white}
+          style={styles.fabBouton}
+          accessibilityLabel="Assistant OVREK"
+          onPress={() => navigation.navigate('Assistant')}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plein: { flex: 1 },
+  barre: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    paddingHorizontal: 4,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.line,
+  },
+  logo: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  espace: { flex: 1 },
+  titre: { color: palette.muted, fontSize: 16, fontWeight: '600', marginRight: 4, flexShrink: 1 },
+  barreBas: { backgroundColor: palette.white, borderTopColor: palette.line, minHeight: 64, paddingTop: 4 },
+  libelleOnglet: { fontSize: 12, fontWeight: '600' },
+  indicateur: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 16 },
+  indicateurActif: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
+  fab: { position: 'absolute', right: 16, bottom: 80 },
+  fabBouton: { backgroundColor: palette.green, borderRadius: 28 },
+});

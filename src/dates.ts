@@ -1,0 +1,26 @@
+/** The one place where dates are formatted for display, in the French of France. */
+
+const longue = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+
+/** "d MMMM y": "3 février 2026". */
+export function dateLongue(date: Date): string {
+  return longue.format(date);
+}
+
+/**
+ * Reads a site date ("2026-02-03T09:30:00", no zone) as local time. Returns null when the text
+ * is not an ISO 8601 date-time.
+ */
+export function lireDateSite(texte: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(texte);
+  if (!m) return null;
+  const [, a, mo, j, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
+  const date = zone
+    ? new Date(`${a}-${mo}-${j}T${h.padStart(2, '0')}:${mi}:${s.padStart(2, '0')}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone}`)
+    : new Date(Number(a), Number(mo) - 1, Number(j), Number(h), Number(mi), Number(s), ms);
+  if (Number.isNaN(date.getTime())) return null;
+  // Reject dates that JavaScript silently rolls over (31 February becomes 3 March).
+  if (!zone && (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(j))) return null;
+  return date;
+}

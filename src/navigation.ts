@@ -1,0 +1,147 @@
+import { StackActions, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Article } from './models/article';
+import type { RoutesOnglets } from './onglets';
+import { lancerUrl } from './plateforme/lanceur';
+import { reglages } from './reglages';
+import { WpApi } from './services/wp_api';
+
+/** The pages pushed over the shell. */
+export type RoutesRacine = {
+  Coque: NavigatorScreenParams<{ Onglets: NavigatorScreenParams<RoutesOnglets> }> | undefined;
+  /** `article` is missing only when a web address is reloaded: the screen then reads it by id. */
+  Article: { id: number; article?: Article };
+  Page: { slug: string; titre: string };
+  Contact: undefined;
+  Publications: undefined;
+  Compte: undefined;
+  Assistant: undefined;
+};
+
+export type Navigation = NavigationProp<RoutesRacine>;
+
+/** What a link tap needs from the screen it happens on. */
+export interface ContexteLien {
+  navigation: Navigation;
+  estAffiche: () => boolean;
+  afficherMessage: (texte: string) => void;
+}
+
+/** The site pages the app knows by slug, in the side menu's order. */
+export const PAGES_SITE: ReadonlyArray<{ slug: string; titre: string }> = [
+  { slug: 'about', titre: 'Qui sommes-nous' },
+  { slug: 'services', titre: 'Nos actions' },
+  { slug: 'equipe', titre: 'Notre équipe' },
+  { slug: 'politique-de-confidentialite', titre: 'Politique de confidentialité' },
+];
+
+export const titrePage = (slug: string) => PAGES_SITE.find((p) => p.slug === slug)?.titre ?? '';
+
+export const MESSAGE_LIEN_HORS_LIGNE = 'Pas de connexion pour ouvrir ce lien.';
+
+export function ouvrirPage(navigation: Navigation, slug: string): void {
+  navigation.navigate('Page', { slug, titre: titrePage(slug) });
+}
+
+export function ouvrirContact(navigation: Navigation): void {
+  navigation.navigate('Contact');
+}
+
+export function ouvrirPublications(navigation: Navigation): void {
+  navigation.navigate('Publications');
+}
+
+export function ouvrirArticle(navigation: Navigation, article: Article): void {
+  navigation.dispatch(StackActions.push('Article', { id: article.id, article }));
+}
+
+/** Only these are handed to other apps; anything else (javascript:, data:, intent:…) is ignored. */
+const SCHEMAS_EXTERNES = new Set(['http', 'https', 'mailto', 'tel']);
+
+/** Hands an address to the browser, mail, dialler or map app; false when it was not handed over. */
+export async function ouvrirExterne(adresse: string): Promise<boolean> {
+  const uri = analyserUri(adresse);
+  if (!uri?.schema || !SCHEMAS_EXTERNES.has(uri.schema)) return false;
+  try {
+    await lancerUrl(adresse.trim());
+    return true;
+  } catch {
+    // No app for it: nothing is reported.
+    return false;
+  }
+}
+
+export interface Uri {
+  schema?: string;
+  hote?: string;
+  chemin: string;
+}
+
+/**
+ * Lenient URI reading (the split of RFC 3986, appendix B), with the host in lower case.
+ * Null for what no parser would accept: a bad scheme, port or percent escape.
+ */
+export function analyserUri(adresse: string): Uri | null {
+  const texte = adresse.trim();
+  const m = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/.exec(texte);
+  if (!m) return null;
+  const [, schema, autorite, chemin] = m;
+  if (schema !== undefined && !/^[a-zA-Z][a-zA-Z0-9+.-]*$/.test(schema)) return null;
+  if (/%(?![0-9a-fA-F]{2})/.test(texte)) return null;
+  let hote: string | undefined;
+  if (autorite !== undefined) {
+    const sansUtilisateur = autorite.slice(autorite.lastIndexOf('@') + 1);
+    const port = /:([^\]:]*)$/.exec(sansUtilisateur);
+    if (port && !/^\d*$/.test(port[1])) return null;
+    hote = (port ? sansUtilisateur.slice(0, port.index) : sansUtilisateur).toLowerCase();
+  }
+  return { schema: schema?.toLowerCase(), hote, chemin };
+}
+
+function estLienSite(uri: Uri, adresse: string): boolean {
+  if (uri.hote) return uri.hote === reglages.hoteSite || uri.hote === `www.${reglages.hoteSite}`;
+  return uri.schema === undefined && adresse.trim().startsWith('/');
+}
+
+const avecOrigine = (adresse: string, uri: Uri) => (uri.schema ? adresse : reglages.adresseSite + adresse);
+
+/**
+ * Routes one link tapped in site content: a site page, the publications, the contact page or an
+ * article stays in the app; anything else goes to another app. False only when the address
+ * cannot be read.
+ */
+export async function ouvrirLien(contexte: ContexteLien, adresse: string): Promise<boolean> {
+  const uri = analyserUri(adresse);
+  if (!uri) return false;
+  const segments = uri.chemin.split('/').filter((s) => s !== '');
+  const versFichier = segments.length > 0 && segments[segments.length - 1].includes('.');
+  const lienSite = estLienSite(uri, adresse);
+
+  if (lienSite && !versFichier && segments.length === 1) {
+    if (!contexte.estAffiche()) return true;
+    const [slug] = segments;
+    const { navigation } = contexte;
+    if (PAGES_SITE.some((p) => p.slug === slug)) ouvrirPage(navigation, slug);
+    else if (slug === 'publications') ouvrirPublications(navigation);
+    else if (slug === 'contact' || slug === 'devenir-partenaire') ouvrirContact(navigation);
+    else if (slug === 'blog') navigation.dispatch(StackActions.popToTop());
+    else {
+      let article: Article | null;
+      try {
+        article = await WpApi.articleParSlug(slug);
+      } catch {
+        if (contexte.estAffiche()) contexte.afficherMessage(MESSAGE_LIEN_HORS_LIGNE);
+        return true;
+      }
+      if (article) {
+        if (contexte.estAffiche()) ouvrirArticle(navigation, article);
+      } else {
+        await ouvrirExterne(avecOrigine(adresse.trim(), uri));
+      }
+    }
+    return true;
+  }
+  if (lienSite && segments.length === 0) return true;
+  await ouvrirExterne(avecOrigine(adresse.trim(), uri));
+  return true;
+}

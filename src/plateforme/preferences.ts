@@ -1,0 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The device's one key-value store: offline copies, rules acceptance, installation id. */
+export const Preferences = {
+  lire(cle: string): Promise<string | null> {
+    return AsyncStorage.getItem(cle);
+  },
+  ecrire(cle: string, valeur: string): Promise<void> {
+    return AsyncStorage.setItem(cle, valeur);
+  },
+};

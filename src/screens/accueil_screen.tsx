@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export function AccueilScreen() {
+  return <Text>AccueilScreen</Text>;
+}

@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export function ActualitesScreen() {
+  return <Text>ActualitesScreen</Text>;
+}

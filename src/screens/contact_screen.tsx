@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export function ContactScreen() {
+  return <Text>ContactScreen</Text>;
+}

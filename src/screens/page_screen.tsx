@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export function PageScreen() {
+  return <Text>PageScreen</Text>;
+}

@@ -1,0 +1,121 @@
+import { Article } from '../models/article';
+import { liste, lireJson, objet, rendu } from '../models/json';
+import { Revue } from '../models/revue';
+import { texteBrut } from '../models/texte_brut';
+import { origineSite } from '../plateforme/configuration';
+import { requeteGet } from '../plateforme/http';
+import { Preferences } from '../plateforme/preferences';
+
+/** The site's answer to a status other than 200. */
+export class HttpErreur extends Error {
+  constructor(readonly code: number) {
+    super(`HTTP ${code}`);
+    this.name = 'HttpErreur';
+  }
+
+  toString(): string {
+    return this.message;
+  }
+}
+
+export interface Brut {
+  corps: string;
+  horsLigne: boolean;
+}
+
+export interface PageSite {
+  horsLigne: boolean;
+  html: string;
+  titre: string;
+}
+
+export const DELAI_SITE_MS = 20_000;
+export const PREFIXE_COPIE = 'cache:';
+
+const CHAMPS_ARTICLE = 'id,date,link,slug,title,excerpt,content,comment_status,_links,_embedded';
+const CATEGORIE_REVUES = '16';
+
+function _uri(route: string, query: Record<string, string>): string {
+  const parametres = Object.entries(query)
+    .map(([cle, valeur]) => `${encodeURIComponent(cle)}=${encodeURIComponent(valeur)}`)
+    .join('&');
+  return `${origineSite()}/wp-json/wp/v2/${route}${parametres ? `?${parametres}` : ''}`;
+}
+
+/**
+ * One GET with the offline copy: a fresh answer is kept under "cache:" + address; a transport
+ * failure (not a status) answers from that copy when there is one.
+ */
+async function _get(adresse: string, { garderCopie = true } = {}): Promise<Brut> {
+  const cle = PREFIXE_COPIE + adresse;
+  let corps: string;
+  try {
+    const reponse = await requeteGet(adresse, DELAI_SITE_MS);
+    if (reponse.statut !== 200) throw new HttpErreur(reponse.statut);
+    corps = reponse.corps;
+  } catch (erreur) {
+    if (erreur instanceof HttpErreur) throw erreur;
+    const copie = await Preferences.lire(cle).catch(() => null);
+    if (copie === null) throw erreur;
+    return { corps: copie, horsLigne: true };
+  }
+  if (garderCopie) {
+    // A full storage must not hide a fresh answer behind an older copy.
+    await Preferences.ecrire(cle, corps).catch(() => undefined);
+  }
+  return { corps, horsLigne: false };
+}
+
+export const WpApi = {
+  _uri,
+  _get,
+
+  async actualites({ page = 1, parPage = 10 } = {}): Promise<{ articles: Article[]; horsLigne: boolean }> {
+    const adresse = _uri('posts', {
+      per_page: String(parPage),
+      page: String(page),
+      _embed: 'wp:featuredmedia',
+      _fields: CHAMPS_ARTICLE,
+    });
+    try {
+      const brut = await _get(adresse, { garderCopie: page === 1 });
+      const articles = liste(lireJson(brut.corps), 'articles').map(Article.fromWp);
+      return { articles, horsLigne: brut.horsLigne };
+    } catch (erreur) {
+      // The site answers 400 for a page past the last one: the end of the list.
+      if (erreur instanceof HttpErreur && erreur.code === 400 && page > 1) return { articles: [], horsLigne: false };
+      throw erreur;
+    }
+  },
+
+  async revues(tag: number): Promise<{ horsLigne: boolean; revues: Revue[] }> {
+    const adresse = _uri('posts', {
+      categories: CATEGORIE_REVUES,
+      tags: String(tag),
+      per_page: '30',
+      _fields: 'id,date,link,title,meta',
+    });
+    const brut = await _get(adresse);
+    const revues = liste(lireJson(brut.corps), 'revues').map(Revue.fromWp).filter((revue) => revue.pdf !== '');
+    return { horsLigne: brut.horsLigne, revues };
+  },
+
+  async page(slug: string): Promise<PageSite | null> {
+    const brut = await _get(_uri('pages', { slug, _fields: 'title,content' }));
+    const pages = liste(lireJson(brut.corps), 'pages');
+    if (pages.length === 0) return null;
+    const page = objet(pages[0], 'page');
+    return { horsLigne: brut.horsLigne, html: rendu(page, 'content'), titre: texteBrut(rendu(page, 'title')) };
+  },
+
+  async articleParId(id: number): Promise<Article> {
+    const brut = await _get(_uri(`posts/${id}`, { _embed: 'wp:featuredmedia', _fields: CHAMPS_ARTICLE }));
+    return Article.fromWp(lireJson(brut.corps));
+  },
+
+  async articleParSlug(slug: string): Promise<Article | null> {
+    const brut = await _get(_uri('posts', { slug, _embed: 'wp:featuredmedia', _fields: CHAMPS_ARTICLE }));
+    const posts = liste(lireJson(brut.corps), 'articles');
+    return posts.length === 0 ? null : Article.fromWp(posts[0]);
+  },
+};

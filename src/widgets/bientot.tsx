@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../theme';
+
+/** The place of a part of the app that a coming version brings. */
+export function Bientot({ texte }: { texte: string }) {
+  return (
+    <View style={styles.bloc}>
+      <Text style={styles.texte}>{texte}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
+  texte: { color: palette.ink, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,3 @@
+export function BoutonCompte() {
+  return null;
+}

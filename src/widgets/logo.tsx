@@ -1,0 +1,23 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+const source = require('../../assets/logo-horizontal.png');
+
+/** The horizontal logo of the top bars. */
+export function LogoHorizontal({ libelle = 'OVREK', hauteur = 32 }: { libelle?: string; hauteur?: number }) {
+  return (
+    <Image
+      source={source}
+      style={[styles.logo, { height: hauteur, width: hauteur * RAPPORT_LOGO }]}
+      contentFit="contain"
+      accessible
+      accessibilityLabel={libelle}
+      accessibilityRole="image"
+    />
+  );
+}
+
+/** Width over height of assets/logo-horizontal.png. */
+export const RAPPORT_LOGO = 4;
+
+const styles = StyleSheet.create({ logo: {} });
