@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   icon: './assets/embleme-512.png',
   userInterfaceStyle: 'light',
   scheme: 'ovrek',
-  splash: { image: './assets/embleme-512.png', resizeMode: 'contain', backgroundColor: '#F0F6FC' },
   ios: { supportsTablet: true, bundleIdentifier: 'org.ovrek.app' },
   android: {
     package: 'org.ovrek.app',

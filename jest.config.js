@@ -5,6 +5,7 @@ const esm = ['firebase', '@firebase', 'react-native', '@react-native', 'expo', '
   'react-native-.*', '@react-navigation', '@react-native-async-storage', 'entities'];
 
 module.exports = {
+  testTimeout: 40000,
   projects: [
     {
       displayName: 'ecrans',
@@ -22,7 +23,6 @@ module.exports = {
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
-      testTimeout: 40000,
     },
   ],
 };

@@ -1,5 +1,156 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-export function ActualitesScreen() {
-  return <Text>ActualitesScreen</Text>;
+import { useEstMonte } from '../hooks/use_est_monte';
+import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
+import type { Article } from '../models/article';
+import { ouvrirArticle, type Navigation } from '../navigation';
+import { WpApi } from '../services/wp_api';
+import { palette } from '../theme';
+import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
+import { BandeauHorsLigne, ErreurReseau, TEXTE_PAS_DE_CONNEXION } from '../widgets/etat_reseau';
+
+const PAR_PAGE = 10;
+
+interface Etat {
+  articles: Article[];
+  chargement: boolean;
+  horsLigne: boolean;
+  finAtteinte: boolean;
+  erreur: string | null;
 }
+
+const ETAT_INITIAL: Etat = { articles: [], chargement: true, horsLigne: false, finAtteinte: false, erreur: null };
+
+/** One row of the list: the headline alone, or up to `colonnes` cards side by side. */
+type Rangee = { cle: string; articles: Article[]; aLaUne: boolean };
+
+function rangees(articles: Article[], colonnes: number): Rangee[] {
+  if (articles.length === 0) return [];
+  const resultat: Rangee[] = [{ cle: `une-${articles[0].id}`, articles: [articles[0]], aLaUne: true }];
+  for (let i = 1; i < articles.length; i += colonnes) {
+    const morceau = articles.slice(i, i + colonnes);
+    resultat.push({ cle: morceau.map((a) => a.id).join('-'), articles: morceau, aLaUne: false });
+  }
+  return resultat;
+}
+
+/** The association's news, newest first, page by page, readable offline from the stored first page. */
+export function ActualitesScreen() {
+  const navigation = useNavigation<Navigation>();
+  const estAffiche = useEstMonte();
+  const { width } = useWindowDimensions();
+  const [etat, setEtat] = useState<Etat>(ETAT_INITIAL);
+  const [rafraichissement, setRafraichissement] = useState(false);
+  const pageSuivante = useRef(1);
+
+  const _charger = useCallback(
+    async ({ rafraichir = false } = {}) => {
+      // A refresh asks for page 1 again; until it succeeds, the list and its next page stay as
+      // they were, so a failed refresh followed by "Voir plus" goes on where the list stopped.
+      const page = rafraichir ? 1 : pageSuivante.current;
+      setEtat((e) => ({ ...e, chargement: true, erreur: null }));
+      try {
+        const { articles, horsLigne } = await WpApi.actualites({ page, parPage: PAR_PAGE });
+        if (!estAffiche()) return;
+        pageSuivante.current = page + 1;
+        setEtat((e) => ({
+          ...e,
+          articles: rafraichir ? articles : [...e.articles, ...articles],
+          horsLigne,
+          // Later pages are never stored, so nothing more can be read offline.
+          finAtteinte: articles.length < PAR_PAGE || horsLigne,
+          chargement: false,
+        }));
+      } catch {
+        if (!estAffiche()) return;
+        setEtat((e) => ({ ...e, erreur: TEXTE_PAS_DE_CONNEXION, chargement: false }));
+      }
+    },
+    [estAffiche],
+  );
+
+  useEffect(() => {
+    void _charger({ rafraichir: true });
+  }, [_charger]);
+
+  const rafraichir = useCallback(async () => {
+    setRafraichissement(true);
+    await _charger({ rafraichir: true });
+    if (estAffiche()) setRafraichissement(false);
+  }, [_charger, estAffiche]);
+
+  const grille = grilleActualites(width);
+  const ouvrir = useCallback((article: Article) => ouvrirArticle(navigation, article), [navigation]);
+
+  const rendreRangee = useCallback<ListRenderItem<Rangee>>(
+    ({ item }) =>
+      item.aLaUne ? (
+        <View style={styles.une}>
+          <CarteArticle article={item.articles[0]} aLaUne large={grille.colonnes === 2} onPress={ouvrir} />
+        </View>
+      ) : (
+        <View style={styles.rangee}>
+          {item.articles.map((article) => (
+            <View key={article.id} style={{ width: grille.carte }}>
+              <CarteArticle article={article} aLaUne={false} large={false} onPress={ouvrir} />
+            </View>
+          ))}
+        </View>
+      ),
+    [grille.carte, grille.colonnes, ouvrir],
+  );
+
+  if (etat.articles.length === 0 && etat.chargement) {
+    return (
+      <View style={[styles.fond, { paddingHorizontal: grille.marge, paddingTop: 16 }]} accessibilityLabel="Chargement des actualités" accessibilityState={{ busy: true }}>
+        {[0, 1, 2].map((i) => (
+          <CarteSquelette key={i} />
+        ))}
+      </View>
+    );
+  }
+  if (etat.articles.length === 0 && etat.erreur) {
+    return (
+      <View style={styles.fond}>
+        <ErreurReseau texte={etat.erreur} action={() => void _charger({ rafraichir: true })} />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="liste-actualites"
+      style={styles.fond}
+      contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: 16 }}
+      data={rangees(etat.articles, grille.colonnes)}
+      keyExtractor={(r) => r.cle}
+      renderItem={rendreRangee}
+      initialNumToRender={4}
+      windowSize={7}
+      removeClippedSubviews
+      refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
+      ListHeaderComponent={etat.horsLigne ? <BandeauHorsLigne /> : null}
+      ListFooterComponent={
+        <View style={styles.pied}>
+          {etat.finAtteinte ? null : etat.chargement ? (
+            <ActivityIndicator color={palette.green} accessibilityLabel="Chargement" />
+          ) : (
+            <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités">
+              Voir plus d’actualités
+            </Button>
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fond: { flex: 1, backgroundColor: palette.background },
+  une: { marginBottom: ESPACE_GRILLE },
+  rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE, alignItems: 'stretch' },
+  pied: { paddingVertical: 16, alignItems: 'center', minHeight: 48 },
+});

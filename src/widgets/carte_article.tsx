@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dateLongue } from '../dates';
+import type { Article } from '../models/article';
+import { palette } from '../theme';
+
+interface Props {
+  article: Article;
+  /** shown as the headline */
+  aLaUne: boolean;
+  /** the list has two columns */
+  large: boolean;
+  onPress: (article: Article) => void;
+}
+
+/** A news card; the picture sits beside the text only for a wide headline with a picture. */
+export const CarteArticle = memo(function CarteArticle({ article, aLaUne, large, onPress }: Props) {
+  const cote = large && article.image !== undefined;
+  const tailleTitre = aLaUne && large ? 24 : aLaUne ? 20 : 17;
+  return (
+    <Pressable
+      onPress={() => onPress(article)}
+      accessibilityRole="link"
+      accessibilityLabel={article.titre}
+      style={({ pressed }) => [styles.carte, cote && styles.carteCote, pressed && styles.presse]}
+    >
+      {article.image !== undefined && (
+        <View style={cote ? styles.imageCote : styles.imageHaut} testID="photo-article">
+          <Photo adresse={article.image} rapport={cote ? 1.6 : 16 / 9} remplir={cote} />
+        </View>
+      )}
+      <View style={[styles.texte, large && styles.texteLarge, cote && styles.texteCote]}>
+        {aLaUne && (
+          <View style={styles.pastille}>
+            <Text style={styles.pastilleTexte}>À LA UNE</Text>
+          </View>
+        )}
+        <Text style={styles.date}>{dateLongue(article.date)}</Text>
+        <Text style={[styles.titre, { fontSize: tailleTitre, lineHeight: tailleTitre * 1.25 }]} accessibilityRole="header">
+          {article.titre}
+        </Text>
+        {article.extrait !== '' && (
+          <Text style={styles.extrait} numberOfLines={aLaUne ? 8 : 6}>
+            {article.extrait}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+/** A picture through the image cache, on a plain box in the line colour while it loads or if it fails. */
+function Photo({ adresse, rapport, remplir = false }: { adresse: string; rapport: number; remplir?: boolean }) {
+  const [echec, setEchec] = useState(false);
+  // When filling a column, the proportion only sets the least height; the picture then
+  // covers the whole column, as tall as the text beside it.
+  return (
+    <>
+      {remplir && <View style={{ aspectRatio: rapport }} />}
+      <View style={[styles.boite, remplir ? StyleSheet.absoluteFill : { aspectRatio: rapport }]}>
+        {!echec && (
+        <Image
+          source={{ uri: adresse }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+          transition={150}
+          onError={() => setEchec(true)}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+    </>
+  );
+}
+
+/** A static placeholder card while the first page loads. */
+export function CarteSquelette() {
+  return (
+    <View style={[styles.carte, styles.squelette]} importantForAccessibility="no-hide-descendants">
+      <View style={[styles.boite, { aspectRatio: 2 }]} />
+      <View style={styles.texte}>
+        <View style={[styles.barre, { width: 90, height: 12 }]} />
+        <View style={[styles.barre, { width: '100%', height: 16, marginTop: 12 }]} />
+        <View style={[styles.barre, { width: 200, height: 16, marginTop: 8 }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    overflow: 'hidden',
+    flex: 1,
+  },
+  carteCote: { flexDirection: 'row' },
+  presse: { opacity: 0.85 },
+  imageHaut: {},
+  // 11 : 9 beside the text; the row stretches both to the taller one.
+  imageCote: { flex: 11 },
+  boite: { backgroundColor: palette.line, width: '100%' },
+  texte: { padding: 16 },
+  texteLarge: { paddingHorizontal: 24 },
+  texteCote: { flex: 9, justifyContent: 'center' },
+  pastille: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.green,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginBottom: 10,
+  },
+  pastilleTexte: { color: palette.white, fontWeight: '700', fontSize: 11, letterSpacing: 0.6 },
+  date: { color: palette.muted, fontSize: 13, marginBottom: 6 },
+  titre: { color: palette.navy, fontWeight: '700' },
+  extrait: { color: palette.ink, fontSize: 15, lineHeight: 15 * 1.45, marginTop: 8 },
+  squelette: { marginBottom: 16, flex: 0 },
+  barre: { backgroundColor: palette.line, borderRadius: 6 },
+});
