@@ -1,5 +1,363 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, Card } from 'react-native-paper';
 
-export function AccueilScreen() {
-  return <Text>AccueilScreen</Text>;
+import { useCoque } from '../coque';
+import { dateLongue } from '../dates';
+import { useEstMonte } from '../hooks/use_est_monte';
+import { accueilLarge, margeAccueil } from '../mise_en_page';
+import type { Article } from '../models/article';
+import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../navigation';
+import { reglages } from '../reglages';
+import { WpApi } from '../services/wp_api';
+import { palette, TAILLE_TOUCHE } from '../theme';
+import { FicheOvrek, THEME_CARTE } from '../widgets/fiche_ovrek';
+import { SectionTemoignages } from '../widgets/temoignages';
+import { SectionAvisNewsletter } from '../widgets/votre_avis';
+
+const TEXTES = {
+  agir: `Nous agissons en ${reglages.region} pour les enfants et les femmes vulnérables : prévention des violences, protection de l’enfance, soutien psychosocial et renforcement communautaire.`,
+  derniereIntervention: 'Dernière intervention · ',
+  question: 'Une question ?',
+  demanderAssistant: 'Demandez à l’assistant OVREK',
+  mission: 'Notre mission : protéger et défendre les droits essentiels',
+  quiSommesNous: 'Qui sommes-nous',
+  nosActions: 'Nos actions',
+  dernieresActualites: 'Dernières actualités',
+  chargementActualites: 'Chargement des actualités',
+  pasDeConnexion: 'Pas de connexion pour charger les actualités.',
+  toutesActualites: 'Toutes les actualités',
+  publications: 'Publications',
+  ensemble: 'Ensemble, protégeons les plus vulnérables',
+  partenaires: `Partenaires, autorités, organisations : écrivez-nous pour construire une action commune en ${reglages.region}.`,
+  nousContacter: 'Nous contacter',
+};
+
+export const DOMAINES: ReadonlyArray<{ titre: string; texte: string }> = [
+  {
+    titre: 'Prévention des violences',
+    texte: 'Lutte contre les violences basées sur le genre, l’exploitation et les abus sexuels (PSEA).',
+  },
+  { titre: 'Protection de l’enfance', texte: 'Protection des enfants contre toutes les formes de violence et d’exploitation.' },
+  { titre: 'Renforcement communautaire', texte: 'Renforcement des capacités des communautés pour des solutions durables et la paix.' },
+  { titre: 'Soutien psychosocial', texte: 'Accompagnement des personnes affectées vers la guérison et la réintégration sociale.' },
+];
+
+/** The home page loads only the latest action and the three posts after it. */
+const NOMBRE_RECENTS = 4;
+const ESPACE_HEROS = 32;
+const ESPACE_DOMAINES = 16;
+const VERT_PALE = '#9BD49A';
+const BLEU_PALE = '#DBE6F5';
+
+interface Recents {
+  enCours: boolean;
+  echec: boolean;
+  /** the last answer's posts; kept while a refresh runs, emptied by a failure */
+  articles: readonly Article[];
 }
+
+/** The four newest posts: loaded once, then again at each pull to refresh. */
+function useRecents() {
+  const estMonte = useEstMonte();
+  const derniere = useRef(0);
+  const [recents, setRecents] = useState<Recents>({ enCours: true, echec: false, articles: [] });
+  const [rafraichit, setRafraichit] = useState(false);
+
+  const charger = useCallback(
+    async (parTirage: boolean) => {
+      // A new request replaces the one running: only the latest may touch the screen.
+      const numero = ++derniere.current;
+      const estLaDerniere = () => estMonte() && numero === derniere.current;
+      setRecents((r) => ({ ...r, enCours: true }));
+      if (parTirage) setRafraichit(true);
+      try {
+        const { articles } = await WpApi.actualites({ parPage: NOMBRE_RECENTS });
+        if (estLaDerniere()) setRecents({ enCours: false, echec: false, articles });
+      } catch {
+        if (estLaDerniere()) setRecents({ enCours: false, echec: true, articles: [] });
+      } finally {
+        if (estLaDerniere()) setRafraichit(false);
+      }
+    },
+    [estMonte],
+  );
+
+  useEffect(() => {
+    void charger(false);
+  }, [charger]);
+
+  return { recents, rafraichit, rafraichir: useCallback(() => void charger(true), [charger]) };
+}
+
+/** The shell's first tab: the association, its latest action, the news and the contact card. */
+export function AccueilScreen() {
+  const { allerA: _allerA } = useCoque();
+  const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
+  const { recents, rafraichit, rafraichir } = useRecents();
+
+  const marge = margeAccueil(width);
+  const large = accueilLarge(width);
+  const premier = recents.articles[0];
+  const _ouvrirArticle = (article: Article) => ouvrirArticle(navigation, article);
+  const bloc = { paddingHorizontal: marge };
+  const largeurDomaine = large ? (width - 2 * marge - ESPACE_DOMAINES) / 2 : '100%';
+
+  return (
+    <ScrollView
+      testID="accueil"
+      style={styles.page}
+      refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
+    >
+      <View testID="heros" style={[styles.heros, bloc, large && styles.herosLarge]}>
+        {large ? (
+          <>
+            <View style={styles.colonne}>
+              <_Devise />
+            </View>
+            <View style={styles.colonne}>
+              <_PhotoTerrain article={premier} onTap={_ouvrirArticle} />
+            </View>
+          </>
+        ) : (
+          <>
+            <_Devise />
+            {premier?.image ? <_PhotoTerrain article={premier} onTap={_ouvrirArticle} /> : null}
+          </>
+        )}
+      </View>
+
+      {premier && (
+        <Pressable
+          onPress={() => _ouvrirArticle(premier)}
+          accessibilityRole="button"
+          accessibilityLabel={`${TEXTES.derniereIntervention}${dateLongue(premier.date)} : ${premier.titre}`}
+          style={[styles.bandeau, bloc]}
+        >
+          <View style={styles.texteBandeau}>
+            <Text style={styles.dateBandeau}>
+              {TEXTES.derniereIntervention}
+              {dateLongue(premier.date)}
+            </Text>
+            <Text style={styles.titreBandeau} numberOfLines={3} ellipsizeMode="tail">
+              {premier.titre}
+            </Text>
+          </View>
+          <MaterialCommunityIcons name="arrow-right" size={24} color={palette.white} />
+        </Pressable>
+      )}
+
+      <View style={[styles.section, bloc]}>
+        <Card mode="outlined" theme={THEME_CARTE} style={styles.carteAssistant}>
+          <Pressable
+            onPress={() => navigation.navigate('Assistant')}
+            accessibilityRole="button"
+            accessibilityLabel={TEXTES.demanderAssistant}
+            style={styles.ligneAssistant}
+          >
+            <View style={styles.disqueAssistant}>
+              <MaterialCommunityIcons name="face-agent" size={26} color={palette.white} />
+            </View>
+            <View style={styles.texteAssistant}>
+              <Text style={styles.titreAssistant}>{TEXTES.question}</Text>
+              <Text style={styles.ligneTexte}>{TEXTES.demanderAssistant}</Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={26} color={palette.green} />
+          </Pressable>
+        </Card>
+
+        <View style={styles.fiche}>
+          <FicheOvrek avecSite={false} />
+        </View>
+      </View>
+
+      <View style={[styles.section, styles.sectionHaute, bloc]}>
+        <Text style={styles.titreSection} accessibilityRole="header">
+          {TEXTES.mission}
+        </Text>
+        <Text style={styles.paragraphe}>{reglages.presentation}</Text>
+        <View style={[styles.domaines, large && styles.domainesLarges]}>
+          {DOMAINES.map((d) => (
+            <View key={d.titre} testID="domaine" style={{ width: largeurDomaine }}>
+              <_Domaine titre={d.titre} texte={d.texte} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.boutons}>
+          <Button mode="outlined" onPress={() => ouvrirPage(navigation, 'about')} accessibilityLabel={TEXTES.quiSommesNous} contentStyle={styles.bouton}>
+            {TEXTES.quiSommesNous}
+          </Button>
+          <Button mode="outlined" onPress={() => ouvrirPage(navigation, 'services')} accessibilityLabel={TEXTES.nosActions} contentStyle={styles.bouton}>
+            {TEXTES.nosActions}
+          </Button>
+        </View>
+      </View>
+
+      <View style={[styles.actualites, bloc]}>
+        <Text style={styles.titreSection} accessibilityRole="header">
+          {TEXTES.dernieresActualites}
+        </Text>
+        {recents.enCours ? (
+          <ActivityIndicator color={palette.green} style={styles.attente} accessibilityLabel={TEXTES.chargementActualites} />
+        ) : recents.echec ? (
+          <Text style={styles.echec}>{TEXTES.pasDeConnexion}</Text>
+        ) : (
+          recents.articles.slice(1, NOMBRE_RECENTS).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)
+        )}
+        <View style={styles.boutons}>
+          <Button
+            mode="contained"
+            buttonColor={palette.green}
+            textColor={palette.white}
+            onPress={() => _allerA(1)}
+            accessibilityLabel={TEXTES.toutesActualites}
+            contentStyle={styles.bouton}
+          >
+            {TEXTES.toutesActualites}
+          </Button>
+          <Button mode="outlined" icon="file-pdf-box" onPress={() => _allerA(2)} accessibilityLabel={TEXTES.publications} contentStyle={styles.bouton}>
+            {TEXTES.publications}
+          </Button>
+        </View>
+      </View>
+
+      <View style={styles.filet} />
+      <SectionTemoignages marge={marge} />
+      <SectionAvisNewsletter marge={marge} />
+
+      <View style={[styles.cloture, bloc]}>
+        <Text style={styles.titreCloture} accessibilityRole="header">
+          {TEXTES.ensemble}
+        </Text>
+        <Text style={styles.texteCloture}>{TEXTES.partenaires}</Text>
+        <Button
+          mode="contained"
+          buttonColor={palette.green}
+          textColor={palette.white}
+          onPress={() => ouvrirContact(navigation)}
+          accessibilityLabel={TEXTES.nousContacter}
+          contentStyle={styles.bouton}
+        >
+          {TEXTES.nousContacter}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+function _Devise() {
+  return (
+    <View style={styles.devise}>
+      <Text style={styles.surtitre}>{reglages.ligneFondation}</Text>
+      <Text style={styles.motto} accessibilityRole="header">
+        {reglages.devise}
+      </Text>
+      <Text style={styles.agir}>{TEXTES.agir}</Text>
+    </View>
+  );
+}
+
+/** The latest action's picture; an empty block when it has none. */
+function _PhotoTerrain({ article, onTap }: { article?: Article; onTap: (article: Article) => void }) {
+  if (!article?.image) return <View />;
+  return (
+    <Pressable onPress={() => onTap(article)} accessibilityRole="button" accessibilityLabel={article.titre} style={styles.photo}>
+      <Image
+        testID="photo-terrain"
+        source={{ uri: article.image }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={styles.image}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.legende} numberOfLines={1} ellipsizeMode="tail">
+        {article.titre}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _Domaine({ titre, texte }: { titre: string; texte: string }) {
+  return (
+    <View style={styles.domaine}>
+      <View style={styles.barreDomaine} />
+      <View style={styles.texteDomaine}>
+        <Text style={styles.titreDomaine}>{titre}</Text>
+        <Text style={styles.descriptionDomaine}>{texte}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _LigneActu({ article, onTap }: { article: Article; onTap: (article: Article) => void }) {
+  return (
+    <Pressable onPress={() => onTap(article)} accessibilityRole="button" accessibilityLabel={article.titre} style={styles.ligneActu}>
+      <View style={styles.texteActu}>
+        <Text style={styles.dateActu}>{dateLongue(article.date)}</Text>
+        <Text style={styles.titreActu}>{article.titre}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.green} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  heros: { paddingTop: 24, paddingBottom: 24, gap: 20 },
+  herosLarge: { flexDirection: 'row', gap: ESPACE_HEROS, alignItems: 'center' },
+  colonne: { flex: 1 },
+  devise: { gap: 12 },
+  surtitre: { color: palette.green, fontWeight: '700', fontSize: 12, letterSpacing: 1.6 },
+  motto: { color: palette.navy, fontSize: 32, fontWeight: '800', lineHeight: 32 * 1.08 },
+  agir: { color: palette.ink, fontSize: 16, lineHeight: 24 },
+  photo: { gap: 8 },
+  image: { width: '100%', aspectRatio: 1.6, borderRadius: 14, backgroundColor: palette.line },
+  legende: { color: palette.muted, fontSize: 12.5 },
+  bandeau: { backgroundColor: palette.navy, flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
+  texteBandeau: { flex: 1, gap: 4 },
+  dateBandeau: { color: VERT_PALE, fontWeight: '700', fontSize: 13 },
+  titreBandeau: { color: palette.white, fontSize: 16, fontWeight: '600', lineHeight: 22 },
+  section: { paddingTop: 24, gap: 24 },
+  sectionHaute: { paddingBottom: 32, gap: 16 },
+  carteAssistant: { backgroundColor: palette.white },
+  ligneAssistant: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  disqueAssistant: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.green, alignItems: 'center', justifyContent: 'center' },
+  texteAssistant: { flex: 1, gap: 2 },
+  titreAssistant: { color: palette.navy, fontWeight: '800', fontSize: 17 },
+  ligneTexte: { color: palette.ink, fontSize: 15 },
+  fiche: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  titreSection: { color: palette.navy, fontSize: 22, fontWeight: '800' },
+  paragraphe: { color: palette.ink, fontSize: 16, lineHeight: 24 },
+  domaines: { gap: ESPACE_DOMAINES },
+  domainesLarges: { flexDirection: 'row', flexWrap: 'wrap' },
+  domaine: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden', flexGrow: 1 },
+  barreDomaine: { width: 3, backgroundColor: palette.green },
+  texteDomaine: { flex: 1, padding: 14, gap: 6 },
+  titreDomaine: { color: palette.navy, fontSize: 17, fontWeight: '700' },
+  descriptionDomaine: { color: palette.ink, fontSize: 14.5, lineHeight: 21 },
+  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
+  bouton: { minHeight: TAILLE_TOUCHE },
+  actualites: { backgroundColor: palette.white, paddingTop: 28, paddingBottom: 28, gap: 8 },
+  attente: { alignSelf: 'center', marginVertical: 24 },
+  echec: { color: palette.muted, fontSize: 15, paddingVertical: 16 },
+  ligneActu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TAILLE_TOUCHE,
+    paddingVertical: 12,
+    gap: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+  },
+  texteActu: { flex: 1, gap: 4 },
+  dateActu: { color: palette.muted, fontSize: 13 },
+  titreActu: { color: palette.navy, fontSize: 16, fontWeight: '700' },
+  filet: { height: 1, backgroundColor: palette.line },
+  cloture: { backgroundColor: palette.navy, paddingVertical: 36, alignItems: 'center', gap: 14 },
+  titreCloture: { color: palette.white, fontSize: 21, fontWeight: '800', textAlign: 'center' },
+  texteCloture: { color: BLEU_PALE, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 640 },
+});

@@ -1,5 +1,109 @@
-import { Text } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export function ArticleScreen() {
-  return <Text>ArticleScreen</Text>;
+import { dateLongue } from '../dates';
+import { margeLecture } from '../mise_en_page';
+import type { Article } from '../models/article';
+import type { RoutesRacine } from '../navigation';
+import { WpApi } from '../services/wp_api';
+import { palette } from '../theme';
+import { ContenuHtml } from '../widgets/contenu_html';
+import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
+import { ErreurReseau } from '../widgets/etat_reseau';
+import { AttentePage, useRequete } from './page_screen';
+
+const TEXTES = {
+  questionAvis: 'Comment évaluez-vous cet article ?',
+  chargement: 'Chargement de l’article',
+};
+
+const LARGEUR_IMAGE_MAX = 900;
+
+/**
+ * The place of the article's star rating. Empty until members' ratings come; it will hold
+ * `AvisEtoiles` for the article, asking `question`.
+ */
+function EmplacementAvis(_: { articleId: number; question: string }) {
+  return <View testID="emplacement-avis" />;
 }
+
+/**
+ * The place of the comments section, with a wide space below it. Empty until the comments
+ * section comes; it will hold `SectionCommentaires` for the article.
+ */
+function EmplacementCommentaires(_: { articleId: number }) {
+  return <View testID="emplacement-commentaires" style={styles.emplacementCommentaires} />;
+}
+
+/**
+ * One news post, from the record the caller holds. A reloaded web address carries only the id:
+ * the record is then read from the site.
+ */
+export function ArticleScreen() {
+  const { id, article } = useRoute<RouteProp<RoutesRacine, 'Article'>>().params;
+  const demander = useCallback(() => WpApi.articleParId(id), [id]);
+  const [lu, relancer] = useRequete<Article>(article ? null : demander);
+  const affiche = article ?? (lu.etat === 'fait' ? lu.valeur : null);
+
+  const navigation = useNavigation();
+  const lien = affiche?.lien;
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: lien ? () => <BoutonOuvrirSurSite lien={lien} /> : undefined });
+  }, [navigation, lien]);
+
+  return (
+    <View style={styles.page}>
+      {affiche ? (
+        <CorpsArticle article={affiche} />
+      ) : lu.etat === 'echec' ? (
+        <ErreurReseau action={relancer} />
+      ) : (
+        <AttentePage libelle={TEXTES.chargement} />
+      )}
+    </View>
+  );
+}
+
+function CorpsArticle({ article }: { article: Article }) {
+  const { width } = useWindowDimensions();
+  const marge = margeLecture(width);
+  const colonne = { paddingHorizontal: marge };
+  return (
+    <ScrollView contentContainerStyle={styles.defilement}>
+      {article.image && (
+        <Image
+          source={article.image}
+          style={[styles.image, { width: Math.min(width, LARGEUR_IMAGE_MAX) }]}
+          contentFit="cover"
+          transition={150}
+          accessible={false}
+          testID="image-article"
+        />
+      )}
+      <View style={[styles.entete, colonne]}>
+        <Text style={styles.date}>{dateLongue(article.date)}</Text>
+        <Text style={styles.titre} accessibilityRole="header">
+          {article.titre}
+        </Text>
+      </View>
+      <View style={colonne} testID="colonne-lecture">
+        <ContenuHtml html={article.contenu} largeur={width - 2 * marge} />
+        <EmplacementAvis articleId={article.id} question={TEXTES.questionAvis} />
+        {article.commentairesOuverts && <EmplacementCommentaires articleId={article.id} />}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  defilement: { paddingBottom: 32 },
+  // The line colour shows while the picture loads and stays if it cannot be loaded.
+  image: { aspectRatio: 16 / 9, alignSelf: 'center', backgroundColor: palette.line },
+  entete: { paddingTop: 20, paddingBottom: 12, gap: 6 },
+  date: { color: palette.muted, fontSize: 14 },
+  titre: { color: palette.navy, fontSize: 24, fontWeight: '800', lineHeight: 24 * 1.2 },
+  emplacementCommentaires: { marginBottom: 48 },
+});

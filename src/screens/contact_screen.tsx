@@ -1,5 +1,33 @@
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { margeContact } from '../mise_en_page';
+import { palette } from '../theme';
+import { FicheOvrek } from '../widgets/fiche_ovrek';
+
+export const TEXTE_SITUATION_SENSIBLE =
+  'Pour une situation sensible, appelez directement l’équipe. N’écrivez pas le nom d’une personne concernée ni le récit d’une violence dans un message.';
+
+/** The contact tab, also the body of the "Nous joindre" page. */
 export function ContactScreen() {
-  return <Text>ContactScreen</Text>;
+  const { width } = useWindowDimensions();
+  const marge = margeContact(width);
+  return (
+    <ScrollView
+      testID="contact"
+      style={styles.page}
+      contentContainerStyle={[styles.colonne, { paddingHorizontal: marge }]}
+    >
+      <FicheOvrek avecSite />
+      <View style={styles.avertissement}>
+        <Text style={styles.texteAvertissement}>{TEXTE_SITUATION_SENSIBLE}</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  colonne: { paddingVertical: 16, gap: 16 },
+  avertissement: { backgroundColor: palette.navy, borderRadius: 14, padding: 16 },
+  texteAvertissement: { color: palette.white, fontSize: 15, lineHeight: 22 },
+});

@@ -1,5 +1,96 @@
-import { Text } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-export function PageScreen() {
-  return <Text>PageScreen</Text>;
+import { useEstMonte } from '../hooks/use_est_monte';
+import { margeLecture } from '../mise_en_page';
+import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '../navigation';
+import { reglages } from '../reglages';
+import { WpApi, type PageSite } from '../services/wp_api';
+import { palette } from '../theme';
+import { ContenuHtml } from '../widgets/contenu_html';
+import { ErreurReseau, BandeauHorsLigne } from '../widgets/etat_reseau';
+import { EcranSeul } from '../widgets/ecran_seul';
+
+const TEXTES = {
+  nousJoindre: 'Nous joindre',
+  chargement: 'Chargement de la page',
+};
+
+/** A site request: pending, failed (a null answer counts as failed), or done. */
+export type EtatRequete<T> = { etat: 'attente' } | { etat: 'echec' } | { etat: 'fait'; valeur: T };
+
+/**
+ * Sends `demander` once when the screen appears (not at all while it is null) and again through
+ * the returned `relancer`; an answer that comes after the screen went is dropped.
+ */
+export function useRequete<T>(demander: (() => Promise<T | null>) | null): [EtatRequete<T>, () => void] {
+  const estMonte = useEstMonte();
+  const [etat, setEtat] = useState<EtatRequete<T>>({ etat: 'attente' });
+  const relancer = useCallback(() => {
+    if (!demander) return;
+    setEtat({ etat: 'attente' });
+    demander().then(
+      (valeur) => {
+        if (estMonte()) setEtat(valeur === null ? { etat: 'echec' } : { etat: 'fait', valeur });
+      },
+      () => {
+        if (estMonte()) setEtat({ etat: 'echec' });
+      },
+    );
+  }, [demander, estMonte]);
+  useEffect(relancer, [relancer]);
+  return [etat, relancer];
 }
+
+/** A centred spinner for a whole screen body. */
+export function AttentePage({ libelle }: { libelle: string }) {
+  return (
+    <View style={styles.attente}>
+      <ActivityIndicator size="large" color={palette.navy} accessibilityLabel={libelle} />
+    </View>
+  );
+}
+
+/** A static page of the site, read by its slug, ending with a shortcut to the contact page. */
+export function PageScreen() {
+  const { slug, titre } = useRoute<RouteProp<RoutesRacine, 'Page'>>().params;
+  const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
+  const demander = useCallback(() => WpApi.page(slug), [slug]);
+  const [page, relancer] = useRequete<PageSite>(demander);
+  const marge = margeLecture(width);
+
+  return (
+    <EcranSeul titre={titre || titrePage(slug)} lien={`${reglages.adresseSite}/${slug}/`}>
+      {page.etat === 'attente' && <AttentePage libelle={TEXTES.chargement} />}
+      {page.etat === 'echec' && <ErreurReseau action={relancer} />}
+      {page.etat === 'fait' && (
+        <ScrollView contentContainerStyle={[styles.colonne, { paddingHorizontal: marge }]}>
+          {page.valeur.horsLigne && <BandeauHorsLigne />}
+          <ContenuHtml html={page.valeur.html} largeur={width - 2 * marge} />
+          <View style={styles.separateur} />
+          <Button
+            mode="text"
+            icon="phone"
+            onPress={() => ouvrirContact(navigation)}
+            accessibilityLabel={TEXTES.nousJoindre}
+            style={styles.bouton}
+            contentStyle={styles.contenuBouton}
+          >
+            {TEXTES.nousJoindre}
+          </Button>
+        </ScrollView>
+      )}
+    </EcranSeul>
+  );
+}
+
+const styles = StyleSheet.create({
+  attente: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  colonne: { paddingTop: 20, paddingBottom: 40 },
+  separateur: { height: 1, backgroundColor: palette.line, marginVertical: 16 },
+  bouton: { alignSelf: 'flex-start' },
+  contenuBouton: { minHeight: 48 },
+});

@@ -1,5 +1,154 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function PublicationsScreen() {
-  return <Text>PublicationsScreen</Text>;
+import { useEstMonte } from '../hooks/use_est_monte';
+import { ESPACE_GRILLE, grillePublications } from '../mise_en_page';
+import type { Revue } from '../models/revue';
+import { WpApi } from '../services/wp_api';
+import { palette } from '../theme';
+import { CarteRevue } from '../widgets/carte_revue';
+import { BandeauHorsLigne, ErreurReseau } from '../widgets/etat_reseau';
+
+export const TEXTE_INTRODUCTION = 'Retrouvez nos rapports d’activités, études et documents de plaidoyer.';
+export const TITRE_ACTIVITE = 'Revues d’activité';
+export const BADGE_ACTIVITE = 'Revue d’activité';
+export const TEXTE_AUCUNE_REVUE = 'Aucune revue pour l’instant.';
+export const TITRE_THEMATIQUES = 'Revues thématiques';
+export const TEXTE_THEMATIQUES = 'Nos articles de présentation, disponibles en version PDF à lire et à partager.';
+
+/** The site's tags that tell the two kinds of issue apart. */
+export const TAG_ACTIVITE = 36;
+export const TAG_THEMATIQUES = 35;
+
+interface Donnees {
+  activite: Revue[];
+  thematiques: Revue[];
+  horsLigne: boolean;
 }
+
+type Etat = { phase: 'chargement' } | { phase: 'erreur' } | { phase: 'pret'; donnees: Donnees };
+
+/** Both sections at once; either failing fails the whole screen. */
+async function _charger(): Promise<Donnees> {
+  const [activite, thematiques] = await Promise.all([WpApi.revues(TAG_ACTIVITE), WpApi.revues(TAG_THEMATIQUES)]);
+  return {
+    activite: activite.revues,
+    thematiques: thematiques.revues,
+    horsLigne: activite.horsLigne || thematiques.horsLigne,
+  };
+}
+
+/** The association's magazine issues: activity reports, then thematic issues. */
+export function PublicationsScreen() {
+  const estMonte = useEstMonte();
+  const [etat, setEtat] = useState<Etat>({ phase: 'chargement' });
+  const [rafraichit, setRafraichit] = useState(false);
+  // Only the latest load may touch the screen: a retry or refresh supersedes the one before.
+  const derniere = useRef(0);
+
+  const charger = useCallback(
+    async (rafraichir: boolean) => {
+      const numero = ++derniere.current;
+      const actuelle = () => estMonte() && numero === derniere.current;
+      if (rafraichir) setRafraichit(true);
+      else setEtat({ phase: 'chargement' });
+      try {
+        const donnees = await _charger();
+        if (actuelle()) setEtat({ phase: 'pret', donnees });
+      } catch {
+        if (actuelle()) setEtat({ phase: 'erreur' });
+      } finally {
+        if (actuelle()) setRafraichit(false);
+      }
+    },
+    [estMonte],
+  );
+
+  useEffect(() => {
+    void charger(false);
+  }, [charger]);
+
+  if (etat.phase === 'chargement') {
+    return (
+      <View style={[styles.fond, styles.centre]}>
+        <ActivityIndicator size="large" accessibilityLabel="Chargement des publications" />
+      </View>
+    );
+  }
+  if (etat.phase === 'erreur') {
+    return (
+      <View style={styles.fond}>
+        <ErreurReseau action={() => void charger(false)} />
+      </View>
+    );
+  }
+  return <Liste donnees={etat.donnees} rafraichit={rafraichit} rafraichir={() => void charger(true)} />;
+}
+
+function Liste({ donnees, rafraichit, rafraichir }: { donnees: Donnees; rafraichit: boolean; rafraichir: () => void }) {
+  const { width } = useWindowDimensions();
+  const grille = grillePublications(width);
+  const pleineLargeur = grille.contenu - 32;
+  const { activite, thematiques } = donnees;
+  return (
+    <ScrollView
+      testID="liste-publications"
+      style={styles.fond}
+      contentContainerStyle={[styles.contenu, { paddingHorizontal: grille.marge }]}
+      refreshControl={
+        <RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.navy]} tintColor={palette.navy} />
+      }
+    >
+      {donnees.horsLigne && <BandeauHorsLigne />}
+      <Text style={styles.introduction}>{TEXTE_INTRODUCTION}</Text>
+
+      <TitreSection titre={TITRE_ACTIVITE} />
+      {activite.length >= 3 ? (
+        <Grille revues={activite} largeur={grille.carte} />
+      ) : activite.length > 0 ? (
+        <View style={styles.pile}>
+          {activite.map((revue) => (
+            <CarteRevue key={revue.id} revue={revue} grand badge={BADGE_ACTIVITE} largeur={pleineLargeur} />
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.discret}>{TEXTE_AUCUNE_REVUE}</Text>
+      )}
+
+      <TitreSection titre={TITRE_THEMATIQUES} />
+      <Text style={[styles.discret, styles.chapeau]}>{TEXTE_THEMATIQUES}</Text>
+      {thematiques.length > 0 && <Grille revues={thematiques} largeur={grille.carte} />}
+    </ScrollView>
+  );
+}
+
+function TitreSection({ titre }: { titre: string }) {
+  return (
+    <Text style={styles.titreSection} accessibilityRole="header">
+      {titre}
+    </Text>
+  );
+}
+
+function Grille({ revues, largeur }: { revues: Revue[]; largeur: number }) {
+  return (
+    <View style={styles.grille}>
+      {revues.map((revue) => (
+        <CarteRevue key={revue.id} revue={revue} grand={false} largeur={largeur} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fond: { flex: 1, backgroundColor: palette.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  contenu: { paddingVertical: 16 },
+  introduction: { color: palette.ink, fontSize: 16, lineHeight: 24 },
+  titreSection: { color: palette.navy, fontSize: 22, fontWeight: '800', marginTop: 28, marginBottom: 12 },
+  discret: { color: palette.muted, fontSize: 15, lineHeight: 22 },
+  chapeau: { marginBottom: 16 },
+  pile: { gap: ESPACE_GRILLE },
+  grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE_GRILLE },
+});

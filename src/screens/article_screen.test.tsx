@@ -1,0 +1,122 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Article } from '../models/article';
+import { lancerUrl } from '../plateforme/lanceur';
+import { WpApi } from '../services/wp_api';
+import { rendreEcran } from '../test/rendu';
+import { ArticleScreen } from './article_screen';
+
+jest.mock('../plateforme/lanceur', () => ({ lancerUrl: jest.fn(() => Promise.resolve(true)) }));
+const lance = lancerUrl as jest.Mock;
+
+const ARTICLE: Article = {
+  id: 42,
+  date: new Date(2026, 1, 3, 9, 30),
+  titre: 'Une école rouverte à Bouaké',
+  extrait: '',
+  contenu: '<p>Le premier paragraphe.</p>',
+  lien: 'https://ovrek.org/une-ecole-rouverte/',
+  image: 'http://127.0.0.1/ecole.jpg',
+  commentairesOuverts: true,
+};
+
+const afficher = (article: Partial<Article> | null, largeur?: number) =>
+  rendreEcran(<ArticleScreen />, {
+    route: 'Article',
+    params: { id: ARTICLE.id, ...(article ? { article: { ...ARTICLE, ...article } } : {}) },
+    largeur,
+  });
+
+/** The texts and pictures of the page, in reading order. */
+function ordreDeLecture(): string[] {
+  const vus: string[] = [];
+  const parcourir = (noeud: unknown): void => {
+    if (typeof noeud === 'string') return void vus.push(noeud);
+    if (!noeud || typeof noeud !== 'object') return;
+    const n = noeud as { props?: { testID?: string }; children?: unknown[] | null };
+    if (n.props?.testID === 'image-article') vus.push('[image]');
+    n.children?.forEach(parcourir);
+  };
+  parcourir(screen.toJSON());
+  return vus;
+}
+
+/** A request the test ends when it wants. */
+function enAttente<T>() {
+  let finir!: (v: T) => void;
+  let echouer!: (e: unknown) => void;
+  const promesse = new Promise<T>((ok, ko) => {
+    finir = ok;
+    echouer = ko;
+  });
+  return { promesse, finir, echouer };
+}
+
+beforeEach(() => {
+  lance.mockClear();
+  jest.restoreAllMocks();
+  // Pushed articles carry their record, a date included; the app silences this warning too.
+  const avertir = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).startsWith('Non-serializable values')) avertir(...args);
+  });
+});
+
+describe('ArticleScreen', () => {
+  it('shows the picture, the date, the title, then the content', async () => {
+    await afficher({});
+    expect(ordreDeLecture().slice(0, 4)).toEqual(['[image]', '3 février 2026', 'Une école rouverte à Bouaké', 'Le premier paragraphe.']);
+  });
+
+  it('an article without picture starts with its date', async () => {
+    await afficher({ image: undefined });
+    expect(ordreDeLecture()[0]).toBe('3 février 2026');
+  });
+
+  it.each([
+    [390, 18],
+    [1000, 140],
+  ])('at %i wide, the reading column has %i at each side', async (largeur, marge) => {
+    await afficher({}, largeur);
+    expect(StyleSheet.flatten(screen.getByTestId('colonne-lecture').props.style)).toMatchObject({ paddingHorizontal: marge });
+  });
+
+  it.each([
+    ['open comments: the rating and comments places', true],
+    ['closed comments: the rating place only', false],
+  ])('%s', async (_cas, ouverts) => {
+    await afficher({ commentairesOuverts: ouverts });
+    expect(screen.getByTestId('emplacement-avis')).toBeTruthy();
+    expect(screen.queryByTestId('emplacement-commentaires') !== null).toBe(ouverts);
+  });
+
+  it('its top-bar action opens the article on the site', async () => {
+    await afficher({});
+    await fireEvent.press(screen.getByLabelText('Ouvrir sur ovrek.org'));
+    expect(lance).toHaveBeenCalledWith('https://ovrek.org/une-ecole-rouverte/');
+  });
+
+  it('reads the article by its id when it has only the id; "Réessayer" after a failure', async () => {
+    const premiere = enAttente<Article>();
+    const lecture = jest
+      .spyOn(WpApi, 'articleParId')
+      .mockReturnValueOnce(premiere.promesse)
+      .mockResolvedValueOnce(ARTICLE);
+    await afficher(null);
+    expect(screen.getByLabelText('Chargement de l’article')).toBeTruthy();
+    premiere.echouer(new TypeError('Network request failed'));
+    expect(await screen.findByText('Pas de connexion. Vérifiez le réseau, puis réessayez.')).toBeTruthy();
+    expect(screen.queryByLabelText('Ouvrir sur ovrek.org')).toBeNull();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Une école rouverte à Bouaké')).toBeTruthy();
+    expect(lecture.mock.calls).toEqual([[42], [42]]);
+    expect(screen.getByLabelText('Ouvrir sur ovrek.org')).toBeTruthy();
+  });
+
+  it('does not read the article again when it holds the record', async () => {
+    const lecture = jest.spyOn(WpApi, 'articleParId');
+    await afficher({});
+    expect(lecture).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,83 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { lancerUrl } from '../plateforme/lanceur';
+import { HttpErreur, WpApi, type PageSite } from '../services/wp_api';
+import { rendreEcran } from '../test/rendu';
+import { PageScreen } from './page_screen';
+
+jest.mock('../plateforme/lanceur', () => ({ lancerUrl: jest.fn(() => Promise.resolve(true)) }));
+const lance = lancerUrl as jest.Mock;
+
+const PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
+const HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
+const EQUIPE: PageSite = { horsLigne: false, html: '<h2>Le bureau</h2><p>Une équipe engagée.</p>', titre: 'Équipe (site)' };
+
+/** A request the test ends when it wants. */
+function enAttente<T>() {
+  let finir!: (v: T) => void;
+  let echouer!: (e: unknown) => void;
+  const promesse = new Promise<T>((ok, ko) => {
+    finir = ok;
+    echouer = ko;
+  });
+  return { promesse, finir, echouer };
+}
+
+const afficher = (slug = 'equipe', titre = 'Notre équipe') =>
+  rendreEcran(<PageScreen />, { route: 'Page', params: { slug, titre } });
+
+beforeEach(() => {
+  lance.mockClear();
+  jest.restoreAllMocks();
+});
+
+describe('PageScreen', () => {
+  it('shows a spinner, then the page with the shortcut to the contact page', async () => {
+    const demande = enAttente<PageSite | null>();
+    const lecture = jest.spyOn(WpApi, 'page').mockReturnValue(demande.promesse);
+    await afficher();
+    expect(screen.getByLabelText('Chargement de la page')).toBeTruthy();
+    demande.finir(EQUIPE);
+    expect(await screen.findByText('Une équipe engagée.')).toBeTruthy();
+    expect(screen.queryByText(HORS_LIGNE)).toBeNull();
+    expect(screen.queryByText('Équipe (site)')).toBeNull();
+    expect(lecture.mock.calls).toEqual([['equipe']]);
+    await fireEvent.press(screen.getByLabelText('Nous joindre'));
+    expect(await screen.findByText('Écran Contact')).toBeTruthy();
+  });
+
+  it('shows the offline banner above a stored copy', async () => {
+    jest.spyOn(WpApi, 'page').mockResolvedValue({ ...EQUIPE, horsLigne: true });
+    await afficher();
+    expect(await screen.findByText(HORS_LIGNE)).toBeTruthy();
+    expect(screen.getByText('Une équipe engagée.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a status other than 200', () => Promise.reject(new HttpErreur(500))],
+    ['no page with that slug', () => Promise.resolve(null)],
+  ])('%s shows the error view; "Réessayer" shows the spinner, then the page', async (_cas, premiere) => {
+    const seconde = enAttente<PageSite | null>();
+    jest.spyOn(WpApi, 'page').mockImplementationOnce(premiere).mockReturnValueOnce(seconde.promesse);
+    await afficher();
+    expect(await screen.findByText(PAS_DE_CONNEXION)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Réessayer'));
+    expect(screen.getByLabelText('Chargement de la page')).toBeTruthy();
+    expect(screen.queryByText(PAS_DE_CONNEXION)).toBeNull();
+    seconde.finir(EQUIPE);
+    expect(await screen.findByText('Une équipe engagée.')).toBeTruthy();
+  });
+
+  it.each([
+    ['its own title', 'equipe', 'Notre équipe', 'Notre équipe'],
+    ['the pages table’s title when it has none', 'services', '', 'Nos actions'],
+  ])('the top bar shows %s and opens the page’s site address', async (_cas, slug, titre, attendu) => {
+    jest.spyOn(WpApi, 'page').mockResolvedValue(EQUIPE);
+    const { navigation } = await afficher(slug, titre);
+    await screen.findByText('Une équipe engagée.');
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: attendu });
+    await fireEvent.press(screen.getByLabelText('Ouvrir sur ovrek.org'));
+    expect(lance).toHaveBeenCalledWith(`https://ovrek.org/${slug}/`);
+  });
+});

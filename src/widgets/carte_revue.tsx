@@ -1,0 +1,161 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import { dateLongue } from '../dates';
+import { useEstMonte } from '../hooks/use_est_monte';
+import type { Revue } from '../models/revue';
+import { ouvrirArticle, ouvrirExterne, type Navigation } from '../navigation';
+import { WpApi } from '../services/wp_api';
+import { TAILLE_TOUCHE, palette } from '../theme';
+import { useMessages } from './messages';
+
+export const TEXTE_TELECHARGER = 'Télécharger (PDF)';
+export const TEXTE_LIRE = 'Lire';
+export const MESSAGE_LECTURE_IMPOSSIBLE = 'Pas de connexion pour ouvrir cette revue.';
+
+/** From this card width a large card puts its cover beside the text. */
+const LARGEUR_COTE = 480;
+const PART_COUVERTURE = 0.38;
+const RAYON = 12;
+
+interface Props {
+  revue: Revue;
+  /** large card: bigger title, cover beside the text when there is room */
+  grand: boolean;
+  /** label above the title */
+  badge?: string;
+  /** the card's width */
+  largeur: number;
+}
+
+/** One magazine issue: its cover, its details, the PDF and the in-app reading. */
+export const CarteRevue = memo(function CarteRevue({ revue, grand, badge, largeur }: Props) {
+  const cote = grand && largeur >= LARGEUR_COTE;
+  const tailleTitre = grand ? 19 : 16.5;
+  return (
+    <Card mode="elevated" elevation={1} style={[styles.carte, { width: largeur }]} testID={`revue-${revue.id}`}>
+      <View style={[styles.decoupe, cote && styles.ligne]}>
+        <Couverture
+          adresse={revue.couverture}
+          // Portrait covers, except a large card too narrow to put it beside the text.
+          rapport={grand && !cote ? 4 / 3 : 3 / 4}
+          largeur={cote ? largeur * PART_COUVERTURE : undefined}
+        />
+        <View style={[styles.texte, cote && styles.texteCote]}>
+          {badge !== undefined && (
+            <View style={styles.pastille}>
+              <Text style={styles.pastilleTexte}>{badge}</Text>
+            </View>
+          )}
+          <Text style={[styles.titre, { fontSize: tailleTitre, lineHeight: tailleTitre * 1.3 }]} accessibilityRole="header">
+            {revue.titre}
+          </Text>
+          <Text style={styles.detail}>{dateLongue(revue.date)}</Text>
+          {revue.lieu !== '' && <Text style={styles.detail}>{revue.lieu}</Text>}
+          {revue.infos !== '' && <Text style={styles.detail}>{revue.infos}</Text>}
+          <Actions revue={revue} />
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+/** The cover through the image cache, on a plain box in the line colour while it loads, if it fails or is missing. */
+function Couverture({ adresse, rapport, largeur }: { adresse: string; rapport: number; largeur?: number }) {
+  const [echec, setEchec] = useState(false);
+  return (
+    <View
+      testID="couverture"
+      style={[styles.boite, { aspectRatio: rapport }, largeur === undefined ? styles.pleineLargeur : { width: largeur }]}
+    >
+      {adresse !== '' && !echec && (
+        <Image
+          source={{ uri: adresse }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="top center"
+          cachePolicy="disk"
+          transition={150}
+          onError={() => setEchec(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+/** "Télécharger (PDF)" hands the file to another app; "Lire" opens the issue's post here. */
+function Actions({ revue }: { revue: Revue }) {
+  const navigation = useNavigation<Navigation>();
+  const afficher = useMessages();
+  const estMonte = useEstMonte();
+  const [lecture, setLecture] = useState(false);
+
+  const lire = async () => {
+    if (lecture) return;
+    setLecture(true);
+    try {
+      const article = await WpApi.articleParId(revue.id);
+      if (estMonte()) ouvrirArticle(navigation, article);
+    } catch {
+      if (estMonte()) afficher(MESSAGE_LECTURE_IMPOSSIBLE);
+    } finally {
+      if (estMonte()) setLecture(false);
+    }
+  };
+
+  return (
+    <View style={styles.boutons}>
+      <Button
+        mode="contained"
+        compact
+        icon="download"
+        onPress={() => void ouvrirExterne(revue.pdf)}
+        accessibilityLabel={`${TEXTE_TELECHARGER}, ${revue.titre}`}
+        contentStyle={styles.bouton}
+      >
+        {TEXTE_TELECHARGER}
+      </Button>
+      <Button
+        mode="outlined"
+        compact
+        onPress={() => void lire()}
+        loading={lecture}
+        disabled={lecture}
+        accessibilityLabel={`${TEXTE_LIRE}, ${revue.titre}`}
+        accessibilityState={{ busy: lecture, disabled: lecture }}
+        contentStyle={[styles.bouton, styles.boutonLire]}
+      >
+        {TEXTE_LIRE}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: { backgroundColor: palette.white, borderRadius: RAYON },
+  decoupe: { borderRadius: RAYON, overflow: 'hidden' },
+  ligne: { flexDirection: 'row' },
+  boite: { backgroundColor: palette.line },
+  pleineLargeur: { width: '100%' },
+  texte: { padding: 16 },
+  texteCote: { flex: 1, padding: 24, justifyContent: 'center' },
+  pastille: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.green,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginBottom: 10,
+  },
+  pastilleTexte: { color: palette.white, fontWeight: '700', fontSize: 11, textTransform: 'uppercase' },
+  titre: { color: palette.navy, fontWeight: '700', marginBottom: 6 },
+  detail: { color: palette.muted, fontSize: 14, lineHeight: 20 },
+  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  // Compact buttons keep both on one line in a narrow grid card.
+  bouton: { minHeight: TAILLE_TOUCHE },
+  boutonLire: { minWidth: 64 },
+});

@@ -1,0 +1,148 @@
+import { memo, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  HTMLContentModel,
+  HTMLElementModel,
+  defaultSystemFonts,
+  isDomElement,
+  type CustomBlockRenderer,
+  type DomVisitorCallbacks,
+  type Element,
+  type HTMLElementModelRecord,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type Node,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { useContexteLien } from '../hooks/use_contexte_lien';
+import { margeLecture } from '../mise_en_page';
+import { ouvrirLien } from '../navigation';
+import { origineSite } from '../plateforme/configuration';
+import { palette } from '../theme';
+import { _Chiffres } from './contenu_html/chiffres';
+import { _Citation } from './contenu_html/citation';
+import { INTERLIGNE, TAILLES_TITRES, TAILLE_TEXTE, ajouterStyle, fusionnerTextes, remplacement } from './contenu_html/regles_html';
+
+export { _Chiffres, _Citation };
+
+// Everything the render engine is built from is a module constant: a new object at each render
+// would rebuild the engine and lay a long article out again.
+
+/** The site's own blocks are renamed to these while parsing; opaque, so their DOM reaches the renderer whole. */
+const BALISE_CHIFFRES = 'ovrek-app-chiffres';
+const BALISE_CITATION = 'ovrek-app-citation';
+
+const MODELES: HTMLElementModelRecord = {
+  [BALISE_CHIFFRES]: HTMLElementModel.fromCustomModel({
+    tagName: BALISE_CHIFFRES,
+    contentModel: HTMLContentModel.block,
+    isOpaque: true,
+  }),
+  [BALISE_CITATION]: HTMLElementModel.fromCustomModel({
+    tagName: BALISE_CITATION,
+    contentModel: HTMLContentModel.block,
+    isOpaque: true,
+  }),
+};
+
+const rendreChiffres: CustomBlockRenderer = ({ tnode }) => _Chiffres.depuis(tnode.domNode as Element);
+const rendreCitation: CustomBlockRenderer = ({ tnode }) => _Citation.depuis(tnode.domNode as Element);
+const RENDUS = { [BALISE_CHIFFRES]: rendreChiffres, [BALISE_CITATION]: rendreCitation };
+
+/**
+ * Hidden elements never enter the DOM, their text included. Only plain elements: the engine
+ * never shows script and style nodes, and dropping them here would let their text leak into
+ * the parent.
+ */
+const ignorer = (node: Node) => isDomElement(node) && remplacement(node) === 'rien';
+
+const VISITEURS: DomVisitorCallbacks = {
+  onElement(element) {
+    const r = remplacement(element);
+    if (r === 'chiffres') element.name = BALISE_CHIFFRES;
+    else if (r === 'citation') element.name = BALISE_CITATION;
+    else if (r === null) ajouterStyle(element);
+  },
+  onDocument: fusionnerTextes,
+};
+
+const STYLE_BASE: MixedStyleDeclaration = { color: palette.ink, fontSize: TAILLE_TEXTE, lineHeight: TAILLE_TEXTE * INTERLIGNE };
+
+const titre = (taille: number): MixedStyleDeclaration => ({ fontSize: taille, fontWeight: '800', marginTop: 24, marginBottom: 10 });
+
+const cellule: MixedStyleDeclaration = {
+  paddingVertical: 8,
+  paddingHorizontal: 10,
+  borderColor: palette.line,
+  borderWidth: 0.5,
+  fontSize: 15,
+  lineHeight: 15 * 1.45,
+};
+
+const STYLES_BALISES: MixedStyleRecord = {
+  h1: titre(TAILLES_TITRES.h1),
+  h2: titre(TAILLES_TITRES.h2),
+  h3: titre(TAILLES_TITRES.h3),
+  h4: titre(TAILLES_TITRES.h4),
+  p: { marginTop: 0, marginBottom: 16 },
+  a: { color: palette.navy, textDecorationLine: 'underline', textDecorationColor: palette.navy },
+  figure: { marginTop: 8, marginBottom: 20, marginLeft: 0, marginRight: 0 },
+  figcaption: { marginTop: 6, textAlign: 'center' },
+  blockquote: { marginLeft: 0, marginRight: 0, paddingLeft: 14, borderLeftWidth: 3, borderLeftColor: palette.line },
+  // Rows of equal cells, framed, header cells on the background colour.
+  table: { marginVertical: 16, borderColor: palette.line, borderWidth: 1, borderRadius: 6 },
+  th: { ...cellule, backgroundColor: palette.background, color: palette.navy, fontWeight: '700' },
+  td: cellule,
+};
+
+const STYLES_CLASSES: MixedStyleRecord = {
+  // Buttons keep the width of their label, side by side.
+  'wp-block-buttons': { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 12 },
+  'wp-block-button': { marginRight: 8, marginBottom: 8 },
+  'wp-block-spectra-button': { alignSelf: 'flex-start', marginVertical: 8 },
+  'wp-block-button__link': { alignSelf: 'flex-start' },
+};
+
+const POLICES = defaultSystemFonts;
+
+/** Relative picture addresses are read from where the content comes from. */
+const BASE_SOURCES = origineSite();
+
+/**
+ * A fragment of the site's HTML as native blocks, laid out in full inside the page that
+ * scrolls around it. Links go through the link router with their address as written.
+ */
+export const ContenuHtml = memo(function ContenuHtml({ html, largeur }: { html: string; largeur?: number }) {
+  const { width } = useWindowDimensions();
+  const contexte = useContexteLien();
+  const source = useMemo(() => ({ html, baseUrl: BASE_SOURCES }), [html]);
+  const proprietes = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        // render-html hands over an address resolved against the base; the router wants it as written.
+        onPress: (_evenement, _adresseResolue, attributs) => {
+          const adresse = attributs.href;
+          if (typeof adresse === 'string') void ouvrirLien(contexte, adresse);
+        },
+      },
+    }),
+    [contexte],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={largeur ?? width - 2 * margeLecture(width)}
+      customHTMLElementModels={MODELES}
+      renderers={RENDUS}
+      renderersProps={proprietes}
+      ignoreDomNode={ignorer}
+      domVisitors={VISITEURS}
+      baseStyle={STYLE_BASE}
+      tagsStyles={STYLES_BALISES}
+      classesStyles={STYLES_CLASSES}
+      systemFonts={POLICES}
+      enableExperimentalMarginCollapsing
+    />
+  );
+});

@@ -1,0 +1,141 @@
+import { hasChildren, isText, removeElement } from 'domutils';
+import type { Element, Node } from 'react-native-render-html';
+
+/** Base text of site content. */
+export const TAILLE_TEXTE = 16.5;
+export const INTERLIGNE = 1.6;
+
+/** Font sizes of the site's headings in the app (the renderer's own em sizes read too large on a phone). */
+export const TAILLES_TITRES: Readonly<Record<string, number>> = { h1: 26, h2: 22, h3: 19, h4: 17 };
+
+/** Elements whose content is never shown, text included. */
+const BALISES_MASQUEES = new Set(['style', 'script', 'svg']);
+
+/** The website's own page furniture: header block, sharing, rating widgets, calls to action, related posts, author box, separators. */
+export const CLASSES_MASQUEES: ReadonlySet<string> = new Set([
+  'ovrek-fil',
+  'ovrek-hero-article',
+  'ovrek-hero-legende-sec',
+  'ovrek-partage-haut',
+  'heateor_sss_sharing_container',
+  'ovrek-avis-note',
+  'rmp-widgets-container',
+  'rmp-rating-widget',
+  'ovrek-cta-article',
+  'ovrek-similaires-sec',
+  'ovrek-auteur-box-sec',
+  'wp-block-spectra-separator',
+  'spectra-separator',
+]);
+
+export const CLASSE_TUILES = 'ovrek-tuiles';
+export const CLASSE_EXERGUE = 'ovrek-exergue';
+
+export function classesDe(element: Element): string[] {
+  const classes = element.attribs.class;
+  return classes ? classes.split(/\s+/).filter((c) => c !== '') : [];
+}
+
+export const aLaClasse = (element: Element, classe: string) => classesDe(element).includes(classe);
+
+/** What replaces an element: nothing, the key figures row, the pull quote; null leaves it to the renderer. */
+export type Remplacement = 'rien' | 'chiffres' | 'citation';
+
+/** First match wins: the hidden set is tested before the site's own blocks. */
+export function remplacement(element: Element): Remplacement | null {
+  if (BALISES_MASQUEES.has(element.name)) return 'rien';
+  const classes = classesDe(element);
+  if (classes.some((c) => CLASSES_MASQUEES.has(c))) return 'rien';
+  if (classes.includes(CLASSE_TUILES)) return 'chiffres';
+  if (classes.includes(CLASSE_EXERGUE)) return 'citation';
+  return null;
+}
+
+/** CSS declarations, by property name. */
+export type Declarations = Readonly<Record<string, string>>;
+
+const REGLES_STYLE: ReadonlyArray<{ convient: (nom: string, classes: string[]) => boolean; declarations: Declarations }> = [
+  {
+    convient: (nom) => nom === 'h1' || nom === 'h2' || nom === 'h3' || nom === 'h4',
+    declarations: { color: '#001D4A', 'line-height': '1.25' },
+  },
+  {
+    convient: (nom) => nom === 'figcaption',
+    declarations: { color: '#697A96', 'font-size': '13px' },
+  },
+  {
+    convient: (_, classes) => classes.includes('wp-block-button__link') || classes.includes('wp-block-spectra-button'),
+    declarations: {
+      'background-color': '#4E9D4C',
+      color: '#ffffff',
+      padding: '12px 18px',
+      'border-radius': '8px',
+      'text-decoration': 'none',
+      'font-weight': '700',
+    },
+  },
+  {
+    convient: (_, classes) => classes.includes('ovrek-carte') || classes.includes('ovrek-infos'),
+    declarations: { 'background-color': '#F0F6FC', padding: '14px', margin: '8px 0', 'border-radius': '10px' },
+  },
+  {
+    convient: (_, classes) => classes.includes('ovrek-comm-note'),
+    declarations: { 'background-color': '#F0F6FC', padding: '12px', 'border-radius': '10px', 'font-size': '14px' },
+  },
+];
+
+/** The declarations the app adds to an element's own styles; the first matching case wins. */
+export function declarationsStyle(element: Element): Declarations | null {
+  const classes = classesDe(element);
+  return REGLES_STYLE.find((r) => r.convient(element.name, classes))?.declarations ?? null;
+}
+
+/**
+ * Declarations as inline CSS for the renderer. Its line heights are absolute while CSS's
+ * unitless ones follow the element's font size, so they are turned into pixels here; an
+ * element whose font size changes keeps the base proportion.
+ */
+export function enCssEnLigne(declarations: Declarations, taillePolice: number): string {
+  const decl: Record<string, string> = { ...declarations };
+  const taille = /^(\d*\.?\d+)px$/.exec(decl['font-size'] ?? '');
+  const tailleElement = taille ? Number(taille[1]) : taillePolice;
+  const interligne = decl['line-height'];
+  if (interligne !== undefined && /^\d*\.?\d+$/.test(interligne)) {
+    decl['line-height'] = `${Number(interligne) * tailleElement}px`;
+  } else if (interligne === undefined && taille) {
+    decl['line-height'] = `${INTERLIGNE * tailleElement}px`;
+  }
+  return Object.entries(decl)
+    .map(([propriete, valeur]) => `${propriete}: ${valeur}`)
+    .join('; ');
+}
+
+/** The element's font size before the added declarations. */
+export const taillePoliceDe = (element: Element) => TAILLES_TITRES[element.name] ?? TAILLE_TEXTE;
+
+/** Adds the style rule's declarations after the element's own inline style, so that they win. */
+export function ajouterStyle(element: Element): void {
+  const declarations = declarationsStyle(element);
+  if (!declarations) return;
+  const propre = (element.attribs.style ?? '').trim().replace(/;$/, '');
+  const ajout = enCssEnLigne(declarations, taillePoliceDe(element));
+  element.attribs.style = propre ? `${propre}; ${ajout}` : ajout;
+}
+
+/**
+ * Merges neighbouring text nodes, as the DOM's normalize() does. Hidden elements leave the
+ * whitespace around them as separate nodes, which the renderer would lay out as an empty line.
+ */
+export function fusionnerTextes(noeud: Node): void {
+  if (!hasChildren(noeud)) return;
+  for (let i = noeud.children.length - 1; i >= 0; i--) {
+    const enfant = noeud.children[i];
+    const precedent = noeud.children[i - 1];
+    if (isText(enfant) && precedent && isText(precedent)) {
+      precedent.data += enfant.data;
+      removeElement(enfant);
+    } else {
+      fusionnerTextes(enfant);
+    }
+  }
+}

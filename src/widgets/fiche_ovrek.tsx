@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { ouvrirExterne } from '../navigation';
+import { reglages } from '../reglages';
+import { palette, TAILLE_TOUCHE } from '../theme';
+
+const TEXTES = {
+  nom: 'OVREK',
+  sousTitre: `Organisation non gouvernementale à ${reglages.ville}`,
+  appeler: 'Appeler',
+  itineraire: 'Itinéraire',
+  ecrire: 'Écrire',
+};
+
+type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Outlined cards take the theme's outline (navy, for outlined buttons): card borders are in the line colour. */
+export const THEME_CARTE = { colors: { outline: palette.line } };
+
+/** Map search that opens the map app (or the browser) at the searched place; spaces as %20. */
+export function lienItineraire(requete: string = reglages.requeteItineraire): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(requete)}`;
+}
+
+const appeler = () => void ouvrirExterne(`tel:${reglages.telephoneAppel}`);
+const ecrire = () => void ouvrirExterne(`mailto:${reglages.courrielContact}`);
+const itineraire = () => void ouvrirExterne(lienItineraire());
+const voirSite = () => void ouvrirExterne(reglages.adresseSite);
+
+/** The association's contact card: call, route and write, then its address lines. */
+export function FicheOvrek({ avecSite }: { avecSite: boolean }) {
+  return (
+    <Card mode="outlined" theme={THEME_CARTE} style={styles.carte}>
+      <View style={styles.interieur}>
+        <Text style={styles.nom} accessibilityRole="header">
+          {TEXTES.nom}
+        </Text>
+        <Text style={styles.sousTitre}>{TEXTES.sousTitre}</Text>
+        <View style={styles.separateur} />
+        <View style={styles.actions}>
+          <_Action icone="phone" libelle={TEXTES.appeler} action={appeler} principal />
+          <_Action icone="navigation-variant" libelle={TEXTES.itineraire} action={itineraire} />
+          <_Action icone="email-outline" libelle={TEXTES.ecrire} action={ecrire} />
+        </View>
+        <View style={styles.separateur} />
+        <_Ligne icone="map-marker" texte={reglages.adressePostale} />
+        {/* Every text shows the grouped number; only the dialled link uses the compact one. */}
+        <_Ligne icone="phone" texte={reglages.telephoneEquipe} action={appeler} />
+        <_Ligne icone="email-outline" texte={reglages.courrielContact} action={ecrire} />
+        {avecSite && <_Ligne icone="web" texte={reglages.hoteSite} action={voirSite} />}
+      </View>
+    </Card>
+  );
+}
+
+function _Action({ icone, libelle, action, principal = false }: { icone: Icone; libelle: string; action: () => void; principal?: boolean }) {
+  return (
+    <Pressable onPress={action} accessibilityRole="button" accessibilityLabel={libelle} style={styles.action}>
+      <View style={[styles.disque, principal ? styles.disquePrincipal : styles.disqueSecondaire]}>
+        <MaterialCommunityIcons name={icone} size={22} color={principal ? palette.white : palette.green} />
+      </View>
+      <Text style={styles.libelleAction}>{libelle}</Text>
+    </Pressable>
+  );
+}
+
+function _Ligne({ icone, texte, action }: { icone: Icone; texte: string; action?: () => void }) {
+  const contenu = (
+    <>
+      <MaterialCommunityIcons name={icone} size={22} color={palette.green} style={styles.iconeLigne} />
+      <Text style={styles.texteLigne}>{texte}</Text>
+    </>
+  );
+  if (!action) return <View style={styles.ligne}>{contenu}</View>;
+  return (
+    <Pressable onPress={action} accessibilityRole="button" accessibilityLabel={texte} style={styles.ligne}>
+      {contenu}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: { backgroundColor: palette.white },
+  interieur: { padding: 16 },
+  nom: { color: palette.navy, fontSize: 22, fontWeight: '800' },
+  sousTitre: { color: palette.muted, fontSize: 14, marginTop: 2 },
+  separateur: { height: 1, backgroundColor: palette.line, marginVertical: 14 },
+  actions: { flexDirection: 'row' },
+  action: { flex: 1, alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 4, gap: 6 },
+  disque: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  disquePrincipal: { backgroundColor: palette.green },
+  disqueSecondaire: { backgroundColor: palette.white, borderWidth: 1.5, borderColor: palette.green },
+  libelleAction: { color: palette.navy, fontWeight: '600', fontSize: 14, textAlign: 'center' },
+  ligne: { flexDirection: 'row', alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 6 },
+  iconeLigne: { marginRight: 12 },
+  texteLigne: { color: palette.ink, fontSize: 15, flexShrink: 1 },
+});
