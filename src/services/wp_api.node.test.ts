@@ -23,7 +23,6 @@ beforeEach(async () => {
   relais.panne = { type: 'aucune' };
   relais.requetes = [];
   await AsyncStorage.clear();
-  jest.restoreAllMocks();
 });
 
 const copies = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('cache:'));
@@ -62,8 +61,8 @@ describe('actualites', () => {
     const horsLigne = await WpApi.actualites();
     expect(horsLigne.horsLigne).toBe(true);
     expect(horsLigne.articles).toEqual(enLigne.articles);
-    await expect(WpApi.actualites({ page: 2 })).rejects.toThrow(TypeError);
-    await expect(WpApi.actualites({ parPage: 4 })).rejects.toThrow(TypeError);
+    await expect(WpApi.actualites({ page: 2 })).rejects.toMatchObject({ name: 'TypeError' });
+    await expect(WpApi.actualites({ parPage: 4 })).rejects.toMatchObject({ name: 'TypeError' });
   });
 
   it('never answers a status other than 200 from the copy', async () => {
@@ -92,10 +91,12 @@ describe('actualites', () => {
   });
 
   it('returns the fresh answer when the copy cannot be written', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    // The storage mock is a jest.fn: make its next write fail as a full device does.
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
     const { articles, horsLigne } = await WpApi.actualites();
     expect(horsLigne).toBe(false);
     expect(articles).toHaveLength(10);
+    expect(await copies()).toEqual([]);
   });
 
   it('decodes a body without declared charset as Latin-1', async () => {
@@ -137,6 +138,6 @@ describe('the other routes', () => {
     await WpApi.page('about');
     relais.panne = { type: 'coupure' };
     await expect(WpApi.page('about')).resolves.toMatchObject({ horsLigne: true });
-    await expect(WpApi.page('services')).rejects.toThrow(TypeError);
+    await expect(WpApi.page('services')).rejects.toMatchObject({ name: 'TypeError' });
   });
 });

@@ -1,0 +1,302 @@
+/** The news posts after the three newest ones, newest first. */
+import { boutons, exergue, figure, h2, h3, liste, p, tuiles } from './blocs';
+import { articlesRecents } from './articles-recents';
+import { dossier } from './dossier';
+import type { ArticleSource } from './types';
+
+const suite: readonly ArticleSource[] = [
+  {
+    id: 300,
+    slug: 'rentree-scolaire-kits-uvira',
+    date: '2026-10-16T09:45:00',
+    titre: 'Rentrée scolaire : 600 kits distribués aux enfants déplacés d’Uvira',
+    extrait: 'Cahiers, stylos, uniformes : 600 enfants déplacés d’Uvira ont pu reprendre le chemin de l’école dès la première semaine de la rentrée.',
+    auteur: 2, imageUne: 301, commentaires: 'closed', categories: [2, 3], tags: [23, 27],
+    blocs: [
+      p('Pour la rentrée 2026-2027, OVREK a distribué 600 kits scolaires aux enfants des familles déplacées installées dans les quartiers de Kalundu et de Kavimvira, à Uvira. Chaque kit contient des cahiers, des stylos, une règle, un sac et un uniforme.'),
+      tuiles([['600', 'kits distribués'], ['9', 'écoles d’accueil'], ['54 %', 'de filles parmi les bénéficiaires']]),
+      p('La distribution a été organisée avec les directions d’école et les comités de parents, qui ont établi les listes en priorité pour les enfants non accompagnés et les familles sans revenu. Les enseignants ont été sensibilisés à l’accueil d’élèves qui ont parfois manqué une année entière.'),
+      figure(301, 'La distribution des kits à l’école primaire de Kalundu', 'large'),
+      p('« Sans uniforme, l’école refusait mon fils. Aujourd’hui, il est assis au premier rang », raconte une mère arrivée de Fizi en août.'),
+    ],
+  },
+  dossier,
+  {
+    id: 282,
+    slug: 'en-images-marche-pour-la-paix',
+    date: '2026-09-18T17:00:00',
+    titre: 'En images : la marche des enfants pour la paix à Bukavu',
+    auteur: 2, imageUne: 283, commentaires: 'closed', categories: [2, 6], tags: [20, 30],
+    blocs: [
+      figure(283, 'Le départ du cortège au rond-point Major Vangu'),
+      figure(284, 'Le cortège longe le lac'),
+      figure(285, 'Le lâcher de ballons final'),
+      boutons([{ texte: 'Voir toutes nos actions', lien: '/services/' }]),
+    ],
+  },
+  {
+    id: 276,
+    slug: 'formation-relais-communautaires-kalehe',
+    date: '2026-09-04T16:00:00',
+    titre: 'Kalehe : 45 relais communautaires formés à la protection de l’enfance',
+    auteur: 1, imageUne: 277, commentaires: 'open', categories: [2, 6], tags: [24, 28],
+    blocs: [
+      p('Pendant cinq jours, 45 relais communautaires venus de tous les groupements de Kalehe ont suivi la formation d’OVREK sur la protection de l’enfance. Enseignants, animatrices de mouvements de jeunesse, agents de santé ou simples voisins engagés, ils seront désormais les premiers interlocuteurs des enfants en danger dans leur village.'),
+      h2('Au programme'),
+      liste([
+        'les droits de l’enfant et la loi congolaise de 2009 sur la protection de l’enfant ;',
+        'l’écoute d’un enfant qui se confie, sans le questionner ni le juger ;',
+        'l’orientation vers les services de santé, la police et la cellule d’écoute ;',
+        'la tenue d’une fiche de suivi confidentielle.',
+      ]),
+      p('Chaque relais a reçu un carnet de bord et un téléphone partagé par groupement. Une supervision mensuelle est prévue avec l’équipe de Bukavu.'),
+    ],
+  },
+  {
+    id: 270,
+    slug: 'plaidoyer-enregistrement-naissances',
+    date: '2026-08-21T11:00:00',
+    titre: 'Plaidoyer : l’enregistrement des naissances, premier rempart contre l’exclusion',
+    extrait: 'Sans acte de naissance, un enfant n’existe pas aux yeux de l’administration. OVREK demande la gratuité effective de la déclaration.',
+    auteur: 1, imageUne: 271, commentaires: 'closed', categories: [2, 7], tags: [20, 32],
+    blocs: [
+      p('Au Sud-Kivu, de nombreux enfants n’ont jamais été déclarés à l’état civil. Sans acte de naissance, ils ne peuvent pas passer l’examen de fin d’études primaires, prouver leur âge devant un juge ou obtenir une protection spéciale lorsqu’ils sont séparés de leur famille.'),
+      p('Avec d’autres organisations de la société civile, OVREK a remis le 19 août au ministre provincial de l’Intérieur un mémorandum qui demande la gratuité effective de la déclaration dans les 90 jours, l’installation d’agents d’état civil dans les maternités et l’organisation d’audiences foraines pour les jugements supplétifs.'),
+      exergue(['« Un enfant sans acte de naissance est un enfant invisible, donc un enfant sans protection. »'], 'Me Espérance Nabintu, juriste d’OVREK'),
+    ],
+  },
+  {
+    id: 264,
+    slug: 'clubs-enfants-vacances-ibanda',
+    date: '2026-08-06T10:00:00',
+    titre: 'Vacances : les clubs d’enfants d’Ibanda font le plein',
+    auteur: 2, commentaires: 'open', categories: [2, 3], tags: [20],
+    blocs: [
+      p('Pendant les grandes vacances, les clubs d’enfants de la commune d’Ibanda accueillent chaque matin plus de 150 enfants de 6 à 14 ans. Jeux, chants, théâtre et ateliers de dessin se succèdent dans les cours de trois écoles prêtées par leurs directions.'),
+      p('Ces activités ne sont pas seulement récréatives : elles permettent aux animateurs de repérer les enfants qui vont mal et de rappeler à tous leurs droits, à travers des saynètes que les enfants écrivent eux-mêmes.'),
+    ],
+  },
+  {
+    id: 258,
+    slug: 'campagne-radio-ne-te-tais-pas',
+    date: '2026-07-23T10:00:00',
+    titre: '« Ne te tais pas » : une campagne radio contre les violences basées sur le genre',
+    auteur: 1, imageUne: 259, commentaires: 'closed', categories: [2, 4], tags: [29],
+    blocs: [
+      p('Depuis le 15 juillet, six radios communautaires du Sud-Kivu diffusent les spots de la campagne « Ne te tais pas ». En français, en swahili et en mashi, ils rappellent qu’aucune violence n’est une affaire privée et indiquent où trouver de l’aide.'),
+      p('Chaque semaine, une émission interactive donne la parole à une psychologue, une juriste et une survivante qui a accepté de témoigner. Les auditeurs peuvent appeler ou envoyer leurs questions par SMS.'),
+      h3('Les radios partenaires'),
+      liste(['Radio Maendeleo (Bukavu)', 'Radio Kahuzi (Kabare)', 'Radio Mwangaza (Walungu)', 'Radio Tanganyika (Uvira)', 'Radio Lumière (Kalehe)', 'Radio Idjwi FM (Idjwi)']),
+    ],
+  },
+  {
+    id: 252,
+    slug: 'cellule-ecoute-bukavu-un-an',
+    date: '2026-07-09T09:15:00',
+    titre: 'La cellule d’écoute de Bukavu fête sa première année',
+    auteur: 2, imageUne: 253, commentaires: 'open', categories: [2, 5], tags: [20, 31],
+    blocs: [
+      p('Il y a un an, OVREK ouvrait à Ndendere une cellule d’écoute pour les enfants et les femmes victimes de violences. Depuis, 812 personnes y ont été reçues, dont 347 enfants. Toutes ont pu bénéficier d’un entretien confidentiel et, lorsqu’elles le souhaitaient, d’un accompagnement vers les soins ou la justice.'),
+      tuiles([['812', 'personnes reçues'], ['347', 'enfants'], ['96 %', 'se disent mieux orientées']]),
+      p('Pour fêter cet anniversaire, l’équipe a organisé une journée portes ouvertes avec les partenaires de santé, les juristes et les relais communautaires qui orientent chaque semaine de nouvelles personnes vers la cellule.'),
+    ],
+  },
+  {
+    id: 240,
+    slug: 'journee-enfant-africain-2026',
+    date: '2026-06-25T12:30:00',
+    titre: '16 juin : Journée de l’enfant africain – les enfants ont pris la parole',
+    auteur: 2, imageUne: 241, commentaires: 'closed', categories: [2, 3, 7], tags: [20, 30],
+    blocs: [
+      p('À l’occasion de la Journée de l’enfant africain, le parlement des enfants de Bukavu a siégé dans la salle de l’assemblée provinciale. Vingt-quatre jeunes députés, élus dans leurs écoles, ont interpellé les élus sur la sécurité sur le chemin de l’école, l’accès à l’eau et les violences en milieu scolaire.'),
+      exergue(['« Nous ne voulons plus avoir peur en allant à l’école. »', '« Nous demandons une latrine pour les filles dans chaque école. »'], 'Extraits de la déclaration du parlement des enfants'),
+      p('La déclaration finale a été remise au président de l’assemblée, qui s’est engagé à l’inscrire à l’ordre du jour de la prochaine session.'),
+    ],
+  },
+  {
+    id: 234,
+    slug: 'partenariat-ecoles-bagira-kadutu',
+    date: '2026-06-10T08:50:00',
+    titre: 'Un nouveau partenariat avec 12 écoles de Bagira et Kadutu',
+    auteur: 1, imageUne: 235, commentaires: 'closed', categories: [2, 3], tags: [20, 27],
+    blocs: [
+      p('OVREK a signé une convention avec douze écoles primaires et secondaires des communes de Bagira et de Kadutu. Chacune adoptera un code de conduite pour le personnel, désignera un point focal pour la protection et accueillera un club d’enfants.'),
+      p('La convention prévoit aussi la formation de 60 enseignants à la discipline positive et l’installation d’une boîte à messages dans chaque école, relevée chaque semaine par un membre du comité des parents.'),
+    ],
+  },
+  {
+    id: 222,
+    slug: 'en-images-atelier-couture-panzi',
+    date: '2026-05-27T09:00:00',
+    titre: 'En images : l’atelier de couture des femmes de Panzi',
+    auteur: 2, imageUne: 223, commentaires: 'closed', categories: [2, 6], tags: [20, 28],
+    blocs: [
+      figure(223, 'Les apprenties de la première promotion'),
+      figure(224, 'Les premières pièces brodées'),
+      figure(225, 'Le quartier de Panzi au petit matin'),
+    ],
+  },
+  {
+    id: 216,
+    slug: 'mediation-familiale-reunification',
+    date: '2026-05-13T10:20:00',
+    titre: 'Médiation familiale : 18 enfants ont retrouvé leur famille',
+    auteur: 2, imageUne: 217, commentaires: 'open', categories: [2, 3, 5], tags: [21],
+    blocs: [
+      p('Depuis janvier, la médiation familiale menée par OVREK a permis à 18 enfants séparés de retrouver leurs parents ou un membre de leur famille élargie. Certains vivaient dans la rue à Bukavu, d’autres avaient été confiés à des familles d’accueil après des déplacements.'),
+      p('Chaque réunification est préparée avec soin : recherche de la famille, visites préalables, échanges avec l’enfant sur ses craintes, puis suivi pendant six mois après le retour. Deux situations ont nécessité un accompagnement psychologique prolongé.'),
+      p('« Je croyais que ma mère m’avait oublié. Elle m’attendait depuis trois ans », confie Josué, 12 ans, rentré à Kabare en avril.'),
+    ],
+  },
+  {
+    id: 210,
+    slug: 'assemblee-generale-2026',
+    date: '2026-04-29T17:00:00',
+    titre: 'Assemblée générale 2026 : bilan et perspectives…',
+    extrait: 'Les membres d’OVREK ont adopté le rapport moral, les comptes 2025 et le plan d’action 2026-2027.',
+    auteur: 1, imageUne: 211, commentaires: 'closed', categories: [2], tags: [20],
+    blocs: [
+      p('Réunis le 25 avril à Bukavu, les membres d’OVREK ont adopté à l’unanimité le rapport moral et les comptes de l’exercice 2025. L’assemblée a aussi validé le plan d’action 2026-2027, qui prévoit l’ouverture d’une antenne à Uvira et le renforcement de la cellule d’écoute.'),
+      figure(211, 'Les membres votent le plan d’action 2026-2027'),
+      h2('Un conseil d’administration renouvelé'),
+      p('Trois nouveaux administrateurs ont été élus, dont une représentante des relais communautaires. La présidente, réélue pour trois ans, a rappelé que « la force d’OVREK, ce sont ses volontaires ».'),
+    ],
+  },
+  {
+    id: 204,
+    slug: 'mariages-precoces-dialogue-mwenga',
+    date: '2026-04-14T11:30:00',
+    titre: 'Mariages précoces : dialogue communautaire à Mwenga',
+    auteur: 1, imageUne: 205, commentaires: 'closed', categories: [2, 3, 4], tags: [25, 29],
+    blocs: [
+      p('À Kamituga, dans le territoire de Mwenga, OVREK a réuni pendant deux jours chefs coutumiers, pasteurs, imams, enseignants et mères de famille autour d’une question difficile : les mariages d’adolescentes, encore fréquents dans les zones minières.'),
+      p('Les participants ont adopté une déclaration commune par laquelle les chefs s’engagent à ne plus célébrer de dot pour une jeune fille de moins de dix-huit ans et à signaler tout projet de mariage précoce au comité de vigilance.'),
+    ],
+  },
+  {
+    id: 198,
+    slug: 'accompagnement-juridique-survivantes',
+    date: '2026-03-26T15:00:00',
+    titre: 'Accompagnement juridique : aux côtés des survivantes jusqu’au tribunal',
+    auteur: 1, commentaires: 'closed', categories: [2, 4], tags: [32],
+    blocs: [
+      p('Porter plainte après une violence sexuelle demande un courage immense. Les juristes d’OVREK accompagnent les survivantes qui le souhaitent à chaque étape : constitution du dossier, certificat médical, audition, audiences et exécution du jugement.'),
+      p('En 2025, 46 survivantes ont été accompagnées ; 19 procès ont abouti à une condamnation. L’association prend en charge les frais de justice et de déplacement, qui restent le premier obstacle pour les familles.'),
+      h3('Une procédure protectrice'),
+      p('Nous demandons systématiquement le huis clos et des mesures de protection pour les victimes mineures, comme le prévoit la loi de 2006 sur les violences sexuelles.'),
+    ],
+  },
+  {
+    id: 192,
+    slug: 'retour-sur-le-8-mars-a-bukavu',
+    date: '2026-03-12T09:00:00',
+    titre: 'Retour sur le 8 mars à Bukavu : « Les droits des femmes, c’est maintenant »',
+    auteur: 2, imageUne: 193, commentaires: 'open', categories: [2, 4, 7], tags: [20, 30],
+    blocs: [
+      p('Plus de 2 000 personnes ont défilé le 8 mars dans les rues de Bukavu à l’appel des organisations de femmes, dont OVREK. Sous le slogan « Les droits des femmes, c’est maintenant », le cortège a rejoint la place de l’Indépendance où les revendications ont été lues devant les autorités.'),
+      p('Parmi elles : l’application effective de la parité, la fin des arrangements à l’amiable en cas de viol, et la création d’un circuit d’orientation unique pour les survivantes dans chaque territoire, projet que nous lancerons à Walungu dans les prochains mois.'),
+    ],
+  },
+  {
+    id: 186,
+    slug: 'ateliers-parentalite-positive',
+    date: '2026-02-25T15:10:00',
+    titre: 'Parentalité positive : des ateliers pour éduquer sans violence',
+    auteur: 2, imageUne: 187, commentaires: 'closed', categories: [2, 3, 5], tags: [20, 28],
+    blocs: [
+      p('« Comment se faire obéir sans frapper ? » C’est la question que posent le plus souvent les parents aux animatrices d’OVREK. Pour y répondre, l’association propose des ateliers de parentalité positive dans les quartiers de Panzi et de Nguba.'),
+      p('En six séances, les parents découvrent les besoins de l’enfant selon son âge, apprennent à poser des règles claires et à gérer leur propre colère. Les premiers groupes ont réuni 84 parents, dont un tiers de pères.'),
+    ],
+  },
+  {
+    id: 180,
+    slug: 'nouvelle-antenne-idjwi',
+    date: '2026-02-03T10:00:00',
+    titre: 'OVREK ouvre une antenne sur l’île d’Idjwi',
+    extrait: 'Une équipe de trois personnes est désormais installée à Bugarula pour rapprocher les services de protection des familles de l’île.',
+    auteur: 1, imageUne: 181, commentaires: 'closed', categories: [2, 6], tags: [26],
+    blocs: [
+      p('Jusqu’ici, une famille d’Idjwi qui cherchait de l’aide pour un enfant en danger devait traverser le lac en pirogue jusqu’à Bukavu. Depuis le 1<sup>er</sup> février, une antenne d’OVREK est ouverte à Bugarula, avec une assistante sociale, un animateur et une juriste présente deux jours par semaine.'),
+      p('L’antenne travaillera avec les écoles, les centres de santé et les chefs de village de l’île pour former des relais et organiser l’orientation des enfants et des femmes vers les services.'),
+    ],
+  },
+  {
+    id: 174,
+    slug: 'voeux-2026-merci-aux-benevoles',
+    date: '2026-01-15T08:00:00',
+    titre: 'Vœux 2026 : merci à nos 120 bénévoles',
+    auteur: 1, commentaires: 'closed', categories: [2], tags: [],
+    blocs: [
+      p('Toute l’équipe d’OVREK vous souhaite une belle et heureuse année 2026. Nos premiers remerciements vont aux 120 bénévoles qui, dans la ville et les territoires, donnent de leur temps pour que les enfants et les femmes vulnérables soient protégés.'),
+      p('En 2026, nous continuerons à prévenir, protéger et accompagner, avec vous.'),
+    ],
+  },
+  {
+    id: 162,
+    slug: 'seize-jours-activisme-bilan-2025',
+    date: '2025-12-10T12:00:00',
+    titre: '16 jours d’activisme : le bilan de la campagne 2025',
+    auteur: 1, imageUne: 163, commentaires: 'closed', categories: [2, 4], tags: [29, 30],
+    blocs: [
+      p('Du 25 novembre au 10 décembre, OVREK a pris part aux 16 jours d’activisme contre les violences basées sur le genre. Causeries dans les marchés, théâtre-forum dans les écoles, émissions de radio et marche de clôture : 9 400 personnes ont été touchées dans la ville et cinq territoires.'),
+      tuiles([['9 400', 'personnes touchées'], ['38', 'causeries'], ['12', 'émissions de radio']]),
+    ],
+  },
+  {
+    id: 156,
+    slug: 'journee-droits-enfant-2025',
+    date: '2025-11-20T16:45:00',
+    titre: '20 novembre : les droits de l’enfant à l’honneur',
+    auteur: 2, imageUne: 157, commentaires: 'open', categories: [2, 3], tags: [20, 30],
+    blocs: [
+      p('Pour la Journée internationale des droits de l’enfant, les élèves de Bagira ont défilé avec des pancartes qu’ils avaient eux-mêmes dessinées. Dans les écoles partenaires, chaque classe a étudié un article de la Convention relative aux droits de l’enfant.'),
+      p('La journée s’est terminée par un concours de poésie dont les textes lauréats ont été lus à la radio.'),
+    ],
+  },
+  {
+    id: 150,
+    slug: 'sante-mentale-enfants-deplaces',
+    date: '2025-10-08T09:30:00',
+    titre: 'Santé mentale : prendre soin des enfants déplacés',
+    auteur: 2, imageUne: 151, commentaires: 'closed', categories: [2, 5], tags: [23, 31],
+    blocs: [
+      p('Les enfants déplacés portent souvent des blessures invisibles : cauchemars, repli sur soi, colère. À l’occasion de la Journée mondiale de la santé mentale, OVREK rappelle l’importance des espaces amis des enfants, où les plus jeunes peuvent jouer, dessiner et parler avec des adultes formés.'),
+      p('Nos équipes en animent quatre dans les sites de déplacés d’Uvira. Les enfants les plus affectés bénéficient d’un suivi individuel par une psychologue.'),
+    ],
+  },
+  {
+    id: 144,
+    slug: 'cooperatives-femmes-walungu',
+    date: '2025-08-28T14:20:00',
+    titre: 'Autonomisation : trois coopératives de femmes lancées à Walungu',
+    auteur: 1, imageUne: 145, commentaires: 'closed', categories: [2, 6], tags: [22, 28],
+    blocs: [
+      p('Quatre-vingt-dix femmes, dont de nombreuses survivantes de violences, ont fondé trois coopératives agricoles à Walungu avec l’appui d’OVREK. Semences, formation à la gestion et accès à une caisse d’épargne solidaire leur permettent de reconstruire une autonomie financière.'),
+      p('L’autonomie économique est l’un des meilleurs remparts contre la dépendance et les violences. Les coopératives tiennent leur première assemblée en décembre.'),
+    ],
+  },
+  {
+    id: 126,
+    slug: 'guide-protection-enseignants',
+    date: '2025-06-16T09:05:00',
+    titre: 'Protection de l’enfance : un guide pratique pour les enseignants',
+    auteur: 1, imageUne: 127, commentaires: 'closed', categories: [2, 3], tags: [27, 28],
+    blocs: [
+      p('Que faire quand un élève se confie ? Quels signes doivent alerter ? Vers qui orienter ? Le guide pratique publié par OVREK répond en vingt pages illustrées aux questions que se posent les enseignants.'),
+      p('Il est distribué gratuitement dans les écoles partenaires et accompagné d’une formation d’une journée.'),
+    ],
+  },
+  {
+    id: 120,
+    slug: 'lancement-programme-ecoles-sures',
+    date: '2025-03-05T08:40:00',
+    titre: 'Lancement du programme « Écoles sûres » au Sud-Kivu',
+    auteur: 1, imageUne: 121, commentaires: 'closed', categories: [2, 3], tags: [20, 27],
+    blocs: [
+      p('OVREK lance « Écoles sûres », un programme de trois ans qui vise à faire de chaque école partenaire un lieu protecteur pour les enfants : codes de conduite, points focaux, clubs d’enfants et formation des enseignants.'),
+      p('Quarante écoles de Bukavu et de Kabare rejoignent le programme dès cette année.'),
+    ],
+  },
+];
+
+export const articles: readonly ArticleSource[] = [...articlesRecents, ...suite];

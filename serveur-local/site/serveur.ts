@@ -1,0 +1,141 @@
+/**
+ * The demo WordPress site: the REST routes the app reads, the uploaded files and a plain
+ * home page, served with node:http. Addresses of files point back at whichever host the
+ * client used, so phones, emulators and tests all load pictures from this server.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { pageAccueil, pageIntrouvable } from './accueil';
+import { lireFichier, prechaufferFichiers } from './fichiers';
+import { repondreRest, type ReponseRest } from './rest';
+import { jsonWp } from './wp';
+
+export interface SiteDemo {
+  origine: string;
+  port: number;
+  fermer(): Promise<void>;
+}
+
+const HOTE_VALIDE = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
+
+function origineDemandee(req: IncomingMessage, parDefaut: string): string {
+  const hote = req.headers.host;
+  return hote && HOTE_VALIDE.test(hote) ? `http://${hote}` : parDefaut;
+}
+
+function envoyerRest(req: IncomingMessage, res: ServerResponse, reponse: ReponseRest, origine: string): void {
+  const corps = Buffer.from(jsonWp(reponse.corps));
+  const { Link, ...autres } = reponse.entetes;
+  const entetes: Record<string, string> = {
+    'X-Robots-Tag': 'noindex',
+    Link: Link ?? `<${origine}/wp-json/>; rel="https://api.w.org/"`,
+    'X-Content-Type-Options': 'nosniff',
+    'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+    'Access-Control-Allow-Headers': 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+  };
+  const origineNavigateur = req.headers.origin;
+  if (origineNavigateur) {
+    // rest_send_cors_headers: the caller's origin is echoed back, so the web build can read it.
+    entetes['Access-Control-Allow-Origin'] = origineNavigateur;
+    entetes['Access-Control-Allow-Methods'] = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
+    entetes['Access-Control-Allow-Credentials'] = 'true';
+  }
+  Object.assign(entetes, autres);
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') entetes.Vary = 'Origin';
+  entetes['Content-Length'] = String(corps.length);
+  entetes['Content-Type'] = 'application/json; charset=UTF-8';
+  res.writeHead(reponse.statut, entetes);
+  res.end(corps);
+}
+
+function envoyerHtml(res: ServerResponse, statut: number, html: string): void {
+  const corps = Buffer.from(html);
+  res.writeHead(statut, { 'Content-Type': 'text/html; charset=UTF-8', 'Content-Length': String(corps.length) });
+  res.end(corps);
+}
+
+/** The REST route of a request, from /wp-json/… or from ?rest_route= on the front page. */
+function routeRest(url: URL): string | null {
+  if (url.pathname === '/wp-json' || url.pathname.startsWith('/wp-json/')) return url.pathname.slice('/wp-json'.length) || '/';
+  const parametre = url.searchParams.get('rest_route');
+  if (parametre !== null && (url.pathname === '/' || url.pathname === '/index.php')) return parametre || '/';
+  return null;
+}
+
+function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: string): void {
+  const origine = origineDemandee(req, origineServeur);
+  const url = new URL(req.url ?? '/', 'http://site.invalid');
+  const methode = req.method ?? 'GET';
+  const lecture = methode === 'GET' || methode === 'HEAD';
+
+  const route = routeRest(url);
+  if (route !== null) {
+    if (methode === 'OPTIONS') {
+      const verifiee = repondreRest('GET', route, new URLSearchParams(), origine);
+      const connue = verifiee.statut !== 404 || (verifiee.corps as { code?: string }).code !== 'rest_no_route';
+      envoyerRest(req, res, connue ? { statut: 200, corps: { namespace: 'wp/v2', methods: ['GET'] }, entetes: { Allow: 'GET' } } : verifiee, origine);
+      return;
+    }
+    envoyerRest(req, res, repondreRest(methode, route, url.searchParams, origine), origine);
+    return;
+  }
+
+  if (url.pathname.startsWith('/wp-content/uploads/') && lecture) {
+    let chemin: string;
+    try {
+      chemin = decodeURIComponent(url.pathname);
+    } catch {
+      chemin = url.pathname;
+    }
+    const fichier = lireFichier(chemin);
+    if (fichier) {
+      res.writeHead(200, {
+        'Content-Type': fichier.type,
+        'Content-Length': String(fichier.octets.length),
+        'Cache-Control': 'public, max-age=86400',
+      });
+      res.end(fichier.octets);
+      return;
+    }
+  }
+
+  if (lecture && ['/', '/accueil-demo', '/accueil-demo/'].includes(url.pathname)) {
+    envoyerHtml(res, 200, pageAccueil(origine));
+    return;
+  }
+  envoyerHtml(res, 404, pageIntrouvable());
+}
+
+export function demarrerSiteDemo(options: { port?: number; hote?: string } = {}): Promise<SiteDemo> {
+  const hote = options.hote ?? '127.0.0.1';
+  let origineServeur = '';
+  const serveur = createServer((req, res) => {
+    try {
+      traiter(req, res, origineServeur);
+    } catch (erreur) {
+      console.error('[site-demo]', erreur);
+      if (!res.headersSent) envoyerHtml(res, 500, '<!DOCTYPE html><p>Erreur interne du site de démonstration.</p>');
+      else res.destroy();
+    }
+  });
+  return new Promise((resolve, reject) => {
+    serveur.once('error', reject);
+    serveur.listen(options.port ?? 0, hote, () => {
+      serveur.off('error', reject);
+      const { port } = serveur.address() as AddressInfo;
+      origineServeur = `http://${hote.includes(':') ? `[${hote}]` : hote}:${port}`;
+      const arreterPrechauffage = prechaufferFichiers();
+      resolve({
+        origine: origineServeur,
+        port,
+        fermer: () =>
+          new Promise<void>((fini, echec) => {
+            arreterPrechauffage();
+            serveur.close((err) => (err ? echec(err) : fini()));
+            // Idle keep-alive sockets would otherwise hold the port until they time out.
+            serveur.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
