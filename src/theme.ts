@@ -45,3 +45,9 @@ const theme: MD3Theme = {
 };
 
 export const Ovrek = { theme };
+
+/** Filled buttons are green with white text; Paper would paint them in the primary navy. */
+export const boutonPlein = { mode: 'contained', buttonColor: palette.green, textColor: palette.white } as const;
+
+/** Outlined cards would take the outline navy of outlined buttons: their border is the line colour. */
+export const themeCarte = { colors: { outline: palette.line } };

@@ -13,8 +13,8 @@ import type { Article } from '../models/article';
 import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
-import { palette, TAILLE_TOUCHE } from '../theme';
-import { FicheOvrek, THEME_CARTE } from '../widgets/fiche_ovrek';
+import { boutonPlein, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
+import { FicheOvrek } from '../widgets/fiche_ovrek';
 import { SectionTemoignages } from '../widgets/temoignages';
 import { SectionAvisNewsletter } from '../widgets/votre_avis';
 
@@ -152,7 +152,7 @@ export function AccueilScreen() {
       )}
 
       <View style={[styles.section, bloc]}>
-        <Card mode="outlined" theme={THEME_CARTE} style={styles.carteAssistant}>
+        <Card mode="outlined" theme={themeCarte} style={styles.carteAssistant}>
           <Pressable
             onPress={() => navigation.navigate('Assistant')}
             accessibilityRole="button"
@@ -210,9 +210,7 @@ export function AccueilScreen() {
         )}
         <View style={styles.boutons}>
           <Button
-            mode="contained"
-            buttonColor={palette.green}
-            textColor={palette.white}
+            {...boutonPlein}
             onPress={() => _allerA(1)}
             accessibilityLabel={TEXTES.toutesActualites}
             contentStyle={styles.bouton}
@@ -235,9 +233,7 @@ export function AccueilScreen() {
         </Text>
         <Text style={styles.texteCloture}>{TEXTES.partenaires}</Text>
         <Button
-          mode="contained"
-          buttonColor={palette.green}
-          textColor={palette.white}
+          {...boutonPlein}
           onPress={() => ouvrirContact(navigation)}
           accessibilityLabel={TEXTES.nousContacter}
           contentStyle={styles.bouton}

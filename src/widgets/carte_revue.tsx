@@ -9,7 +9,7 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import type { Revue } from '../models/revue';
 import { ouvrirArticle, ouvrirExterne, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
-import { TAILLE_TOUCHE, palette } from '../theme';
+import { boutonPlein, TAILLE_TOUCHE, palette, themeCarte } from '../theme';
 import { useMessages } from './messages';
 
 export const TEXTE_TELECHARGER = 'Télécharger (PDF)';
@@ -36,7 +36,7 @@ export const CarteRevue = memo(function CarteRevue({ revue, grand, badge, largeu
   const cote = grand && largeur >= LARGEUR_COTE;
   const tailleTitre = grand ? 19 : 16.5;
   return (
-    <Card mode="elevated" elevation={1} style={[styles.carte, { width: largeur }]} testID={`revue-${revue.id}`}>
+    <Card mode="outlined" theme={themeCarte} style={[styles.carte, { width: largeur }]} testID={`revue-${revue.id}`}>
       <View style={[styles.decoupe, cote && styles.ligne]}>
         <Couverture
           adresse={revue.couverture}
@@ -110,7 +110,7 @@ function Actions({ revue }: { revue: Revue }) {
   return (
     <View style={styles.boutons}>
       <Button
-        mode="contained"
+        {...boutonPlein}
         compact
         icon="download"
         onPress={() => void ouvrirExterne(revue.pdf)}

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { boutonPlein, palette } from '../theme';
 
 export const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
 export const TEXTE_PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
@@ -22,7 +22,7 @@ export function ErreurReseau({ action, texte = TEXTE_PAS_DE_CONNEXION }: { actio
     <ScrollView contentContainerStyle={styles.erreur}>
       <MaterialCommunityIcons name="wifi-off" size={72} color={palette.muted} accessibilityElementsHidden importantForAccessibility="no" />
       <Text style={styles.texteErreur}>{texte}</Text>
-      <Button mode="contained" onPress={action} accessibilityLabel="Réessayer">
+      <Button {...boutonPlein} onPress={action} accessibilityLabel="Réessayer">
         Réessayer
       </Button>
     </ScrollView>

@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
-import { palette, TAILLE_TOUCHE } from '../theme';
+import { palette, TAILLE_TOUCHE, themeCarte } from '../theme';
 
 const TEXTES = {
   nom: 'OVREK',
@@ -16,9 +16,6 @@ const TEXTES = {
 };
 
 type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Outlined cards take the theme's outline (navy, for outlined buttons): card borders are in the line colour. */
-export const THEME_CARTE = { colors: { outline: palette.line } };
 
 /** Map search that opens the map app (or the browser) at the searched place; spaces as %20. */
 export function lienItineraire(requete: string = reglages.requeteItineraire): string {
@@ -33,7 +30,7 @@ const voirSite = () => void ouvrirExterne(reglages.adresseSite);
 /** The association's contact card: call, route and write, then its address lines. */
 export function FicheOvrek({ avecSite }: { avecSite: boolean }) {
   return (
-    <Card mode="outlined" theme={THEME_CARTE} style={styles.carte}>
+    <Card mode="outlined" theme={themeCarte} style={styles.carte}>
       <View style={styles.interieur}>
         <Text style={styles.nom} accessibilityRole="header">
           {TEXTES.nom}
