@@ -23,6 +23,8 @@ module.exports = {
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
+      globalSetup: '<rootDir>/serveur-local/pile/jest_preparation.ts',
+      globalTeardown: '<rootDir>/serveur-local/pile/jest_rangement.ts',
     },
   ],
 };

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAdhesion } from './hooks/use_adhesion';
 import type { Navigation } from './navigation';
 import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
 import { AccueilScreen } from './screens/accueil_screen';
@@ -44,6 +45,7 @@ const ECRANS: Record<NomOnglet, () => ReactNode> = {
 
 /** The five-tab shell, its top bar, bottom bar, side menu and assistant button. */
 export function Coque() {
+  useAdhesion();
   const navigation = useNavigation<Navigation>();
   const [index, setIndex] = useState<IndexOnglet>(0);
   const allerA = useCallback(
@@ -87,6 +89,7 @@ function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) =
             tabBarInactiveTintColor: palette.muted,
             tabBarStyle: styles.barreBas,
             tabBarLabelStyle: styles.libelleOnglet,
+            tabBarItemStyle: styles.onglet,
           };
         }}
       >
@@ -153,9 +156,11 @@ const styles = StyleSheet.create({
   logo: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   espace: { flex: 1 },
   titre: { color: palette.muted, fontSize: 16, fontWeight: '600', marginRight: 4, flexShrink: 1 },
+  onglet: { paddingHorizontal: 0 },
   barreBas: { backgroundColor: palette.white, borderTopColor: palette.line, minHeight: 64, paddingTop: 4 },
-  libelleOnglet: { fontSize: 12, fontWeight: '600' },
-  indicateur: { paddingHorizontal: 16, paddingVertical: 2, borderRadius: 16 },
+  // Five labels share a phone's width: "Publications" must fit in a fifth of 360.
+  libelleOnglet: { fontSize: 11, fontWeight: '600', letterSpacing: 0 },
+  indicateur: { paddingHorizontal: 14, paddingVertical: 2, borderRadius: 16 },
   indicateurActif: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
   fab: { position: 'absolute', right: 16, bottom: 80 },
   fabBouton: { backgroundColor: palette.green, borderRadius: 28 },
