@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
+import { firebase } from './plateforme/firebase';
 import type { RoutesRacine } from './navigation';
 import { ArticleScreen } from './screens/article_screen';
 import { AssistantScreen } from './screens/assistant_screen';
@@ -85,9 +86,10 @@ export function OvrekApp() {
 }
 
 /**
- * Start-up. The Firebase project and the day's opening report join this sequence with the
- * services that need them; French date data ships with the platform's Intl.
+ * Start-up: the Firebase project is initialised (wired to the emulators on the local stack)
+ * before the first screen, then the app is shown. French date data ships with Intl.
  */
 export function main(): void {
+  firebase();
   registerRootComponent(OvrekApp);
 }
