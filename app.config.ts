@@ -10,7 +10,12 @@ const config: ExpoConfig = {
   icon: './assets/embleme-512.png',
   userInterfaceStyle: 'light',
   scheme: 'ovrek',
-  ios: { supportsTablet: true, bundleIdentifier: 'org.ovrek.app' },
+  // French of France first; English is declared but nothing is translated.
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'org.ovrek.app',
+    infoPlist: { CFBundleDevelopmentRegion: 'fr_FR', CFBundleLocalizations: ['fr_FR', 'en'] },
+  },
   android: {
     package: 'org.ovrek.app',
     adaptiveIcon: { foregroundImage: './assets/embleme-512.png', backgroundColor: '#F0F6FC' },
