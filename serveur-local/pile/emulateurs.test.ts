@@ -12,10 +12,12 @@ describe('émulateurs de la pile locale', () => {
   });
 
   it('Auth ne dit pas si une adresse a un compte, comme un projet de production récent', async () => {
+    // Other test files share this emulator: an address of its own, and nothing wiped.
+    const email = `jeanne-${Date.now()}@example.org`;
     const inscription = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'jeanne@example.org', password: 'bon-mot-de-passe' }),
+      body: JSON.stringify({ email, password: 'bon-mot-de-passe' }),
     });
     expect(inscription.status).toBe(200);
     const connexion = (email: string) =>
@@ -24,10 +26,9 @@ describe('émulateurs de la pile locale', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email, password: 'mauvais' }),
       }).then((r) => r.json() as Promise<{ error?: { message: string } }>);
-    const [mauvaisMotDePasse, adresseInconnue] = await Promise.all([connexion('jeanne@example.org'), connexion('personne@example.org')]);
+    const [mauvaisMotDePasse, adresseInconnue] = await Promise.all([connexion(email), connexion(`personne-${Date.now()}@example.org`)]);
     expect(mauvaisMotDePasse.error?.message).toBe('INVALID_LOGIN_CREDENTIALS');
     expect(adresseInconnue.error?.message).toBe('INVALID_LOGIN_CREDENTIALS');
-    await fetch(`${auth}/emulator/v1/projects/${PROJET_DEMO}/accounts`, { method: 'DELETE' });
   });
 
   it.each([

@@ -1,0 +1,321 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp } from 'firebase/app';
+import { createUserWithEmailAndPassword, reload, sendEmailVerification, signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
+import { deleteDoc, doc, getDoc, setDoc, setLogLevel, terminate, Timestamp, type Firestore } from 'firebase/firestore';
+
+import { reglages } from '../reglages';
+import { appFirebase, auth, db } from '../plateforme/firebase';
+import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
+import { Communaute, messageErreur, type Role } from './communaute';
+import { documentDe, heureServeur, modifier } from './store';
+
+// The community model against the local stack's emulators and the deployed rules, signed in as
+// real accounts of the Auth emulator. Other test files share these emulators, so every account
+// has an address of its own and nothing is cleared wholesale.
+const AUTH = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
+const MOT_DE_PASSE = 'mot-de-passe-essai';
+const REFUS = messageErreur(Object.assign(new Error('x'), { name: 'FirebaseError', code: 'permission-denied' }));
+
+let env: RulesTestEnvironment;
+let serie = 0;
+const adresse = (nom: string) => `${nom}-${process.pid}-${Date.now()}-${++serie}@example.org`;
+
+/** Reads and writes past the rules, to set the scene and look at the result. */
+async function sansRegles<T>(action: (db: Firestore) => Promise<T>): Promise<T> {
+  let resultat!: T;
+  await env.withSecurityRulesDisabled(async (contexte) => {
+    resultat = await action(contexte.firestore() as unknown as Firestore);
+  });
+  return resultat;
+}
+const lireSansRegles = (chemin: string) => sansRegles(async (base) => (await getDoc(doc(base, chemin))).data());
+const ecrireSansRegles = (chemin: string, donnees: Record<string, unknown>) => sansRegles((base) => setDoc(doc(base, chemin), donnees));
+const effacerSansRegles = (chemin: string) => sansRegles((base) => deleteDoc(doc(base, chemin)));
+
+/** Confirms an address as a person would: by opening the link that the emulator holds. */
+async function confirmer(email: string): Promise<void> {
+  const { oobCodes } = (await (await fetch(`${AUTH}/emulator/v1/projects/${PROJET_DEMO}/oobCodes`)).json()) as {
+    oobCodes: { email: string; requestType: string; oobLink: string }[];
+  };
+  const lien = oobCodes.filter((code) => code.requestType === 'VERIFY_EMAIL' && code.email === email.toLowerCase()).pop();
+  if (!lien) throw new Error(`aucun lien de confirmation pour ${email}`);
+  await fetch(lien.oobLink);
+}
+
+/** The Auth emulator's administrator calls, for what a person cannot do from the app. */
+async function administrer(action: string, corps: Record<string, unknown>): Promise<{ users?: { localId: string }[] }> {
+  const reponse = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${PROJET_DEMO}/accounts:${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(corps),
+  });
+  if (!reponse.ok) throw new Error(`accounts:${action} : HTTP ${reponse.status}`);
+  return reponse.json();
+}
+
+/**
+ * Signs an account in, created for the occasion; the fixed super-administrator address is
+ * reused (with this file's password, whoever created it) and set confirmed or not as asked.
+ */
+async function connecter(email: string, options: { nom?: string | null; confirme?: boolean } = {}) {
+  await signOut(auth());
+  const creation = await createUserWithEmailAndPassword(auth(), email, MOT_DE_PASSE).catch((erreur: { code?: string }) => {
+    if (erreur.code !== 'auth/email-already-in-use') throw erreur;
+    return null;
+  });
+  if (!creation) {
+    const { users } = await administrer('lookup', { email: [email] });
+    await administrer('update', { localId: users![0].localId, password: MOT_DE_PASSE, ...(options.confirme === false ? { emailVerified: false } : {}) });
+  }
+  const user = creation?.user ?? (await signInWithEmailAndPassword(auth(), email, MOT_DE_PASSE)).user;
+  if (typeof options.nom === 'string') await updateProfile(user, { displayName: options.nom });
+  if (options.confirme && !user.emailVerified) {
+    await sendEmailVerification(user);
+    await confirmer(email);
+  }
+  await reload(user);
+  // A fresh token carries the confirmation to the rules.
+  await user.getIdToken(true);
+  return user;
+}
+
+/** The values a live read gives, and a way to wait for the next one. */
+function suivi<T>(abonnement: (suivant: (valeur: T) => void) => () => void) {
+  const valeurs: T[] = [];
+  let attente: ((valeur: T) => void) | null = null;
+  const arreter = abonnement((valeur) => {
+    valeurs.push(valeur);
+    attente?.(valeur);
+  });
+  const attendre = (voulu: T) =>
+    new Promise<void>((fini) => {
+      if (valeurs.at(-1) === voulu) return fini();
+      attente = (valeur) => valeur === voulu && fini();
+    });
+  return { valeurs, attendre, arreter };
+}
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+  env = await initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
+});
+
+afterEach(() => signOut(auth()));
+
+afterAll(async () => {
+  await env.cleanup();
+  await terminate(db());
+  await deleteApp(appFirebase());
+});
+
+describe('noms des membres', () => {
+  const quatreVingts = 'é'.repeat(80);
+  it.each<[string, string | null, string]>([
+    ['un nom de 80 caractères reste entier', quatreVingts, quatreVingts],
+    ['un nom de 81 caractères garde ses 80 premiers', `${quatreVingts}x`, quatreVingts],
+    ['un nom d’espaces devient « Membre OVREK »', '   ', 'Membre OVREK'],
+    ['un compte sans nom est « Membre OVREK »', null, 'Membre OVREK'],
+    ['un nom est débarrassé de ses espaces', '  Awa Bahati  ', 'Awa Bahati'],
+  ])('%s, au registre comme sur ce qu’il écrit', async (_cas, nom, attendu) => {
+    const email = adresse('nom');
+    const compte = await connecter(email, { nom });
+
+    await Communaute.enregistrerMembre();
+
+    expect(await lireSansRegles(`membres/${compte.uid}`)).toEqual({
+      nom: attendu,
+      email,
+      photo: null,
+      derniereVisite: expect.any(Timestamp),
+    });
+    expect(Communaute.nomAffiche()).toBe(attendu);
+    expect(await Communaute._auteur()).toEqual({ auteurId: compte.uid, auteurNom: attendu, equipe: false, date: heureServeur() });
+  });
+
+  it('sans personne de connecté : aucun nom, aucune inscription, aucun auteur', async () => {
+    expect(Communaute.nomAffiche()).toBe('Membre OVREK');
+    await expect(Communaute.enregistrerMembre()).resolves.toBeUndefined();
+    await expect(Communaute._auteur()).rejects.toThrow('Connexion requise');
+  });
+});
+
+describe('rôles', () => {
+  const valeursDe = (abonnement: ReturnType<typeof Communaute.role>) => suivi(abonnement);
+
+  it('un visiteur est membre, une fois pour toutes', async () => {
+    const role = valeursDe(Communaute.role());
+    expect(role.valeurs).toEqual(['membre']);
+    expect(await Communaute.estEquipe()).toBe(false);
+  });
+
+  it('le super-administrateur est l’adresse des réglages, confirmée', async () => {
+    const compte = await connecter(reglages.courrielSuperAdmin, { confirme: true });
+    await ecrireSansRegles(`roles/${compte.uid}`, { role: 'moderateur' });
+
+    const role = valeursDe(Communaute.role());
+
+    expect(role.valeurs).toEqual(['superadmin']);
+    expect(await Communaute.estEquipe()).toBe(true);
+    expect((await Communaute._auteur()).equipe).toBe(true);
+    await effacerSansRegles(`roles/${compte.uid}`);
+  });
+
+  it.each<[string, string | null, Role]>([
+    ['sans rôle, elle n’est que membre', null, 'membre'],
+    ['elle a le rôle de son document', 'moderateur', 'moderateur'],
+  ])('l’adresse du super-administrateur non confirmée : %s', async (_cas, document, attendu) => {
+    const compte = await connecter(reglages.courrielSuperAdmin, { confirme: false });
+    expect(compte.emailVerified).toBe(false);
+    if (document) await ecrireSansRegles(`roles/${compte.uid}`, { role: document });
+
+    const role = valeursDe(Communaute.role());
+    await role.attendre(attendu);
+    role.arreter();
+
+    expect(await Communaute.estEquipe()).toBe(attendu !== 'membre');
+    await effacerSansRegles(`roles/${compte.uid}`);
+  });
+
+  it.each<[string, Record<string, unknown> | null, Role]>([
+    ['aucun document', null, 'membre'],
+    ['« moderateur »', { role: 'moderateur' }, 'moderateur'],
+    ['« admin »', { role: 'admin' }, 'admin'],
+    ['« superadmin »', { role: 'superadmin' }, 'membre'],
+    ['« Admin »', { role: 'Admin' }, 'membre'],
+    ['un document sans rôle', { par: 'x' }, 'membre'],
+  ])('un document « roles » avec %s', async (_cas, donnees, attendu) => {
+    const compte = await connecter(adresse('role'), { confirme: true });
+    if (donnees) await ecrireSansRegles(`roles/${compte.uid}`, donnees);
+
+    const role = valeursDe(Communaute.role());
+    await role.attendre(attendu);
+    role.arreter();
+
+    expect(await Communaute.estEquipe()).toBe(attendu !== 'membre');
+    expect((await Communaute._auteur()).equipe).toBe(attendu !== 'membre');
+  });
+
+  it('suit le document en direct, et ne dit rien quand la lecture échoue', async () => {
+    const compte = await connecter(adresse('direct'), { confirme: true });
+    const role = valeursDe(Communaute.role());
+    await role.attendre('membre');
+
+    await ecrireSansRegles(`roles/${compte.uid}`, { role: 'moderateur' });
+    await role.attendre('moderateur');
+    await effacerSansRegles(`roles/${compte.uid}`);
+    await role.attendre('membre');
+
+    // Signed out, the watch of that account's role is refused: the error is dropped.
+    await signOut(auth());
+    await ecrireSansRegles(`roles/${compte.uid}`, { role: 'admin' });
+    await new Promise((fini) => setTimeout(fini, 500));
+    role.arreter();
+    expect(role.valeurs).toEqual(['membre', 'moderateur', 'membre']);
+  });
+});
+
+describe('attribution des rôles', () => {
+  it('le super-administrateur nomme puis retire ; un modérateur ne le peut pas', async () => {
+    const membre = await connecter(adresse('promu'), { confirme: true });
+    const chef = await connecter(reglages.courrielSuperAdmin, { confirme: true });
+
+    await Communaute.definirRole(membre.uid, 'moderateur');
+    expect(await lireSansRegles(`roles/${membre.uid}`)).toEqual({ role: 'moderateur', par: chef.uid, le: expect.any(Timestamp) });
+    await Communaute.definirRole(membre.uid, null);
+    expect(await lireSansRegles(`roles/${membre.uid}`)).toBeUndefined();
+
+    await ecrireSansRegles(`roles/${membre.uid}`, { role: 'moderateur' });
+    await connecter(membre.email!, {});
+    const refus = await Communaute.definirRole(membre.uid, 'admin').catch((erreur: unknown) => erreur);
+    expect(messageErreur(refus)).toBe(REFUS);
+  });
+});
+
+describe('blocages', () => {
+  it('un visiteur n’est pas bloqué, une fois pour toutes', () => {
+    expect(suivi(Communaute.estBloque()).valeurs).toEqual([false]);
+  });
+
+  it('le membre voit son blocage arriver et partir en direct', async () => {
+    const compte = await connecter(adresse('bloque'), { confirme: true });
+    const bloque = suivi(Communaute.estBloque());
+    await bloque.attendre(false);
+
+    await ecrireSansRegles(`bloques/${compte.uid}`, { par: 'x', le: Timestamp.now() });
+    await bloque.attendre(true);
+    await effacerSansRegles(`bloques/${compte.uid}`);
+    await bloque.attendre(false);
+    bloque.arreter();
+    expect(bloque.valeurs).toEqual([false, true, false]);
+  });
+
+  it('l’équipe bloque et débloque ; un membre ne le peut pas', async () => {
+    const cible = await connecter(adresse('cible'), { confirme: true });
+    const modo = await connecter(adresse('modo'), { confirme: true });
+    await ecrireSansRegles(`roles/${modo.uid}`, { role: 'moderateur' });
+
+    await Communaute.bloquer(cible.uid, true);
+    expect(await lireSansRegles(`bloques/${cible.uid}`)).toEqual({ par: modo.uid, le: expect.any(Timestamp) });
+    await Communaute.bloquer(cible.uid, false);
+    expect(await lireSansRegles(`bloques/${cible.uid}`)).toBeUndefined();
+
+    await connecter(cible.email!, {});
+    await expect(Communaute.bloquer(modo.uid, true)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('effacerDonneesPersonnelles', () => {
+  it('efface l’entrée du registre et l’abonnement, et laisse rôle et blocage', async () => {
+    const email = adresse('Jeanne.Dupont+Lettre');
+    const compte = await connecter(email, { nom: 'Jeanne' });
+    const cle = email.toLowerCase().replace('+', '');
+    await Communaute.enregistrerMembre();
+    await ecrireSansRegles(`newsletter/${cle}`, { email: email.toLowerCase(), nom: 'Jeanne' });
+    await ecrireSansRegles(`roles/${compte.uid}`, { role: 'moderateur' });
+    await ecrireSansRegles(`bloques/${compte.uid}`, { par: 'x' });
+
+    await Communaute.effacerDonneesPersonnelles();
+
+    expect(await lireSansRegles(`membres/${compte.uid}`)).toBeUndefined();
+    expect(await lireSansRegles(`newsletter/${cle}`)).toBeUndefined();
+    expect(await lireSansRegles(`roles/${compte.uid}`)).toEqual({ role: 'moderateur' });
+    expect(await lireSansRegles(`bloques/${compte.uid}`)).toEqual({ par: 'x' });
+  });
+
+  it('sans abonnement, efface tout de même le registre', async () => {
+    const compte = await connecter(adresse('sans-lettre'));
+    await Communaute.enregistrerMembre();
+    await Communaute.effacerDonneesPersonnelles();
+    expect(await lireSansRegles(`membres/${compte.uid}`)).toBeUndefined();
+  });
+});
+
+describe('messageErreur', () => {
+  it('dit le refus des règles et l’élément introuvable tels que le serveur les renvoie', async () => {
+    await connecter(adresse('erreurs'), { confirme: true });
+    const refus = await Communaute.definirRole('quelqu-un', 'admin').catch((erreur: unknown) => erreur);
+    expect(messageErreur(refus)).toBe(
+      'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.',
+    );
+
+    const chef = await connecter(reglages.courrielSuperAdmin, { confirme: true });
+    const absent = await modifier(documentDe('roles', 'personne'), { role: 'admin', par: chef.uid, le: heureServeur() }).catch((erreur: unknown) => erreur);
+    expect(messageErreur(absent)).toBe('Élément introuvable (not-found).');
+  });
+});
+
+describe('_date', () => {
+  const le = (iso: string) => Timestamp.fromDate(new Date(iso));
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['la clé demandée', { derniereActivite: le('2026-03-02T10:00:00Z'), date: le('2026-01-01T00:00:00Z') }, '2026-03-02T10:00:00.000Z'],
+    ['« date » quand la clé manque', { date: le('2026-01-01T00:00:00Z') }, '2026-01-01T00:00:00.000Z'],
+    ['« date » quand le serveur n’a pas encore daté la clé', { derniereActivite: null, date: le('2026-01-01T00:00:00Z') }, '2026-01-01T00:00:00.000Z'],
+    ['maintenant sans l’une ni l’autre', { titre: 'x' }, null],
+  ])('prend %s', (_cas, donnees, attendu) => {
+    const avant = Date.now();
+    const date = Communaute._date({ donnees }, 'derniereActivite');
+    if (attendu) expect(date.toISOString()).toBe(attendu);
+    else expect(date.getTime()).toBeGreaterThanOrEqual(avant);
+  });
+});

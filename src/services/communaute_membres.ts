@@ -1,0 +1,136 @@
+import type { User } from 'firebase/auth';
+import type { FieldValue } from 'firebase/firestore';
+
+import { auth } from '../plateforme/firebase';
+import {
+  _depuisDoc,
+  _estSuperAdmin,
+  cleEmail,
+  nomMembre,
+  type Role,
+  type RoleAttribue,
+} from './communaute_modele';
+import {
+  dateDe,
+  documentDe,
+  fusionner,
+  heureServeur,
+  lire,
+  remplacer,
+  suivre,
+  supprimer,
+  type Abonnement,
+  type Donnees,
+} from './store';
+
+/*
+ * Members, roles and blocks. Each operation reads the signed-in account when it runs; a live
+ * read decides whose documents it follows when it is subscribed to, and keeps to that account.
+ */
+
+const TEXTE_CONNEXION_REQUISE = 'Connexion requise';
+
+const rien = () => {};
+
+export const moi = (): User | null => auth().currentUser;
+
+/** `superadmin` from the confirmed address, else what the account's "roles" document says, live. */
+export function role(): Abonnement<Role> {
+  return (suivant) => {
+    const compte = moi();
+    if (!compte) {
+      suivant('membre');
+      return rien;
+    }
+    if (_estSuperAdmin(compte)) {
+      suivant('superadmin');
+      return rien;
+    }
+    // A refused or failed read leaves the subscriber where it was: a plain member.
+    return suivre(documentDe('roles', compte.uid))((etat) => suivant(_depuisDoc(etat.donnees)), rien);
+  };
+}
+
+/** One read, for a write that stamps the flag; a failed read fails the call. */
+export async function estEquipe(): Promise<boolean> {
+  const compte = moi();
+  if (!compte) return false;
+  if (_estSuperAdmin(compte)) return true;
+  const etat = await lire(documentDe('roles', compte.uid));
+  return _depuisDoc(etat.donnees) !== 'membre';
+}
+
+export function nomAffiche(): string {
+  return nomMembre(moi()?.displayName);
+}
+
+export type Auteur = { auteurId: string; auteurNom: string; equipe: boolean; date: FieldValue };
+
+/** The first four fields of everything a member writes, in this order. */
+export async function _auteur(): Promise<Auteur> {
+  const compte = moi();
+  if (!compte) throw new Error(TEXTE_CONNEXION_REQUISE);
+  const auteurNom = nomMembre(compte.displayName);
+  const equipe = await estEquipe();
+  return { auteurId: compte.uid, auteurNom, equipe, date: heureServeur() };
+}
+
+/** The date to sort by: the key's timestamp, else "date", else now (a write the server has not stamped yet). */
+export function _date(document: { donnees: Donnees | undefined }, cle: string): Date {
+  return dateDe(document.donnees?.[cle]) ?? dateDe(document.donnees?.date) ?? new Date();
+}
+
+/** Refreshes the signed-in account's entry in the registry; fields not named here stay. */
+export async function enregistrerMembre(): Promise<void> {
+  const compte = moi();
+  if (!compte) return;
+  await fusionner(documentDe('membres', compte.uid), {
+    nom: nomMembre(compte.displayName),
+    email: compte.email ?? null,
+    photo: compte.photoURL ?? null,
+    derniereVisite: heureServeur(),
+  });
+}
+
+/**
+ * Before an account goes: its registry entry (a failure stops the deletion) and its newsletter
+ * subscription (best effort). What the member wrote, and any role or block, stay.
+ */
+export async function effacerDonneesPersonnelles(): Promise<void> {
+  const compte = moi();
+  if (!compte) return;
+  await supprimer(documentDe('membres', compte.uid));
+  const cle = cleEmail(compte.email ?? '');
+  if (cle === '') return;
+  try {
+    await supprimer(documentDe('newsletter', cle));
+  } catch {
+    // The subscription may be refused or already gone: the account is deleted all the same.
+  }
+}
+
+/** Names a moderator or an administrator, or with none takes the role back. */
+export async function definirRole(uid: string, role: RoleAttribue | null): Promise<void> {
+  const ref = documentDe('roles', uid);
+  if (role === null) return supprimer(ref);
+  return remplacer(ref, { role, par: moi()?.uid ?? null, le: heureServeur() });
+}
+
+/** Whether the signed-in account is blocked, live; a visitor is not. */
+export function estBloque(): Abonnement<boolean> {
+  return (suivant) => {
+    const compte = moi();
+    if (!compte) {
+      suivant(false);
+      return rien;
+    }
+    return suivre(documentDe('bloques', compte.uid))((etat) => suivant(etat.existe), rien);
+  };
+}
+
+/** Blocks an account (again: renews who and when), or unblocks it. */
+export async function bloquer(uid: string, bloque: boolean): Promise<void> {
+  const ref = documentDe('bloques', uid);
+  if (!bloque) return supprimer(ref);
+  return remplacer(ref, { par: moi()?.uid ?? null, le: heureServeur() });
+}

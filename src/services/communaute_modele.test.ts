@@ -1,0 +1,64 @@
+import { FirebaseError } from 'firebase/app';
+
+import { reglages } from '../reglages';
+import { _estSuperAdmin, Citation, cleEmail, messageErreur, nomMembre } from './communaute_modele';
+
+const lettres = (n: number) => 'a'.repeat(n);
+
+describe('Citation', () => {
+  it.each<[string, string, string]>([
+    ['200 caractères restent entiers', lettres(200), lettres(200)],
+    ['201 deviennent 197 et « … »', lettres(201), `${lettres(197)}…`],
+    ['un émoji à la coupe part entier', `${lettres(196)}🌍${lettres(4)}`, `${lettres(196)}…`],
+  ])('versMap : %s', (_cas, extrait, attendu) => {
+    expect(new Citation('r1', 'Awa', extrait).versMap()).toEqual({ id: 'r1', auteurNom: 'Awa', extrait: attendu });
+  });
+
+  it('depuis : les textes d’une map, rien pour le reste', () => {
+    expect(Citation.depuis({ id: 12, auteurNom: 'Awa', extrait: 'Bonjour', autre: true })).toEqual(new Citation('12', 'Awa', 'Bonjour'));
+    expect(Citation.depuis({ id: 'r1' })).toEqual(new Citation('r1', '', ''));
+    for (const valeur of [undefined, null, 'r1', 3, ['r1', 'Awa', 'x'], new Date()]) expect(Citation.depuis(valeur)).toBeNull();
+  });
+});
+
+describe('nomMembre', () => {
+  it('coupe à 80 sans couper un émoji en deux', () => {
+    expect(nomMembre(`${lettres(79)}🌍`)).toBe(lettres(79));
+    expect(nomMembre(`${lettres(78)}🌍`)).toBe(`${lettres(78)}🌍`);
+  });
+});
+
+describe('_estSuperAdmin', () => {
+  const adresse = reglages.courrielSuperAdmin;
+  it.each<[string, { email: string | null; emailVerified: boolean } | null, boolean]>([
+    ['l’adresse exacte, confirmée', { email: adresse, emailVerified: true }, true],
+    ['l’adresse exacte, non confirmée', { email: adresse, emailVerified: false }, false],
+    ['une autre casse', { email: adresse.toUpperCase(), emailVerified: true }, false],
+    ['l’adresse entourée d’espaces', { email: ` ${adresse}`, emailVerified: true }, false],
+    ['sans adresse', { email: null, emailVerified: true }, false],
+    ['personne', null, false],
+  ])('%s', (_cas, compte, attendu) => {
+    expect(_estSuperAdmin(compte)).toBe(attendu);
+  });
+});
+
+describe('cleEmail', () => {
+  it('met en minuscules et ne garde que lettres, chiffres, @ . _ -', () => {
+    expect(cleEmail('  Jeanne.Dupont+Lettre@Example.ORG ')).toBe('jeanne.dupontlettre@example.org');
+    expect(cleEmail('jean_marc-2@exemple.cd')).toBe('jean_marc-2@exemple.cd');
+    expect(cleEmail('Rosé+a@x.org')).toBe('rosa@x.org');
+  });
+});
+
+describe('messageErreur', () => {
+  it.each<[string, unknown, string]>([
+    ['une exception ordinaire', new Error('boum'), 'Erreur : Error: boum'],
+    ['un texte lancé', 'boum', 'Erreur : boum'],
+    ['un objet qui imite un code sans venir de Firebase', { code: 'permission-denied' }, 'Erreur : [object Object]'],
+    ['le serveur injoignable', new FirebaseError('unavailable', 'x'), 'Serveur injoignable (unavailable). Vérifiez la connexion Internet.'],
+    ['un autre code avec un message', new FirebaseError('aborted', 'Trop de conflits'), 'Erreur aborted : Trop de conflits'],
+    ['un autre code sans message', new FirebaseError('aborted', ''), 'Erreur aborted : '],
+  ])('%s', (_cas, erreur, attendu) => {
+    expect(messageErreur(erreur)).toBe(attendu);
+  });
+});
