@@ -5,6 +5,8 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { PREFIXE_ASSISTANT, traiterAssistant } from '../assistant/serveur';
+import { PREFIXE_LOCAL, repondreLocal } from '../google/routes';
 import { pageAccueil, pageIntrouvable } from './accueil';
 import { lireFichier, prechaufferFichiers } from './fichiers';
 import { repondreRest, type ReponseRest } from './rest';
@@ -68,6 +70,10 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
   const methode = req.method ?? 'GET';
   const lecture = methode === 'GET' || methode === 'HEAD';
 
+  // The assistant stand-in, where firebase/ai sends its generateContent calls.
+  if (url.pathname.startsWith(PREFIXE_ASSISTANT)) return traiterAssistant(req, res);
+
+  if (url.pathname.startsWith(PREFIXE_LOCAL)) return repondreLocal(req, res, url, origine);
   const route = routeRest(url);
   if (route !== null) {
     if (methode === 'OPTIONS') {

@@ -24,3 +24,14 @@ export function origineSite(): string {
   if (choisie) return choisie.replace(/\/+$/, '');
   return mode() === 'production' ? reglages.adresseSite : ORIGINE_SITE_LOCALE;
 }
+
+/**
+ * Where firebase/ai sends the model requests: on the local stack, the assistant stand-in that
+ * the demo site serves (or EXPO_PUBLIC_ASSISTANT_LOCAL); in production nothing, so the SDK
+ * reaches Google's own endpoint.
+ */
+export function adresseAssistant(): string | undefined {
+  if (mode() === 'production') return undefined;
+  const choisie = process.env.EXPO_PUBLIC_ASSISTANT_LOCAL;
+  return choisie ? choisie.replace(/\/+$/, '') : origineSite();
+}

@@ -1,11 +1,171 @@
-import { Bientot } from '../widgets/bientot';
-import { EcranSeul } from '../widgets/ecran_seul';
+import {
+  ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions,
+  type NativeSyntheticEvent, type TextInputKeyPressEventData,
+} from 'react-native';
+import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The assistant's conversation comes with its own version. */
+import { palette, TAILLE_TOUCHE } from '../theme';
+import { EcranSeul } from '../widgets/ecran_seul';
+import { useDefilementBas } from './assistant/defilement';
+import { TEXTES } from './assistant/textes';
+import { useConversation, type Entree } from './assistant/use_conversation';
+
+const LONGUEUR_QUESTION = 500;
+const LIGNES_SAISIE = 4;
+const LIGNE_SAISIE = 22;
+const MARGE_SAISIE = 12;
+
+/**
+ * The conversation with the association's assistant. Each opening starts a new conversation;
+ * nothing of it outlives the page.
+ */
 export function AssistantScreen() {
+  const { bas, proprietes } = useDefilementBas();
+  const { conversation, occupe, saisie, setSaisie, _envoyer } = useConversation(bas);
+  const { width, fontScale } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const largeurBulle = width * 0.82;
+
   return (
-    <EcranSeul titre="Assistant OVREK">
-      <Bientot texte="L’assistant OVREK arrive dans une prochaine version de l’application." />
+    <EcranSeul titre={TEXTES.titre}>
+      <KeyboardAvoidingView style={styles.plein} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.avis}>
+          <Text style={styles.texteAvis}>{TEXTES.avis}</Text>
+        </View>
+        <ScrollView {...proprietes} style={styles.plein} contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+          {conversation.map((entree, i) => (
+            <Bulle key={i} entree={entree} largeurMax={largeurBulle} />
+          ))}
+          {occupe && (
+            <View style={styles.attente}>
+              <ActivityIndicator size="small" color={palette.green} accessibilityLabel={TEXTES.attente} />
+            </View>
+          )}
+          {conversation.length === 1 && (
+            <View style={styles.suggestions}>
+              {TEXTES.suggestions.map((suggestion) => (
+                <Suggestion key={suggestion} texte={suggestion} onPress={() => void _envoyer(suggestion)} />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+        <View style={[styles.barreSaisie, { paddingBottom: 8 + bottom }]}>
+          <TextInput
+            value={saisie}
+            onChangeText={setSaisie}
+            placeholder={TEXTES.indice}
+            placeholderTextColor={palette.muted}
+            accessibilityLabel={TEXTES.indice}
+            multiline
+            maxLength={LONGUEUR_QUESTION}
+            autoCapitalize="sentences"
+            returnKeyType="send"
+            enterKeyHint="send"
+            submitBehavior="submit"
+            onSubmitEditing={() => void _envoyer()}
+            onKeyPress={Platform.OS === 'web' ? (e) => entreeWeb(e, _envoyer) : undefined}
+            numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+            style={[styles.saisie, { maxHeight: LIGNES_SAISIE * LIGNE_SAISIE * fontScale + 2 * MARGE_SAISIE }]}
+          />
+          <Tooltip title={TEXTES.envoyer}>
+            <IconButton
+              icon="send"
+              mode="contained"
+              containerColor={palette.green}
+              iconColor={palette.white}
+              disabled={occupe}
+              onPress={() => void _envoyer()}
+              accessibilityLabel={TEXTES.envoyer}
+              accessibilityRole="button"
+              size={24}
+              style={styles.envoyer}
+            />
+          </Tooltip>
+        </View>
+      </KeyboardAvoidingView>
     </EcranSeul>
   );
 }
+
+/**
+ * In a browser, Enter sends and Shift+Enter starts a new line; react-native-web would only send
+ * a multi-line field by also leaving it.
+ */
+function entreeWeb(e: NativeSyntheticEvent<TextInputKeyPressEventData>, envoyer: () => Promise<void>) {
+  const touche = e.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+  if (touche.key !== 'Enter' || touche.shiftKey || touche.isComposing) return;
+  e.preventDefault();
+  void envoyer();
+}
+
+function Suggestion({ texte, onPress }: { texte: string; onPress: () => void }) {
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={texte} style={styles.suggestion} borderless>
+      <Text style={styles.texteSuggestion}>{texte}</Text>
+    </TouchableRipple>
+  );
+}
+
+function Bulle({ entree, largeurMax }: { entree: Entree; largeurMax: number }) {
+  const moi = entree.deLUtilisateur;
+  return (
+    <View style={[styles.bulle, moi ? styles.bulleMoi : styles.bulleAssistant, { maxWidth: largeurMax }]}>
+      <Text selectable style={moi ? styles.texteMoi : styles.texteAssistant}>
+        {entree.texte}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plein: { flex: 1 },
+  avis: { backgroundColor: palette.background, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  texteAvis: { color: palette.ink, fontSize: 13, lineHeight: 18 },
+  liste: { padding: 16, gap: 10 },
+  bulle: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  bulleMoi: { alignSelf: 'flex-end', backgroundColor: palette.navy, borderBottomRightRadius: 4 },
+  bulleAssistant: { alignSelf: 'flex-start', backgroundColor: palette.white, borderWidth: 1, borderColor: palette.line, borderBottomLeftRadius: 4 },
+  texteMoi: { color: palette.white, fontSize: 15, lineHeight: 21 },
+  texteAssistant: { color: palette.ink, fontSize: 15, lineHeight: 21 },
+  attente: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 4 },
+  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  suggestion: {
+    minHeight: TAILLE_TOUCHE,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: palette.green,
+    backgroundColor: palette.white,
+  },
+  texteSuggestion: { color: palette.navy, fontSize: 14, fontWeight: '600' },
+  barreSaisie: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.line,
+  },
+  saisie: {
+    flex: 1,
+    minHeight: TAILLE_TOUCHE,
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: MARGE_SAISIE,
+    paddingBottom: MARGE_SAISIE,
+    fontSize: 15,
+    lineHeight: LIGNE_SAISIE,
+    color: palette.ink,
+    backgroundColor: palette.background,
+    // The browser's field grows with its text, as a native one does, up to its maximum height.
+    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : {}),
+  },
+  envoyer: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE, borderRadius: TAILLE_TOUCHE / 2 },
+});
