@@ -9,11 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Coque } from './coque';
 import { firebase } from './plateforme/firebase';
 import type { RoutesRacine } from './navigation';
+import { mode } from './plateforme/configuration';
 import { ArticleScreen } from './screens/article_screen';
 import { AssistantScreen } from './screens/assistant_screen';
 import { CompteScreen } from './screens/compte_screen';
 import { ContactPage, PublicationsPage } from './screens/pages_simples';
 import { PageScreen } from './screens/page_screen';
+import { VitrineMembreScreen } from './screens/vitrine_membre_screen';
 import { Ovrek, palette } from './theme';
 import { FournisseurMessages } from './widgets/messages';
 import { LogoHorizontal } from './widgets/logo';
@@ -43,6 +45,7 @@ const liens: LinkingOptions<RoutesRacine> = {
       Publications: 'revues',
       Compte: 'compte',
       Assistant: 'assistant',
+      VitrineMembre: 'vitrine-membre',
     },
   },
   getPathFromState: (etat, options) => getPathFromState(etat, options).split('?')[0],
@@ -76,6 +79,7 @@ export function OvrekApp() {
                 <Pile.Screen name="Publications" component={PublicationsPage} options={{ title: 'Publications' }} />
                 <Pile.Screen name="Compte" component={CompteScreen} options={{ title: 'Mon compte' }} />
                 <Pile.Screen name="Assistant" component={AssistantScreen} options={{ title: 'Assistant OVREK' }} />
+                {mode() === 'local' && <Pile.Screen name="VitrineMembre" component={VitrineMembreScreen} />}
               </Pile.Navigator>
             </NavigationContainer>
           </FournisseurMessages>

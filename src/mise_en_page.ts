@@ -40,3 +40,6 @@ function grille(largeur: number, colonnesPour: (contenu: number) => number): Gri
 export const ESPACE_GRILLE = 16;
 export const grilleActualites = (largeur: number) => grille(largeur, (c) => (c >= 700 ? 2 : 1));
 export const grillePublications = (largeur: number) => grille(largeur, (c) => (c >= 900 ? 3 : c >= 560 ? 2 : 1));
+
+/** Account page: a 520 column centred past 560, else 16. */
+export const margeCompte = (largeur: number) => margeCentree(largeur, 520, 560, 16);

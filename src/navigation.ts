@@ -16,6 +16,8 @@ export type RoutesRacine = {
   Publications: undefined;
   Compte: undefined;
   Assistant: undefined;
+  /** Local stack only: the member gate's states. */
+  VitrineMembre: undefined;
 };
 
 export type Navigation = NavigationProp<RoutesRacine>;

@@ -1,11 +1,36 @@
-import { Bientot } from '../widgets/bientot';
-import { EcranSeul } from '../widgets/ecran_seul';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-/** The account page: sign-in and profile come with members' accounts. */
+import { useUtilisateur } from '../hooks/use_utilisateur';
+import { margeCompte } from '../mise_en_page';
+import { palette } from '../theme';
+import { EcranSeul } from '../widgets/ecran_seul';
+import { Connexion } from './compte/connexion';
+import { Profil } from './compte/profil';
+
+export const TITRE_COMPTE = 'Mon compte';
+
+/**
+ * "Mon compte": the sign-in form for a visitor, the profile for a signed-in user, switching by
+ * itself at each user change.
+ */
 export function CompteScreen() {
+  const utilisateur = useUtilisateur();
+  const { width } = useWindowDimensions();
+  const marge = margeCompte(width);
   return (
-    <EcranSeul titre="Mon compte">
-      <Bientot texte="Les comptes des membres arrivent dans une prochaine version de l’application." />
+    <EcranSeul titre={TITRE_COMPTE}>
+      <ScrollView
+        style={styles.defilement}
+        contentContainerStyle={[styles.contenu, { paddingHorizontal: marge }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {utilisateur ? <Profil key={utilisateur.uid} utilisateur={utilisateur} /> : <Connexion />}
+      </ScrollView>
     </EcranSeul>
   );
 }
+
+const styles = StyleSheet.create({
+  defilement: { flex: 1, backgroundColor: palette.background },
+  contenu: { paddingVertical: 20 },
+});

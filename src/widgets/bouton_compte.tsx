@@ -1,34 +1,50 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
+import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
-import { palette } from '../theme';
+import { palette, TAILLE_TOUCHE } from '../theme';
 import { BoutonIcone } from './bouton_icone';
 
 export const TEXTE_MON_COMPTE = 'Mon compte';
 
 /**
- * The letter of the signed-in disc: the first character of the display name, else of the
- * e-mail address, else "?". A name made only of spaces counts as no name, so the e-mail still
- * gives a letter rather than an empty disc.
+ * The letter of the signed-in disc and of the profile's avatar: the first character of the
+ * display name, else of the e-mail address, else "?", in upper case. A name made only of
+ * spaces counts as no name, so the e-mail still gives a letter rather than an empty disc.
  */
 export function initialeCompte(nom?: string | null, email?: string | null): string {
   const source = nom?.trim() || email?.trim() || '?';
-  // By code point, so that a name starting with an emoji keeps it whole.
-  return Array.from(source)[0].toLocaleUpperCase('fr-FR');
+  return premierCaractere(source).toLocaleUpperCase('fr-FR');
 }
 
-/** The top bar's account button; a tap opens the account page. */
+/** The first character as a reader sees it: a letter with its combining accents, a whole emoji. */
+function premierCaractere(texte: string): string {
+  const Segmenteur = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (Segmenteur) {
+    const premier = new Segmenteur('fr', { granularity: 'grapheme' }).segment(texte)[Symbol.iterator]().next();
+    if (!premier.done) return premier.value.segment;
+  }
+  // Engines without Intl.Segmenter: a code point and the marks that follow it.
+  return /^.[\p{M}\u200D]*/su.exec(texte)?.[0] ?? texte;
+}
+
+/** The top bar's account button: the member's disc once signed in; a tap opens the account page. */
 export function BoutonCompte() {
   const navigation = useNavigation<Navigation>();
+  const utilisateur = useUtilisateur();
+  const ouvrir = () => navigation.navigate('Compte');
+  if (!utilisateur) {
+    return <BoutonIcone icone="account-circle-outline" libelle={TEXTE_MON_COMPTE} couleur={palette.navy} onPress={ouvrir} />;
+  }
   return (
-    <BoutonIcone
-      icone="account-circle-outline"
-      libelle={TEXTE_MON_COMPTE}
-      couleur={palette.navy}
-      onPress={() => navigation.navigate('Compte')}
-    />
+    <Tooltip title={TEXTE_MON_COMPTE}>
+      <Pressable onPress={ouvrir} accessibilityRole="button" accessibilityLabel={TEXTE_MON_COMPTE} style={styles.touche}>
+        <DisqueCompte photo={utilisateur.photoURL} nom={utilisateur.displayName} email={utilisateur.email} />
+      </Pressable>
+    </Tooltip>
   );
 }
 
@@ -48,6 +64,7 @@ export function DisqueCompte({ photo, nom, email }: { photo?: string | null; nom
 }
 
 const styles = StyleSheet.create({
+  touche: { width: TAILLE_TOUCHE, height: TAILLE_TOUCHE, alignItems: 'center', justifyContent: 'center' },
   disque: {
     width: 32,
     height: 32,

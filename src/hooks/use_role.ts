@@ -1,0 +1,8 @@
+import { Communaute } from '../services/communaute';
+import type { Role } from '../services/communaute_modele';
+import { useSuiviCompte } from './use_suivi_compte';
+
+/** The signed-in member's live role (`membre` until known, and for a visitor). */
+export function useRole(): Role {
+  return useSuiviCompte<Role>(() => Communaute.role(), 'membre');
+}

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+
+import { Compte, type Utilisateur } from '../services/compte';
+
+/**
+ * The signed-in user, redrawn at each of `Compte.changements`. A name update or a reload
+ * changes the user object in place, so every event makes a new state even for the same user.
+ */
+export function useUtilisateur(): Utilisateur | null {
+  const [etat, setEtat] = useState<{ utilisateur: Utilisateur | null }>(() => ({ utilisateur: Compte.actuel() }));
+  useEffect(() => Compte.changements((utilisateur) => setEtat({ utilisateur })), []);
+  return etat.utilisateur;
+}
+
+/**
+ * What decides the source of the live role and block: the account, and for the role its
+ * address and whether it is confirmed (the super-administrator). Read fresh at each render,
+ * since the user object changes in place.
+ */
+export function cleCompte(utilisateur: Utilisateur | null): string {
+  if (!utilisateur) return '';
+  return JSON.stringify([utilisateur.uid, utilisateur.email, utilisateur.emailVerified]);
+}

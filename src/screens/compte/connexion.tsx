@@ -1,0 +1,272 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { useEstMonte } from '../../hooks/use_est_monte';
+import { ouvrirPage, type Navigation } from '../../navigation';
+import { Compte } from '../../services/compte';
+import { boutonPlein, nuances, palette, TAILLE_TOUCHE } from '../../theme';
+import { useMessages } from '../../widgets/messages';
+
+export const TEXTES_CONNEXION = {
+  titreConnexion: 'Se connecter',
+  titreInscription: 'Créer un compte',
+  intro: 'Un compte sert à commenter les actualités. La lecture reste libre.',
+  google: 'Continuer avec Google',
+  ou: 'ou',
+  nom: 'Nom affiché',
+  aideNom: 'Visible sous vos commentaires',
+  email: 'Adresse e-mail',
+  motDePasse: 'Mot de passe',
+  aideMotDePasse: '8 caractères minimum',
+  afficher: 'Afficher',
+  masquer: 'Masquer',
+  boutonConnexion: 'Se connecter',
+  boutonInscription: 'Créer mon compte',
+  oubli: 'Mot de passe oublié ?',
+  versConnexion: 'J’ai déjà un compte',
+  versInscription: 'Pas encore de compte ? En créer un',
+  confidentialite: 'Politique de confidentialité',
+  nomManquant: 'Indiquez votre nom.',
+  emailInvalide: 'Adresse e-mail invalide.',
+  motDePasseCourt: 'Mot de passe trop court.',
+  emailDabord: 'Saisissez d’abord votre adresse e-mail ci-dessus.',
+  reinitialisation: 'E-mail de réinitialisation envoyé.',
+};
+
+const SLUG_CONFIDENTIALITE = 'politique-de-confidentialite';
+const EMBLEME = require('../../../assets/embleme-512.png');
+
+export type ErreursChamps = { nom?: string; email?: string; motDePasse?: string };
+
+const longueur = (texte: string) => Array.from(texte).length;
+
+/** The form's own checks, made only when it is submitted; the service judges the rest. */
+export function verifierChamps(champs: { modeInscription: boolean; nom: string; email: string; motDePasse: string }): ErreursChamps {
+  const erreurs: ErreursChamps = {};
+  if (champs.modeInscription && longueur(champs.nom.trim()) < 2) erreurs.nom = TEXTES_CONNEXION.nomManquant;
+  if (!champs.email.includes('@')) erreurs.email = TEXTES_CONNEXION.emailInvalide;
+  if (longueur(champs.motDePasse) < (champs.modeInscription ? 8 : 1)) erreurs.motDePasse = TEXTES_CONNEXION.motDePasseCourt;
+  return erreurs;
+}
+
+/**
+ * The sign-in and sign-up form. It never navigates: once an account is signed in, the account
+ * page follows the user change and shows the profile instead.
+ */
+export function Connexion() {
+  const navigation = useNavigation<Navigation>();
+  const estMonte = useEstMonte();
+  const afficherMessage = useMessages();
+  const [modeInscription, setModeInscription] = useState(false);
+  const [enCours, setEnCours] = useState(false);
+  const [motDePasseVisible, setMotDePasseVisible] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [erreursChamps, setErreursChamps] = useState<ErreursChamps>({});
+  const [nom, setNom] = useState('');
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+
+  /** Runs one account operation with the busy state; tells whether it succeeded. */
+  const faire = useCallback(
+    async (action: () => Promise<unknown>): Promise<boolean> => {
+      setEnCours(true);
+      setErreur(null);
+      let reussi = true;
+      try {
+        await action();
+      } catch (e) {
+        reussi = false;
+        if (estMonte()) setErreur(Compte.message(e));
+      }
+      if (estMonte()) setEnCours(false);
+      return reussi;
+    },
+    [estMonte],
+  );
+
+  const valider = () => {
+    const erreurs = verifierChamps({ modeInscription, nom, email, motDePasse });
+    setErreursChamps(erreurs);
+    if (Object.keys(erreurs).length > 0) return;
+    void faire(() => (modeInscription ? Compte.inscription(nom, email, motDePasse) : Compte.connexionEmail(email, motDePasse)));
+  };
+
+  const oubli = async () => {
+    const adresse = email.trim();
+    if (!adresse.includes('@')) {
+      setErreur(TEXTES_CONNEXION.emailDabord);
+      return;
+    }
+    const reussi = await faire(() => Compte.motDePasseOublie(adresse));
+    if (reussi && estMonte()) afficherMessage(TEXTES_CONNEXION.reinitialisation);
+  };
+
+  const titre = modeInscription ? TEXTES_CONNEXION.titreInscription : TEXTES_CONNEXION.titreConnexion;
+  const libellePrincipal = modeInscription ? TEXTES_CONNEXION.boutonInscription : TEXTES_CONNEXION.boutonConnexion;
+  const libelleOeil = motDePasseVisible ? TEXTES_CONNEXION.masquer : TEXTES_CONNEXION.afficher;
+
+  return (
+    <View style={styles.colonne}>
+      <Image source={EMBLEME} style={styles.embleme} contentFit="contain" accessibilityIgnoresInvertColors accessible={false} />
+      <Text style={styles.titre} accessibilityRole="header">
+        {titre}
+      </Text>
+      <Text style={styles.intro}>{TEXTES_CONNEXION.intro}</Text>
+
+      <Button
+        mode="outlined"
+        icon="account"
+        onPress={() => void faire(Compte.connexionGoogle)}
+        disabled={enCours}
+        accessibilityLabel={TEXTES_CONNEXION.google}
+        contentStyle={styles.contenuBouton}
+        style={styles.google}
+      >
+        {TEXTES_CONNEXION.google}
+      </Button>
+
+      <View style={styles.separateur}>
+        <View style={styles.trait} />
+        <Text style={styles.ou}>{TEXTES_CONNEXION.ou}</Text>
+        <View style={styles.trait} />
+      </View>
+
+      {modeInscription && (
+        <View>
+          <TextInput
+            mode="outlined"
+            label={TEXTES_CONNEXION.nom}
+            accessibilityLabel={TEXTES_CONNEXION.nom}
+            value={nom}
+            onChangeText={setNom}
+            autoCapitalize="words"
+            autoComplete="name"
+            textContentType="name"
+            error={!!erreursChamps.nom}
+            style={styles.champ}
+          />
+          <HelperText type={erreursChamps.nom ? 'error' : 'info'} visible>
+            {erreursChamps.nom ?? TEXTES_CONNEXION.aideNom}
+          </HelperText>
+        </View>
+      )}
+
+      <View>
+        <TextInput
+          mode="outlined"
+          label={TEXTES_CONNEXION.email}
+          accessibilityLabel={TEXTES_CONNEXION.email}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          error={!!erreursChamps.email}
+          style={styles.champ}
+        />
+        {erreursChamps.email !== undefined && (
+          <HelperText type="error" visible>
+            {erreursChamps.email}
+          </HelperText>
+        )}
+      </View>
+
+      <View>
+        <TextInput
+          mode="outlined"
+          label={TEXTES_CONNEXION.motDePasse}
+          accessibilityLabel={TEXTES_CONNEXION.motDePasse}
+          value={motDePasse}
+          onChangeText={setMotDePasse}
+          secureTextEntry={!motDePasseVisible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={modeInscription ? 'new-password' : 'current-password'}
+          textContentType={modeInscription ? 'newPassword' : 'password'}
+          returnKeyType="go"
+          onSubmitEditing={valider}
+          error={!!erreursChamps.motDePasse}
+          style={styles.champ}
+          right={
+            <TextInput.Icon
+              icon={motDePasseVisible ? 'eye-off' : 'eye'}
+              onPress={() => setMotDePasseVisible((v) => !v)}
+              accessibilityLabel={libelleOeil}
+              forceTextInputFocus={false}
+            />
+          }
+        />
+        {(erreursChamps.motDePasse !== undefined || modeInscription) && (
+          <HelperText type={erreursChamps.motDePasse ? 'error' : 'info'} visible>
+            {erreursChamps.motDePasse ?? TEXTES_CONNEXION.aideMotDePasse}
+          </HelperText>
+        )}
+      </View>
+
+      {erreur !== null && (
+        <Text style={styles.erreur} accessibilityLiveRegion="polite" accessibilityRole="alert">
+          {erreur}
+        </Text>
+      )}
+
+      <Button
+        {...boutonPlein}
+        onPress={valider}
+        disabled={enCours}
+        accessibilityLabel={libellePrincipal}
+        contentStyle={styles.contenuBouton}
+        style={styles.principal}
+      >
+        {enCours ? <ActivityIndicator size={20} color={palette.white} style={styles.anneau} /> : libellePrincipal}
+      </Button>
+
+      {!modeInscription && (
+        <Button mode="text" onPress={() => void oubli()} disabled={enCours} accessibilityLabel={TEXTES_CONNEXION.oubli} contentStyle={styles.contenuBouton}>
+          {TEXTES_CONNEXION.oubli}
+        </Button>
+      )}
+
+      <Button
+        mode="text"
+        onPress={() => setModeInscription((m) => !m)}
+        disabled={enCours}
+        accessibilityLabel={modeInscription ? TEXTES_CONNEXION.versConnexion : TEXTES_CONNEXION.versInscription}
+        contentStyle={styles.contenuBouton}
+      >
+        {modeInscription ? TEXTES_CONNEXION.versConnexion : TEXTES_CONNEXION.versInscription}
+      </Button>
+
+      <Button
+        mode="text"
+        onPress={() => ouvrirPage(navigation, SLUG_CONFIDENTIALITE)}
+        accessibilityLabel={TEXTES_CONNEXION.confidentialite}
+        labelStyle={styles.petit}
+        contentStyle={styles.contenuBouton}
+      >
+        {TEXTES_CONNEXION.confidentialite}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  colonne: { gap: 8 },
+  embleme: { height: 72, width: 72, alignSelf: 'center' },
+  titre: { color: palette.navy, fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 8 },
+  intro: { color: nuances.mutedTexte, fontSize: 15, textAlign: 'center', marginBottom: 8 },
+  google: { marginTop: 4 },
+  contenuBouton: { minHeight: TAILLE_TOUCHE },
+  separateur: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
+  trait: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.line, minHeight: 1 },
+  ou: { color: nuances.mutedTexte, fontSize: 14 },
+  champ: { backgroundColor: palette.white },
+  erreur: { color: palette.error, fontSize: 14 },
+  principal: { marginTop: 8 },
+  anneau: { width: 20, height: 20 },
+  petit: { fontSize: 13 },
+});

@@ -1,0 +1,279 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Divider, List, Portal, TextInput } from 'react-native-paper';
+
+import { useEstMonte } from '../../hooks/use_est_monte';
+import { ouvrirPage, type Navigation } from '../../navigation';
+import { reglages } from '../../reglages';
+import { NOM_PAR_DEFAUT } from '../../services/communaute_modele';
+import { Compte, estCompteGoogle, type Utilisateur } from '../../services/compte';
+import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
+import { initialeCompte } from '../../widgets/bouton_compte';
+import { useMessages } from '../../widgets/messages';
+import { TITRE_REGLES, useAfficherRegles } from '../../widgets/regles';
+
+export const TEXTES_PROFIL = {
+  google: 'Connecté avec Google',
+  email: 'Connecté par e-mail',
+  titreConfirmation: 'Confirmez votre adresse e-mail',
+  texteConfirmation: 'Ouvrez le lien reçu par e-mail. Sans confirmation, vous ne pouvez pas commenter.',
+  renvoyer: 'Renvoyer l’e-mail',
+  renvoye: 'E-mail renvoyé.',
+  confirme: 'J’ai confirmé',
+  adresseConfirmee: 'Adresse confirmée.',
+  modifierNom: 'Modifier mon nom affiché',
+  regles: TITRE_REGLES,
+  confidentialite: 'Politique de confidentialité',
+  deconnexion: 'Se déconnecter',
+  supprimer: 'Supprimer mon compte',
+  titreNom: 'Nom affiché',
+  annuler: 'Annuler',
+  enregistrer: 'Enregistrer',
+  nomMisAJour: 'Nom mis à jour.',
+  titreSuppression: 'Supprimer mon compte ?',
+  texteSuppression: `Votre compte sera supprimé définitivement. Les commentaires déjà publiés restent sur le site, sauf si vous demandez leur retrait à ${reglages.courrielContact}.`,
+  boutonSuppression: 'Supprimer',
+  compteSupprime: 'Compte supprimé.',
+};
+
+const SLUG_CONFIDENTIALITE = 'politique-de-confidentialite';
+
+type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A signed-in user's profile and account actions. */
+export function Profil({ utilisateur }: { utilisateur: Utilisateur }) {
+  const navigation = useNavigation<Navigation>();
+  const estMonte = useEstMonte();
+  // The bar lives above the page, so it still shows after a sign-out has replaced the profile.
+  const afficherMessage = useMessages();
+  const [afficherRegles, dialogueRegles] = useAfficherRegles();
+  const [enCours, setEnCours] = useState(false);
+  const [dialogue, setDialogue] = useState<'nom' | 'suppression' | null>(null);
+
+  const faire = async (action: () => Promise<unknown>, ok?: string) => {
+    setEnCours(true);
+    try {
+      await action();
+      if (ok) afficherMessage(ok);
+    } catch (e) {
+      afficherMessage(Compte.message(e));
+    }
+    if (estMonte()) setEnCours(false);
+  };
+
+  // A still unconfirmed address fails without words of its own: the bar gives the general one.
+  const verifier = async () => {
+    if (!(await Compte.verifierEmail())) throw new Error();
+  };
+
+  const enregistrerNom = (texte: string | null) => {
+    setDialogue(null);
+    if (texte !== null && Array.from(texte.trim()).length >= 2) {
+      void faire(() => Compte.changerNom(texte), TEXTES_PROFIL.nomMisAJour);
+    }
+  };
+
+  const confirmerSuppression = (accord: boolean | null) => {
+    setDialogue(null);
+    if (accord === true) void faire(Compte.supprimer, TEXTES_PROFIL.compteSupprime);
+  };
+
+  return (
+    <View style={styles.colonne}>
+      <Avatar utilisateur={utilisateur} />
+      <Text style={styles.nom} accessibilityRole="header">
+        {utilisateur.displayName?.trim() || NOM_PAR_DEFAUT}
+      </Text>
+      {!!utilisateur.email && <Text style={styles.email}>{utilisateur.email}</Text>}
+      <Text style={styles.fournisseur}>{estCompteGoogle(utilisateur) ? TEXTES_PROFIL.google : TEXTES_PROFIL.email}</Text>
+
+      {!utilisateur.emailVerified && (
+        <View style={styles.avis}>
+          <Text style={styles.avisTitre}>{TEXTES_PROFIL.titreConfirmation}</Text>
+          <Text style={styles.avisTexte}>{TEXTES_PROFIL.texteConfirmation}</Text>
+          <View style={styles.avisBoutons}>
+            <Button
+              mode="text"
+              textColor={palette.warningText}
+              disabled={enCours}
+              onPress={() => void faire(Compte.renvoyerVerification, TEXTES_PROFIL.renvoye)}
+              accessibilityLabel={TEXTES_PROFIL.renvoyer}
+              contentStyle={styles.contenuBouton}
+            >
+              {TEXTES_PROFIL.renvoyer}
+            </Button>
+            <Button
+              mode="text"
+              textColor={palette.warningText}
+              disabled={enCours}
+              onPress={() => void faire(verifier, TEXTES_PROFIL.adresseConfirmee)}
+              accessibilityLabel={TEXTES_PROFIL.confirme}
+              contentStyle={styles.contenuBouton}
+            >
+              {TEXTES_PROFIL.confirme}
+            </Button>
+          </View>
+        </View>
+      )}
+
+      <View style={styles.liste}>
+        <Entree icone="pencil" libelle={TEXTES_PROFIL.modifierNom} desactive={enCours} action={() => setDialogue('nom')} />
+        <Entree icone="format-list-checks" libelle={TEXTES_PROFIL.regles} action={() => void afficherRegles({ demanderAccord: false })} />
+        <Entree icone="shield-lock" libelle={TEXTES_PROFIL.confidentialite} action={() => ouvrirPage(navigation, SLUG_CONFIDENTIALITE)} />
+        <Divider style={styles.separation} />
+        <Entree icone="logout" libelle={TEXTES_PROFIL.deconnexion} desactive={enCours} action={() => void faire(Compte.deconnexion)} />
+        <Entree icone="delete" libelle={TEXTES_PROFIL.supprimer} desactive={enCours} couleur={palette.error} action={() => setDialogue('suppression')} />
+      </View>
+
+      {dialogue === 'nom' && <DialogueNom initial={utilisateur.displayName ?? ''} fermer={enregistrerNom} />}
+      {dialogue === 'suppression' && <DialogueSuppression repondre={confirmerSuppression} />}
+      {dialogueRegles}
+    </View>
+  );
+}
+
+function Avatar({ utilisateur }: { utilisateur: Utilisateur }) {
+  return (
+    <View style={styles.avatar} accessible={false}>
+      {utilisateur.photoURL ? (
+        <Image source={{ uri: utilisateur.photoURL }} style={styles.photo} cachePolicy="disk" accessibilityIgnoresInvertColors />
+      ) : (
+        <Text style={styles.initiale} maxFontSizeMultiplier={1.2}>
+          {initialeCompte(utilisateur.displayName, utilisateur.email)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function Entree({
+  icone,
+  libelle,
+  action,
+  desactive = false,
+  couleur,
+}: {
+  icone: Icone;
+  libelle: string;
+  action: () => void;
+  desactive?: boolean;
+  couleur?: string;
+}) {
+  const teinte = couleur ?? palette.navy;
+  return (
+    <List.Item
+      title={libelle}
+      titleStyle={[styles.entree, { color: couleur ?? palette.ink }]}
+      titleNumberOfLines={2}
+      left={(props) => <MaterialCommunityIcons {...props} name={icone} size={24} color={teinte} style={styles.icone} />}
+      onPress={action}
+      disabled={desactive}
+      accessibilityRole="button"
+      accessibilityLabel={libelle}
+      accessibilityState={{ disabled: desactive }}
+      style={[styles.ligne, desactive && styles.desactive]}
+    />
+  );
+}
+
+/** Asks for the new name; closes with the text, or with none ("Annuler", a tap outside). */
+function DialogueNom({ initial, fermer }: { initial: string; fermer: (texte: string | null) => void }) {
+  const [texte, setTexte] = useState(initial);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => fermer(null)} style={styles.dialogue}>
+        <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreNom}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            value={texte}
+            onChangeText={setTexte}
+            autoFocus
+            autoCapitalize="words"
+            autoComplete="name"
+            accessibilityLabel={TEXTES_PROFIL.titreNom}
+            onSubmitEditing={() => fermer(texte)}
+            style={styles.champ}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => fermer(null)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
+            {TEXTES_PROFIL.annuler}
+          </Button>
+          <Button onPress={() => fermer(texte)} accessibilityLabel={TEXTES_PROFIL.enregistrer} contentStyle={styles.contenuBouton}>
+            {TEXTES_PROFIL.enregistrer}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Asks before deleting: true for "Supprimer", false for "Annuler", none for a tap outside. */
+function DialogueSuppression({ repondre }: { repondre: (accord: boolean | null) => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => repondre(null)} style={styles.dialogue}>
+        <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreSuppression}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogueTexte}>{TEXTES_PROFIL.texteSuppression}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
+            {TEXTES_PROFIL.annuler}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={palette.error}
+            textColor={palette.white}
+            onPress={() => repondre(true)}
+            accessibilityLabel={TEXTES_PROFIL.boutonSuppression}
+            contentStyle={styles.contenuBouton}
+          >
+            {TEXTES_PROFIL.boutonSuppression}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const RAYON_AVATAR = 36;
+
+const styles = StyleSheet.create({
+  colonne: { gap: 6 },
+  avatar: {
+    width: RAYON_AVATAR * 2,
+    height: RAYON_AVATAR * 2,
+    borderRadius: RAYON_AVATAR,
+    backgroundColor: palette.green,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
+  photo: { width: RAYON_AVATAR * 2, height: RAYON_AVATAR * 2 },
+  initiale: { color: palette.white, fontWeight: '700', fontSize: 28 },
+  nom: { color: palette.navy, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  email: { color: nuances.mutedTexte, fontSize: 15, textAlign: 'center' },
+  fournisseur: { color: nuances.mutedTexte, fontSize: 13, textAlign: 'center' },
+  avis: { backgroundColor: palette.warningBackground, borderRadius: 10, padding: 14, marginTop: 12, gap: 4 },
+  avisTitre: { color: palette.warningText, fontWeight: '700', fontSize: 16 },
+  avisTexte: { color: palette.ink, fontSize: 14, lineHeight: 20 },
+  avisBoutons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  contenuBouton: { minHeight: TAILLE_TOUCHE },
+  liste: { marginTop: 12 },
+  ligne: { minHeight: TAILLE_TOUCHE, paddingVertical: 4, paddingLeft: 4 },
+  desactive: { opacity: 0.45 },
+  icone: { alignSelf: 'center', marginLeft: 8 },
+  entree: { fontSize: 16 },
+  separation: { backgroundColor: palette.line, marginVertical: 4 },
+  dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
+  dialogueTitre: { color: palette.navy, fontWeight: '800' },
+  dialogueTexte: { color: palette.ink, fontSize: 15, lineHeight: 21 },
+  champ: { backgroundColor: palette.white },
+});

@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useUtilisateur } from '../hooks/use_utilisateur';
+import { margeCompte } from '../mise_en_page';
+import { nuances, palette } from '../theme';
+import { EcranSeul } from '../widgets/ecran_seul';
+import { SiMembre } from '../widgets/membre';
+
+/**
+ * Local stack only: the member gate in front of a stand-in for a writing area, to see its
+ * states (visitor, unconfirmed, blocked, member) before the community screens use it.
+ */
+export function VitrineMembreScreen() {
+  const { width } = useWindowDimensions();
+  const utilisateur = useUtilisateur();
+  return (
+    <EcranSeul titre="Porte des membres">
+      <ScrollView style={styles.defilement} contentContainerStyle={[styles.contenu, { paddingHorizontal: margeCompte(width) }]}>
+        <Text style={styles.note}>
+          Page de développement (pile locale) : la porte qui précède chaque espace d’écriture.
+          {utilisateur ? ` Compte : ${utilisateur.displayName?.trim() || 'sans nom'}.` : ' Aucun compte connecté.'}
+        </Text>
+        <SiMembre
+          invitation="Connectez-vous pour participer."
+          reserve={
+            <View style={styles.reserve}>
+              <Text style={styles.reserveTitre}>Espace réservé</Text>
+              <Text style={styles.reserveTexte}>Ici s’affiche le formulaire d’écriture d’un membre confirmé et non bloqué.</Text>
+            </View>
+          }
+        />
+      </ScrollView>
+    </EcranSeul>
+  );
+}
+
+const styles = StyleSheet.create({
+  defilement: { flex: 1, backgroundColor: palette.background },
+  contenu: { paddingVertical: 20, gap: 16 },
+  note: { color: nuances.mutedTexte, fontSize: 14 },
+  reserve: { backgroundColor: palette.white, borderRadius: 10, borderWidth: 1, borderColor: palette.green, padding: 14, gap: 4 },
+  reserveTitre: { color: palette.navy, fontWeight: '700', fontSize: 16 },
+  reserveTexte: { color: palette.ink, fontSize: 15 },
+});

@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useBloque } from '../hooks/use_bloque';
+import { useUtilisateur } from '../hooks/use_utilisateur';
+import type { Navigation } from '../navigation';
+import { reglages } from '../reglages';
+import { boutonPlein, palette, TAILLE_TOUCHE } from '../theme';
+
+export const TEXTES_PORTE = {
+  seConnecter: 'Se connecter',
+  monCompte: 'Mon compte',
+  nonConfirme: 'Confirmez votre adresse e-mail pour participer (lien reçu par e-mail).',
+  bloque: `Votre compte ne peut plus publier. Contactez ${reglages.courrielContact} si vous pensez à une erreur.`,
+};
+
+/** Pushes the account page over the calling screen. */
+export function _compte(navigation: Navigation): void {
+  navigation.navigate('Compte');
+}
+
+/**
+ * The member gate in front of every writing area: `reserve` for a signed-in member whose
+ * address is confirmed and who is not blocked, an invitation otherwise. It follows sign-in,
+ * confirmation and blocks live. The store's rules enforce the same conditions.
+ */
+export function SiMembre({ reserve, invitation }: { reserve: ReactNode; invitation: string }) {
+  const navigation = useNavigation<Navigation>();
+  const utilisateur = useUtilisateur();
+  const bloque = useBloque();
+  if (!utilisateur) {
+    return <Invite texte={invitation} bouton={TEXTES_PORTE.seConnecter} action={() => _compte(navigation)} />;
+  }
+  if (!utilisateur.emailVerified) {
+    return <Invite texte={TEXTES_PORTE.nonConfirme} bouton={TEXTES_PORTE.monCompte} action={() => _compte(navigation)} />;
+  }
+  if (bloque) return <Invite texte={TEXTES_PORTE.bloque} />;
+  return <>{reserve}</>;
+}
+
+/** The invitation box shown in place of protected content. */
+export function Invite({ texte, bouton, action }: { texte: string; bouton?: string; action?: () => void }) {
+  return (
+    <View style={styles.boite}>
+      <Text style={styles.texte}>{texte}</Text>
+      {bouton !== undefined && (
+        <Button {...boutonPlein} onPress={action} accessibilityLabel={bouton} style={styles.bouton} contentStyle={styles.contenuBouton}>
+          {bouton}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boite: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 10,
+    padding: 14,
+  },
+  texte: { color: palette.ink, fontSize: 15, lineHeight: 21 },
+  bouton: { marginTop: 10, alignSelf: 'flex-start' },
+  contenuBouton: { minHeight: TAILLE_TOUCHE, paddingHorizontal: 8 },
+});

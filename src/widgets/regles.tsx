@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { reglages } from '../reglages';
+import { boutonPlein, palette } from '../theme';
+
+export const TITRE_REGLES = 'Règles d’usage';
+
+/** The usage rules, in their order. */
+export const REGLES_USAGE: readonly string[] = [
+  'Ne partagez aucune information sur une personne concernée par une violence : ni nom, ni adresse, ni photo, ni récit.',
+  `Pour une situation sensible, appelez directement l’équipe OVREK au ${reglages.telephoneEquipe}.`,
+  'Restez respectueux. Les messages injurieux, discriminatoires ou publicitaires sont supprimés.',
+  'Chaque commentaire est relu par l’équipe avant d’être publié.',
+];
+
+const TEXTES = { annuler: 'Annuler', accepter: 'J’accepte', compris: 'Compris' };
+
+export type AfficherRegles = (options?: { demanderAccord?: boolean }) => Promise<boolean>;
+
+/**
+ * The usage-rules dialog of a screen: `afficherRegles()` opens it and completes with true when
+ * it was closed with "J’accepte" (agreement form, the default) or "Compris" (reading form,
+ * `demanderAccord: false`); false otherwise, a tap outside included. It records nothing: the
+ * caller stores the agreement with `Compte.accepterRegles`. The screen renders `dialogue`.
+ */
+export function useAfficherRegles(): [AfficherRegles, ReactElement | null] {
+  const [ouvert, setOuvert] = useState<{ demanderAccord: boolean } | null>(null);
+  const reponse = useRef<((accord: boolean) => void) | null>(null);
+
+  const repondre = useCallback((accord: boolean) => {
+    const resoudre = reponse.current;
+    reponse.current = null;
+    setOuvert(null);
+    resoudre?.(accord);
+  }, []);
+
+  // A screen that goes while the dialog is open counts as a refusal.
+  useEffect(() => () => reponse.current?.(false), []);
+
+  const afficherRegles = useCallback<AfficherRegles>((options = {}) => {
+    reponse.current?.(false);
+    setOuvert({ demanderAccord: options.demanderAccord ?? true });
+    return new Promise<boolean>((resoudre) => {
+      reponse.current = resoudre;
+    });
+  }, []);
+
+  const dialogue = ouvert ? <DialogueRegles demanderAccord={ouvert.demanderAccord} repondre={repondre} /> : null;
+  return [afficherRegles, dialogue];
+}
+
+function DialogueRegles({ demanderAccord, repondre }: { demanderAccord: boolean; repondre: (accord: boolean) => void }) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => repondre(false)} style={styles.dialogue}>
+        <Dialog.Title style={styles.titre}>{TITRE_REGLES}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.zone}>
+          <ScrollView contentContainerStyle={styles.liste}>
+            {REGLES_USAGE.map((regle) => (
+              <View key={regle} style={styles.regle}>
+                <MaterialCommunityIcons name="check-circle" size={18} color={palette.green} style={styles.coche} />
+                <Text style={styles.texte}>{regle}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          {demanderAccord ? (
+            <>
+              <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES.annuler} style={styles.bouton}>
+                {TEXTES.annuler}
+              </Button>
+              <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.accepter} style={styles.bouton}>
+                {TEXTES.accepter}
+              </Button>
+            </>
+          ) : (
+            <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.compris} style={styles.bouton}>
+              {TEXTES.compris}
+            </Button>
+          )}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
+  titre: { color: palette.navy, fontWeight: '800' },
+  zone: { paddingHorizontal: 0, borderColor: palette.line },
+  liste: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
+  regle: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  coche: { marginTop: 2 },
+  texte: { flex: 1, color: palette.ink, fontSize: 15, lineHeight: 21 },
+  bouton: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+});
