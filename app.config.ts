@@ -9,7 +9,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/embleme-512.png',
   userInterfaceStyle: 'light',
-  scheme: 'ovrek',
+  // 'org.ovrek.app' receives Google's sign-in redirect on phones.
+  scheme: ['ovrek', 'org.ovrek.app'],
   // French of France first; English is declared but nothing is translated.
   ios: {
     supportsTablet: true,
@@ -21,7 +22,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/embleme-512.png', backgroundColor: '#F0F6FC' },
   },
   web: { bundler: 'metro', favicon: './assets/embleme-512.png', name: 'OVREK', lang: 'fr' },
-  plugins: ['expo-font', 'expo-image', 'expo-asset'],
+  plugins: ['expo-font', 'expo-image', 'expo-asset', 'expo-web-browser'],
 };
 
 export default config;
