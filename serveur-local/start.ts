@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 
 import { demarrerApp, type AppDeveloppement } from './pile/app';
 import { variablesApp } from './pile/environnement';
+import { semerComptes } from './pile/comptes';
 import { semerGraines } from './pile/graines';
 import { arreterSurSignal, arreterTout, demarrerEmulateurs, demarrerEnsemble, type Emulateurs } from './pile/pile';
 import { portDe } from './pile/ports';
@@ -37,6 +38,7 @@ async function principal(): Promise<void> {
     () => demarrerEmulateurs(ports, VARIABLES),
   ] as const);
   await semerGraines(emulateurs.firestore.hote);
+  const comptes = await semerComptes(emulateurs.auth.origine, emulateurs.firestore.hote);
   const adresses = { site: site.origine, auth: emulateurs.auth.origine, firestore: emulateurs.firestore.hote };
   app = await demarrerApp({ port: ports.app, variable: VARIABLES.app, env: variablesApp(adresses) });
 
@@ -46,8 +48,12 @@ ${tableau([
     ['Site de démonstration', site.origine],
     ['Émulateur Auth', emulateurs.auth.origine],
     ['Émulateur Firestore', `http://${emulateurs.firestore.hote}`],
+    ['Courriels (liens de confirmation)', `${site.origine}/local/courriels`],
     ['Journaux des émulateurs', `${emulateurs.auth.journal}, ${emulateurs.firestore.journal}`],
   ])}
+
+Comptes de démonstration (mot de passe dans serveur-local/comptes-locaux.json) :
+${tableau(comptes.map((c) => [c.email, `${c.nom} · ${c.etat}`]))}
 
 Ctrl-C arrête tout. Pour d’autres ports : ${Object.values(VARIABLES).join(', ')}.
 Tapez « s » puis Entrée pour couper le site de démonstration (lecture hors connexion), et de même pour le relancer.
