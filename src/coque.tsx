@@ -15,7 +15,7 @@ import { ActualitesScreen } from './screens/actualites_screen';
 import { CommunauteScreen } from './screens/communaute_screen';
 import { ContactScreen } from './screens/contact_screen';
 import { PublicationsScreen } from './screens/publications_screen';
-import { palette } from './theme';
+import { nuances, palette } from './theme';
 import { BoutonCompte } from './widgets/bouton_compte';
 import { BoutonIcone } from './widgets/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
@@ -86,7 +86,7 @@ function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) =
               </View>
             ),
             tabBarActiveTintColor: palette.navy,
-            tabBarInactiveTintColor: palette.muted,
+            tabBarInactiveTintColor: nuances.mutedTexte,
             tabBarStyle: styles.barreBas,
             tabBarLabelStyle: styles.libelleOnglet,
             tabBarItemStyle: styles.onglet,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   },
   logo: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   espace: { flex: 1 },
-  titre: { color: palette.muted, fontSize: 16, fontWeight: '600', marginRight: 4, flexShrink: 1 },
+  titre: { color: nuances.mutedTexte, fontSize: 16, fontWeight: '600', marginRight: 4, flexShrink: 1 },
   onglet: { paddingHorizontal: 0 },
   barreBas: { backgroundColor: palette.white, borderTopColor: palette.line, minHeight: 64, paddingTop: 4 },
   // Five labels share a phone's width: "Publications" must fit in a fifth of 360.

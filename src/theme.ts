@@ -15,6 +15,20 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
+/**
+ * Darker shades of three roles, for small text only (under 24 px, or 18.66 px bold), where the
+ * role itself falls short of 4.5:1; everything else keeps the palette. Each is the nearest
+ * shade of its role (same hue and saturation) that passes.
+ */
+export const nuances = {
+  /** muted text on white or the page background (4.96:1 and 4.55:1; muted gives 4.35 and 4.00) */
+  mutedTexte: '#61718A',
+  /** green text on white, the page background or the 15 % green of a chosen entry (≥ 4.6:1; green gives 2.9 to 3.4) */
+  greenTexte: '#3B773A',
+  /** green behind small white text: filled buttons, pills (4.56:1; green gives 3.36) */
+  greenPlein: '#428440',
+} as const;
+
 /** Smallest touch target, in both directions. */
 export const TAILLE_TOUCHE = 48;
 
@@ -34,7 +48,7 @@ const theme: MD3Theme = {
     surface: palette.white,
     onSurface: palette.ink,
     surfaceVariant: palette.line,
-    onSurfaceVariant: palette.muted,
+    onSurfaceVariant: nuances.mutedTexte,
     background: palette.background,
     onBackground: palette.ink,
     outline: palette.navy,
@@ -47,7 +61,7 @@ const theme: MD3Theme = {
 export const Ovrek = { theme };
 
 /** Filled buttons are green with white text; Paper would paint them in the primary navy. */
-export const boutonPlein = { mode: 'contained', buttonColor: palette.green, textColor: palette.white } as const;
+export const boutonPlein = { mode: 'contained', buttonColor: nuances.greenPlein, textColor: palette.white } as const;
 
 /** Outlined cards would take the outline navy of outlined buttons: their border is the line colour. */
 export const themeCarte = { colors: { outline: palette.line } };

@@ -47,7 +47,7 @@ async function afficher(largeur = 390) {
   return rendu;
 }
 
-const lignesActu = () => screen.queryAllByRole('button', { name: /^Action \d$/ }).filter((b) => within(b).queryByText(/février 2026/));
+const lignesActu = () => screen.queryAllByRole('button', { name: /^\d+ février 2026, Action \d$/ }).filter((b) => within(b).queryByText(/février 2026/));
 
 beforeEach(() => {
   mockAllerA.mockClear();
@@ -169,8 +169,8 @@ describe('AccueilScreen taps', () => {
   it.each([
     // what is tapped, where it leads
     ['Dernière intervention · 3 février 2026 : Action 3', { name: 'Article', params: { id: 3 } }],
-    ['Action 2', { name: 'Article', params: { id: 2 } }],
-    ['Demandez à l’assistant OVREK', { name: 'Assistant' }],
+    ['2 février 2026, Action 2', { name: 'Article', params: { id: 2 } }],
+    ['Une question ? Demandez à l’assistant OVREK', { name: 'Assistant' }],
     ['Qui sommes-nous', { name: 'Page', params: { slug: 'about', titre: 'Qui sommes-nous' } }],
     ['Nos actions', { name: 'Page', params: { slug: 'services', titre: 'Nos actions' } }],
     ['Nous contacter', { name: 'Contact' }],

@@ -13,7 +13,8 @@ import type { Article } from '../models/article';
 import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
-import { boutonPlein, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
+import { boutonPlein, nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
+import { iconeMasquee } from '../widgets/bouton_icone';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
 import { SectionTemoignages } from '../widgets/temoignages';
 import { SectionAvisNewsletter } from '../widgets/votre_avis';
@@ -139,9 +140,10 @@ export function AccueilScreen() {
           style={[styles.bandeau, bloc]}
         >
           <View style={styles.texteBandeau}>
+            {/* Trailing spaces here and below keep the words of stacked texts apart when a control's text is read as one string. */}
             <Text style={styles.dateBandeau}>
               {TEXTES.derniereIntervention}
-              {dateLongue(premier.date)}
+              {`${dateLongue(premier.date)} `}
             </Text>
             <Text style={styles.titreBandeau} numberOfLines={3} ellipsizeMode="tail">
               {premier.titre}
@@ -156,14 +158,14 @@ export function AccueilScreen() {
           <Pressable
             onPress={() => navigation.navigate('Assistant')}
             accessibilityRole="button"
-            accessibilityLabel={TEXTES.demanderAssistant}
+            accessibilityLabel={`${TEXTES.question} ${TEXTES.demanderAssistant}`}
             style={styles.ligneAssistant}
           >
             <View style={styles.disqueAssistant}>
               <MaterialCommunityIcons name="face-agent" size={26} color={palette.white} />
             </View>
             <View style={styles.texteAssistant}>
-              <Text style={styles.titreAssistant}>{TEXTES.question}</Text>
+              <Text style={styles.titreAssistant}>{`${TEXTES.question} `}</Text>
               <Text style={styles.ligneTexte}>{TEXTES.demanderAssistant}</Text>
             </View>
             <MaterialCommunityIcons name="chevron-right" size={26} color={palette.green} />
@@ -217,7 +219,7 @@ export function AccueilScreen() {
           >
             {TEXTES.toutesActualites}
           </Button>
-          <Button mode="outlined" icon="file-pdf-box" onPress={() => _allerA(2)} accessibilityLabel={TEXTES.publications} contentStyle={styles.bouton}>
+          <Button mode="outlined" icon={iconeMasquee('file-pdf-box')} onPress={() => _allerA(2)} accessibilityLabel={TEXTES.publications} contentStyle={styles.bouton}>
             {TEXTES.publications}
           </Button>
         </View>
@@ -268,6 +270,8 @@ function _PhotoTerrain({ article, onTap }: { article?: Article; onTap: (article:
         cachePolicy="disk"
         contentFit="cover"
         style={styles.image}
+        // Decoration: the title below says what it shows.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.legende} numberOfLines={1} ellipsizeMode="tail">
@@ -291,9 +295,14 @@ function _Domaine({ titre, texte }: { titre: string; texte: string }) {
 
 function _LigneActu({ article, onTap }: { article: Article; onTap: (article: Article) => void }) {
   return (
-    <Pressable onPress={() => onTap(article)} accessibilityRole="button" accessibilityLabel={article.titre} style={styles.ligneActu}>
+    <Pressable
+      onPress={() => onTap(article)}
+      accessibilityRole="button"
+      accessibilityLabel={`${dateLongue(article.date)}, ${article.titre}`}
+      style={styles.ligneActu}
+    >
       <View style={styles.texteActu}>
-        <Text style={styles.dateActu}>{dateLongue(article.date)}</Text>
+        <Text style={styles.dateActu}>{`${dateLongue(article.date)} `}</Text>
         <Text style={styles.titreActu}>{article.titre}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={24} color={palette.green} />
@@ -307,12 +316,12 @@ const styles = StyleSheet.create({
   herosLarge: { flexDirection: 'row', gap: ESPACE_HEROS, alignItems: 'center' },
   colonne: { flex: 1 },
   devise: { gap: 12 },
-  surtitre: { color: palette.green, fontWeight: '700', fontSize: 12, letterSpacing: 1.6 },
+  surtitre: { color: nuances.greenTexte, fontWeight: '700', fontSize: 12, letterSpacing: 1.6 },
   motto: { color: palette.navy, fontSize: 32, fontWeight: '800', lineHeight: 32 * 1.08 },
   agir: { color: palette.ink, fontSize: 16, lineHeight: 24 },
   photo: { gap: 8 },
   image: { width: '100%', aspectRatio: 1.6, borderRadius: 14, backgroundColor: palette.line },
-  legende: { color: palette.muted, fontSize: 12.5 },
+  legende: { color: nuances.mutedTexte, fontSize: 12.5 },
   bandeau: { backgroundColor: palette.navy, flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
   texteBandeau: { flex: 1, gap: 4 },
   dateBandeau: { color: VERT_PALE, fontWeight: '700', fontSize: 13 },
@@ -339,7 +348,7 @@ const styles = StyleSheet.create({
   bouton: { minHeight: TAILLE_TOUCHE },
   actualites: { backgroundColor: palette.white, paddingTop: 28, paddingBottom: 28, gap: 8 },
   attente: { alignSelf: 'center', marginVertical: 24 },
-  echec: { color: palette.muted, fontSize: 15, paddingVertical: 16 },
+  echec: { color: nuances.mutedTexte, fontSize: 15, paddingVertical: 16 },
   ligneActu: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -350,7 +359,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
   },
   texteActu: { flex: 1, gap: 4 },
-  dateActu: { color: palette.muted, fontSize: 13 },
+  dateActu: { color: nuances.mutedTexte, fontSize: 13 },
   titreActu: { color: palette.navy, fontSize: 16, fontWeight: '700' },
   filet: { height: 1, backgroundColor: palette.line },
   cloture: { backgroundColor: palette.navy, paddingVertical: 36, alignItems: 'center', gap: 14 },

@@ -104,7 +104,7 @@ describe('ActualitesScreen', () => {
   ])('a card %s', async (_cas, autres, avecImage, avecExtrait) => {
     jest.spyOn(WpApi, 'actualites').mockResolvedValue({ articles: [article(1), article(2, autres)], horsLigne: false });
     await rendreEcran(<ActualitesScreen />);
-    const carte = within(await screen.findByLabelText('Article 2'));
+    const carte = within(await screen.findByLabelText(/Article 2/));
     expect(carte.queryByTestId('photo-article') !== null).toBe(avecImage);
     expect(screen.queryByText('Extrait 2') !== null).toBe(avecExtrait);
   });
@@ -112,7 +112,7 @@ describe('ActualitesScreen', () => {
   it('opens the article of a tapped card', async () => {
     jest.spyOn(WpApi, 'actualites').mockResolvedValue({ articles: page(1, 3), horsLigne: false });
     const { navigation } = await rendreEcran(<ActualitesScreen />);
-    await fireEvent.press(await screen.findByLabelText('Article 2'));
+    await fireEvent.press(await screen.findByLabelText(/Article 2/));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Article', params: { id: 2 } });
   });
 });

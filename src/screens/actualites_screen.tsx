@@ -8,7 +8,7 @@ import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { ouvrirArticle, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
-import { palette } from '../theme';
+import { palette, TAILLE_TOUCHE } from '../theme';
 import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
 import { BandeauHorsLigne, ErreurReseau, TEXTE_PAS_DE_CONNEXION } from '../widgets/etat_reseau';
 
@@ -138,7 +138,7 @@ export function ActualitesScreen() {
           {etat.finAtteinte ? null : etat.chargement ? (
             <ActivityIndicator color={palette.green} accessibilityLabel="Chargement" />
           ) : (
-            <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités">
+            <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités" contentStyle={styles.bouton}>
               Voir plus d’actualités
             </Button>
           )}
@@ -152,5 +152,6 @@ const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: palette.background },
   une: { marginBottom: ESPACE_GRILLE },
   rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE, alignItems: 'stretch' },
-  pied: { paddingVertical: 16, alignItems: 'center', minHeight: 48 },
+  pied: { paddingVertical: 16, alignItems: 'center', minHeight: TAILLE_TOUCHE },
+  bouton: { minHeight: TAILLE_TOUCHE },
 });

@@ -8,7 +8,7 @@ import { margeLecture } from '../mise_en_page';
 import type { Article } from '../models/article';
 import type { RoutesRacine } from '../navigation';
 import { WpApi } from '../services/wp_api';
-import { palette } from '../theme';
+import { nuances, palette } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
 import { ErreurReseau } from '../widgets/etat_reseau';
@@ -78,7 +78,9 @@ function CorpsArticle({ article }: { article: Article }) {
           style={[styles.image, { width: Math.min(width, LARGEUR_IMAGE_MAX) }]}
           contentFit="cover"
           transition={150}
+          // Decoration: an empty alternative text, and nothing to focus.
           accessible={false}
+          accessibilityLabel=""
           testID="image-article"
         />
       )}
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
   // The line colour shows while the picture loads and stays if it cannot be loaded.
   image: { aspectRatio: 16 / 9, alignSelf: 'center', backgroundColor: palette.line },
   entete: { paddingTop: 20, paddingBottom: 12, gap: 6 },
-  date: { color: palette.muted, fontSize: 14 },
+  date: { color: nuances.mutedTexte, fontSize: 14 },
   titre: { color: palette.navy, fontSize: 24, fontWeight: '800', lineHeight: 24 * 1.2 },
   emplacementCommentaires: { marginBottom: 48 },
 });

@@ -9,6 +9,7 @@ import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '..
 import { reglages } from '../reglages';
 import { WpApi, type PageSite } from '../services/wp_api';
 import { palette } from '../theme';
+import { iconeMasquee } from '../widgets/bouton_icone';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { ErreurReseau, BandeauHorsLigne } from '../widgets/etat_reseau';
 import { EcranSeul } from '../widgets/ecran_seul';
@@ -73,7 +74,7 @@ export function PageScreen() {
           <View style={styles.separateur} />
           <Button
             mode="text"
-            icon="phone"
+            icon={iconeMasquee('phone')}
             onPress={() => ouvrirContact(navigation)}
             accessibilityLabel={TEXTES.nousJoindre}
             style={styles.bouton}

@@ -6,7 +6,7 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import { ESPACE_GRILLE, grillePublications } from '../mise_en_page';
 import type { Revue } from '../models/revue';
 import { WpApi } from '../services/wp_api';
-import { palette } from '../theme';
+import { nuances, palette } from '../theme';
 import { CarteRevue } from '../widgets/carte_revue';
 import { BandeauHorsLigne, ErreurReseau } from '../widgets/etat_reseau';
 
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   contenu: { paddingVertical: 16 },
   introduction: { color: palette.ink, fontSize: 16, lineHeight: 24 },
   titreSection: { color: palette.navy, fontSize: 22, fontWeight: '800', marginTop: 28, marginBottom: 12 },
-  discret: { color: palette.muted, fontSize: 15, lineHeight: 22 },
+  discret: { color: nuances.mutedTexte, fontSize: 15, lineHeight: 22 },
   chapeau: { marginBottom: 16 },
   pile: { gap: ESPACE_GRILLE },
   grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE_GRILLE },

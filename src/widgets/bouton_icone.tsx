@@ -1,7 +1,34 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-type Icone = ComponentProps<typeof IconButton>['icon'];
+export type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type SourceIcone = ComponentProps<typeof IconButton>['icon'];
+
+/**
+ * A symbol drawn for Paper, hidden from assistive technologies: on the web Paper draws its own
+ * icons as images without a name, inside controls that already carry one. Fits PaperProvider's
+ * `settings.icon`, which would hide every Paper icon at once.
+ */
+export function IconePaper({ name, color, size }: { name: string; color?: string; size: number }) {
+  return (
+    // aria-hidden for the web, the other two for Android and iOS.
+    <MaterialCommunityIcons
+      name={name as NomIcone}
+      size={size}
+      color={color}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** A symbol for one Paper `icon` prop, hidden as IconePaper hides it. */
+export function iconeMasquee(nom: NomIcone): SourceIcone {
+  return ({ size, color }) => <IconePaper name={nom} size={size} color={color} />;
+}
 
 /** An icon button whose tooltip is also its spoken label. */
 export function BoutonIcone({
@@ -10,14 +37,23 @@ export function BoutonIcone({
   onPress,
   couleur,
 }: {
-  icone: Icone;
+  icone: NomIcone;
   libelle: string;
   onPress: () => void;
   couleur?: string;
 }) {
-  return (
-    <Tooltip title={libelle}>
-      <IconButton icon={icone} iconColor={couleur} onPress={onPress} accessibilityLabel={libelle} size={24} style={{ margin: 0, width: 48, height: 48 }} />
-    </Tooltip>
+  const bouton = (
+    <IconButton
+      icon={iconeMasquee(icone)}
+      iconColor={couleur}
+      onPress={onPress}
+      accessibilityLabel={libelle}
+      size={24}
+      style={{ margin: 0, width: 48, height: 48 }}
+    />
   );
+  // On the web Paper's tooltip wraps the button in a second focusable element with neither
+  // name nor role, a keyboard stop that says nothing; the label is the button's name there.
+  if (Platform.OS === 'web') return bouton;
+  return <Tooltip title={libelle}>{bouton}</Tooltip>;
 }

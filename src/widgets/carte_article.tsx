@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateLongue } from '../dates';
 import type { Article } from '../models/article';
-import { palette } from '../theme';
+import { nuances, palette } from '../theme';
 
 interface Props {
   article: Article;
@@ -15,15 +15,24 @@ interface Props {
   onPress: (article: Article) => void;
 }
 
+const TEXTE_A_LA_UNE = 'À LA UNE';
+
+/** What the card says, in reading order: its spoken label holds every text it shows. */
+export function libelleCarte(article: Article, aLaUne: boolean): string {
+  return [aLaUne ? TEXTE_A_LA_UNE : '', dateLongue(article.date), article.titre, article.extrait].filter((t) => t !== '').join(', ');
+}
+
 /** A news card; the picture sits beside the text only for a wide headline with a picture. */
 export const CarteArticle = memo(function CarteArticle({ article, aLaUne, large, onPress }: Props) {
   const cote = large && article.image !== undefined;
   const tailleTitre = aLaUne && large ? 24 : aLaUne ? 20 : 17;
+  // Each text ends with a space: read as one string (as the accessibility audit reads a
+  // control's text), neighbouring blocks would run their words together.
   return (
     <Pressable
       onPress={() => onPress(article)}
       accessibilityRole="link"
-      accessibilityLabel={article.titre}
+      accessibilityLabel={libelleCarte(article, aLaUne)}
       style={({ pressed }) => [styles.carte, cote && styles.carteCote, pressed && styles.presse]}
     >
       {article.image !== undefined && (
@@ -34,12 +43,12 @@ export const CarteArticle = memo(function CarteArticle({ article, aLaUne, large,
       <View style={[styles.texte, large && styles.texteLarge, cote && styles.texteCote]}>
         {aLaUne && (
           <View style={styles.pastille}>
-            <Text style={styles.pastilleTexte}>À LA UNE</Text>
+            <Text style={styles.pastilleTexte}>{`${TEXTE_A_LA_UNE} `}</Text>
           </View>
         )}
-        <Text style={styles.date}>{dateLongue(article.date)}</Text>
+        <Text style={styles.date}>{`${dateLongue(article.date)} `}</Text>
         <Text style={[styles.titre, { fontSize: tailleTitre, lineHeight: tailleTitre * 1.25 }]} accessibilityRole="header">
-          {article.titre}
+          {`${article.titre} `}
         </Text>
         {article.extrait !== '' && (
           <Text style={styles.extrait} numberOfLines={aLaUne ? 8 : 6}>
@@ -61,13 +70,15 @@ function Photo({ adresse, rapport, remplir = false }: { adresse: string; rapport
       {remplir && <View style={{ aspectRatio: rapport }} />}
       <View style={[styles.boite, remplir ? StyleSheet.absoluteFill : { aspectRatio: rapport }]}>
         {!echec && (
-        <Image
-          source={{ uri: adresse }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="disk"
-          transition={150}
-          onError={() => setEchec(true)}
+          <Image
+            source={{ uri: adresse }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="disk"
+            transition={150}
+            onError={() => setEchec(true)}
+            // Decoration: the card's label says what it shows.
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         )}
@@ -110,14 +121,14 @@ const styles = StyleSheet.create({
   texteCote: { flex: 9, justifyContent: 'center' },
   pastille: {
     alignSelf: 'flex-start',
-    backgroundColor: palette.green,
+    backgroundColor: nuances.greenPlein,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginBottom: 10,
   },
   pastilleTexte: { color: palette.white, fontWeight: '700', fontSize: 11, letterSpacing: 0.6 },
-  date: { color: palette.muted, fontSize: 13, marginBottom: 6 },
+  date: { color: nuances.mutedTexte, fontSize: 13, marginBottom: 6 },
   titre: { color: palette.navy, fontWeight: '700' },
   extrait: { color: palette.ink, fontSize: 15, lineHeight: 15 * 1.45, marginTop: 8 },
   squelette: { marginBottom: 16, flex: 0 },

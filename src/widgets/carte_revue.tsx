@@ -9,7 +9,8 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import type { Revue } from '../models/revue';
 import { ouvrirArticle, ouvrirExterne, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
-import { boutonPlein, TAILLE_TOUCHE, palette, themeCarte } from '../theme';
+import { boutonPlein, nuances, TAILLE_TOUCHE, palette, themeCarte } from '../theme';
+import { iconeMasquee } from './bouton_icone';
 import { useMessages } from './messages';
 
 export const TEXTE_TELECHARGER = 'Télécharger (PDF)';
@@ -80,6 +81,8 @@ function Couverture({ adresse, rapport, largeur }: { adresse: string; rapport: n
           cachePolicy="disk"
           transition={150}
           onError={() => setEchec(true)}
+          // Decoration: the card's title says what it shows.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}
@@ -112,7 +115,7 @@ function Actions({ revue }: { revue: Revue }) {
       <Button
         {...boutonPlein}
         compact
-        icon="download"
+        icon={iconeMasquee('download')}
         onPress={() => void ouvrirExterne(revue.pdf)}
         accessibilityLabel={`${TEXTE_TELECHARGER}, ${revue.titre}`}
         contentStyle={styles.bouton}
@@ -145,7 +148,7 @@ const styles = StyleSheet.create({
   texteCote: { flex: 1, padding: 24, justifyContent: 'center' },
   pastille: {
     alignSelf: 'flex-start',
-    backgroundColor: palette.green,
+    backgroundColor: nuances.greenPlein,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
   },
   pastilleTexte: { color: palette.white, fontWeight: '700', fontSize: 11, textTransform: 'uppercase' },
   titre: { color: palette.navy, fontWeight: '700', marginBottom: 6 },
-  detail: { color: palette.muted, fontSize: 14, lineHeight: 20 },
+  detail: { color: nuances.mutedTexte, fontSize: 14, lineHeight: 20 },
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   // Compact buttons keep both on one line in a narrow grid card.
   bouton: { minHeight: TAILLE_TOUCHE },

@@ -5,6 +5,7 @@ import * as navigation from '../navigation';
 import { origineSite } from '../plateforme/configuration';
 import { lancerUrl } from '../plateforme/lanceur';
 import { rendreEcran } from '../test/rendu';
+import { nuances } from '../theme';
 import { ContenuHtml } from './contenu_html';
 
 // The device's launcher is the one part that cannot be real here.
@@ -81,12 +82,12 @@ describe('ContenuHtml: styles', () => {
     ['base text', '<p>Texte</p>', 'Texte', { color: '#3A4556', fontSize: 16.5, lineHeight: 16.5 * 1.6 }],
     ['heading', '<h3>Nos chiffres</h3>', 'Nos chiffres', { color: '#001D4A', fontSize: 19, lineHeight: 19 * 1.25 }],
     ['heading over its own inline colour', '<h2 style="color:#ff0000">Rouge</h2>', 'Rouge', { color: '#001D4A' }],
-    ['figure caption', '<figure><figcaption>Légende</figcaption></figure>', 'Légende', { color: '#697A96', fontSize: 13 }],
+    ['figure caption', '<figure><figcaption>Légende</figcaption></figure>', 'Légende', { color: nuances.mutedTexte, fontSize: 13 }],
     [
       'button link',
       '<div class="wp-block-buttons"><div class="wp-block-button"><a class="wp-block-button__link" href="/contact">Agir</a></div></div>',
       'Agir',
-      { backgroundColor: '#4E9D4C', color: '#ffffff', paddingTop: 12, paddingLeft: 18, borderTopLeftRadius: 8, textDecorationLine: 'none', fontWeight: '700' },
+      { backgroundColor: nuances.greenPlein, color: '#ffffff', paddingTop: 12, paddingLeft: 18, borderTopLeftRadius: 8, textDecorationLine: 'none', fontWeight: '700' },
     ],
     ['community note text', '<p class="ovrek-comm-note">Note</p>', 'Note', { fontSize: 14 }],
   ])('%s', async (_cas, html, texte, attendu) => {

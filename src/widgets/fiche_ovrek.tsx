@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
-import { palette, TAILLE_TOUCHE, themeCarte } from '../theme';
+import { nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
 
 const TEXTES = {
   nom: 'OVREK',
@@ -83,14 +83,15 @@ const styles = StyleSheet.create({
   carte: { backgroundColor: palette.white },
   interieur: { padding: 16 },
   nom: { color: palette.navy, fontSize: 22, fontWeight: '800' },
-  sousTitre: { color: palette.muted, fontSize: 14, marginTop: 2 },
+  sousTitre: { color: nuances.mutedTexte, fontSize: 14, marginTop: 2 },
   separateur: { height: 1, backgroundColor: palette.line, marginVertical: 14 },
   actions: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 4, gap: 6 },
   disque: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   disquePrincipal: { backgroundColor: palette.green },
   disqueSecondaire: { backgroundColor: palette.white, borderWidth: 1.5, borderColor: palette.green },
-  libelleAction: { color: palette.navy, fontWeight: '600', fontSize: 14, textAlign: 'center' },
+  // The column's width, not the word's: at large text sizes a label wraps instead of running into its neighbour.
+  libelleAction: { color: palette.navy, fontWeight: '600', fontSize: 14, textAlign: 'center', alignSelf: 'stretch' },
   ligne: { flexDirection: 'row', alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 6 },
   iconeLigne: { marginRight: 12 },
   texteLigne: { color: palette.ink, fontSize: 15, flexShrink: 1 },

@@ -10,9 +10,10 @@ export function LogoHorizontal({ libelle = 'OVREK', hauteur = 32 }: { libelle?: 
       source={source}
       style={[styles.logo, { height: hauteur, width: hauteur * RAPPORT_LOGO }]}
       contentFit="contain"
+      // The label becomes the picture's alternative text; a role on the image's frame would be
+      // a second, nameless image on the web.
       accessible
       accessibilityLabel={libelle}
-      accessibilityRole="image"
     />
   );
 }

@@ -2,7 +2,7 @@ import { findAll, findOne, textContent } from 'domutils';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from 'react-native-render-html';
 
-import { palette } from '../../theme';
+import { nuances, palette } from '../../theme';
 
 export interface DonneesCitation {
   /** one or more paragraphs, separated by line breaks */
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   texte: { color: palette.navy, fontStyle: 'italic', fontSize: 20, fontWeight: '600', lineHeight: 28 },
-  auteur: { color: palette.muted, fontSize: 14 },
+  auteur: { color: nuances.mutedTexte, fontSize: 14 },
 });

@@ -4,6 +4,7 @@ import type { Element } from 'react-native-render-html';
 
 import { _Chiffres, tuilesDe } from './chiffres';
 import { _Citation, citationDe } from './citation';
+import { nuances } from '../../theme';
 import { ajouterStyle, declarationsStyle, enCssEnLigne, remplacement } from './regles_html';
 
 /** The first element of a fragment. */
@@ -53,7 +54,7 @@ describe('replacement rule', () => {
 describe('style rule', () => {
   const titre = { color: '#001D4A', 'line-height': '1.25' };
   const bouton = {
-    'background-color': '#4E9D4C',
+    'background-color': nuances.greenPlein,
     color: '#ffffff',
     padding: '12px 18px',
     'border-radius': '8px',
@@ -66,7 +67,7 @@ describe('style rule', () => {
     ['<h4>T</h4>', titre],
     ['<h5>T</h5>', null],
     ['<h2 class="ovrek-carte">T</h2>', titre],
-    ['<figcaption>Légende</figcaption>', { color: '#697A96', 'font-size': '13px' }],
+    ['<figcaption>Légende</figcaption>', { color: nuances.mutedTexte, 'font-size': '13px' }],
     ['<a class="wp-block-button__link wp-element-button" href="/contact">Agir</a>', bouton],
     ['<div class="wp-block-spectra-button">Agir</div>', bouton],
     ['<div class="ovrek-carte">x</div>', carte],
@@ -76,6 +77,13 @@ describe('style rule', () => {
       { 'background-color': '#F0F6FC', padding: '12px', 'border-radius': '10px', 'font-size': '14px' },
     ],
     ['<p class="ovrek-cartes">x</p>', null],
+    // A list of lone links (a table of contents) gets touch-sized lines; any other list keeps its own.
+    ['<ul>\n<li><a href="#a">A</a></li>\n\n<li> <a href="#b">B</a> </li>\n</ul>', { 'line-height': '48px' }],
+    ['<ol><li><a href="#a">A</a></li></ol>', { 'line-height': '48px' }],
+    ['<ul><li><a href="#a">A</a> et la suite</li></ul>', null],
+    ['<ul><li><a href="#a">A</a></li><li>Texte</li></ul>', null],
+    ['<ul><li><strong><a href="#a">A</a></strong></li></ul>', null],
+    ['<ul></ul>', null],
   ])('%s', (html, attendu) => {
     expect(declarationsStyle(element(html))).toEqual(attendu);
   });

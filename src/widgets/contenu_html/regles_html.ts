@@ -1,5 +1,7 @@
-import { hasChildren, isText, removeElement } from 'domutils';
+import { hasChildren, isTag, isText, removeElement } from 'domutils';
 import type { Element, Node } from 'react-native-render-html';
+
+import { nuances, TAILLE_TOUCHE } from '../../theme';
 
 /** Base text of site content. */
 export const TAILLE_TEXTE = 16.5;
@@ -54,19 +56,44 @@ export function remplacement(element: Element): Remplacement | null {
 /** CSS declarations, by property name. */
 export type Declarations = Readonly<Record<string, string>>;
 
-const REGLES_STYLE: ReadonlyArray<{ convient: (nom: string, classes: string[]) => boolean; declarations: Declarations }> = [
+/** What an element holds besides blank text. */
+const contenuUtile = (element: Element) => element.children.filter((n) => !(isText(n) && n.data.trim() === ''));
+
+/** A list whose every item is one link and nothing else, such as a table of contents. */
+export function estListeDeLiens(element: Element): boolean {
+  if (element.name !== 'ul' && element.name !== 'ol') return false;
+  const items = contenuUtile(element);
+  return (
+    items.length > 0 &&
+    items.every((li) => {
+      if (!isTag(li) || li.name !== 'li') return false;
+      const contenu = contenuUtile(li);
+      return contenu.length === 1 && isTag(contenu[0]) && contenu[0].name === 'a';
+    })
+  );
+}
+
+type RegleStyle = { convient: (nom: string, classes: string[], element: Element) => boolean; declarations: Declarations };
+
+const REGLES_STYLE: ReadonlyArray<RegleStyle> = [
   {
     convient: (nom) => nom === 'h1' || nom === 'h2' || nom === 'h3' || nom === 'h4',
     declarations: { color: '#001D4A', 'line-height': '1.25' },
   },
   {
+    // Links alone on their line are touch targets: lines as tall as one, the markers with them.
+    convient: (_, __, element) => estListeDeLiens(element),
+    declarations: { 'line-height': `${TAILLE_TOUCHE}px` },
+  },
+  {
     convient: (nom) => nom === 'figcaption',
-    declarations: { color: '#697A96', 'font-size': '13px' },
+    declarations: { color: nuances.mutedTexte, 'font-size': '13px' },
   },
   {
     convient: (_, classes) => classes.includes('wp-block-button__link') || classes.includes('wp-block-spectra-button'),
     declarations: {
-      'background-color': '#4E9D4C',
+      // Small white text: the shade of green that passes 4.5:1.
+      'background-color': nuances.greenPlein,
       color: '#ffffff',
       padding: '12px 18px',
       'border-radius': '8px',
@@ -87,7 +114,7 @@ const REGLES_STYLE: ReadonlyArray<{ convient: (nom: string, classes: string[]) =
 /** The declarations the app adds to an element's own styles; the first matching case wins. */
 export function declarationsStyle(element: Element): Declarations | null {
   const classes = classesDe(element);
-  return REGLES_STYLE.find((r) => r.convient(element.name, classes))?.declarations ?? null;
+  return REGLES_STYLE.find((r) => r.convient(element.name, classes, element))?.declarations ?? null;
 }
 
 /**

@@ -1,0 +1,152 @@
+// Rendering, in the slowed browser: a 50 KB article in ContenuHtml, the news list with 30
+// cards and the home tab, each timed from the arrival of its data to the last frame of layout;
+// then the DOM size of the news list once scrolled to its end (virtualised: it stays bounded).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page, Route } from 'playwright-core';
+
+import { serie, tableau, titre, type Serie } from './outils';
+import { nouveauContexte, ralentir, RALENTISSEMENT_CPU, type PileBench } from './pile';
+
+const OBSERVATEUR = readFileSync(join(__dirname, 'page', 'derniere_image.js'), 'utf8');
+const DELAI_MS = 60_000;
+/** Layout is done when nothing has changed for this long. */
+const CALME_MS = 2000;
+/** The demo site's "Dossier" post: 52 KB of content, lists, tables, quotes and pictures. */
+const ARTICLE_LONG = 294;
+const LISTE = '[data-testid="liste-actualites"]';
+
+const POSTS = /\/wp-json\/wp\/v2\/posts\?/;
+
+type Cas = {
+  nom: string;
+  chemin: string;
+  /** the request whose answer the screen renders */
+  donnees: RegExp;
+  /** answers it (the real site unless a body is given); the other post requests stay unanswered */
+  corps?: (route: Route) => Promise<string>;
+};
+
+/** The app's own request, asked of the site for its 28 posts, then stretched to `n` with new ids. */
+function postsEtires(n: number) {
+  return async (route: Route) => {
+    const adresse = new URL(route.request().url());
+    adresse.searchParams.set('per_page', '100');
+    const reponse = await route.fetch({ url: adresse.toString() });
+    const posts = (await reponse.json()) as { id: number }[];
+    return JSON.stringify(Array.from({ length: n }, (_, i) => ({ ...posts[i % posts.length], id: 100_000 + i })));
+  };
+}
+
+/** Opens the case's screen with the observer, answers its data, waits for calm; the page stays open. */
+async function ouvrir(page: Page, origine: string, cas: Cas): Promise<number> {
+  await ralentir(page);
+  await page.addInitScript({ content: `(${OBSERVATEUR})()` });
+  // Only the screen under test gets its posts, so that the other tabs (all mounted at start)
+  // do not render at the same time. Unanswered requests end with the page.
+  await page.route(POSTS, async (route) => {
+    if (!cas.donnees.test(route.request().url())) return;
+    if (cas.corps) await route.fulfill({ status: 200, contentType: 'application/json; charset=UTF-8', body: await cas.corps(route) });
+    else await route.continue();
+  });
+  await page.goto(new URL(cas.chemin, origine).toString(), { waitUntil: 'commit' });
+  const motif = cas.donnees.source;
+  await page.waitForFunction(
+    `(() => {
+      const e = performance.getEntriesByType('resource').find((r) => new RegExp(${JSON.stringify(motif)}).test(r.name));
+      return e !== undefined && window.__rendu.derniere > e.responseEnd && window.__rendu.calme(${CALME_MS});
+    })()`,
+    null,
+    { timeout: DELAI_MS, polling: 200 },
+  );
+  return (await page.evaluate(
+    `window.__rendu.derniere - performance.getEntriesByType('resource').find((r) => new RegExp(${JSON.stringify(motif)}).test(r.name)).responseEnd`,
+  )) as number;
+}
+
+const CAS: readonly Cas[] = [
+  { nom: `Article de 52 Ko (ContenuHtml, n° ${ARTICLE_LONG})`, chemin: `/article/${ARTICLE_LONG}`, donnees: new RegExp(`/posts/${ARTICLE_LONG}\\?`) },
+  { nom: 'Liste des actualités, 30 cartes', chemin: '/actualites', donnees: /per_page=10&/, corps: postsEtires(30) },
+  { nom: 'Onglet d’accueil', chemin: '/', donnees: /per_page=4&/ },
+];
+
+export type Noeuds = { cartes: number; noeudsEnHaut: number; cartesEnHaut: number; noeudsEnBas: number; cartesEnBas: number };
+
+/** DOM nodes and cards of the news list at its top, then once scrolled to its end. */
+async function noeudsListe(page: Page, cartes: number): Promise<Noeuds> {
+  const compter = async () =>
+    (await page.evaluate(
+      `({ noeuds: document.querySelectorAll('${LISTE} *').length, cartes: document.querySelectorAll('${LISTE} [role="link"]').length })`,
+    )) as { noeuds: number; cartes: number };
+  const enHaut = await compter();
+  // Down a screen at a time, until the end stays the end (the list grows as it renders).
+  let immobile = 0;
+  for (let pas = 0; pas < 200 && immobile < 5; pas++) {
+    const auBout = (await page.evaluate(`(() => {
+      const l = document.querySelector('${LISTE}');
+      l.scrollTop += l.clientHeight;
+      return l.scrollTop + l.clientHeight >= l.scrollHeight - 1;
+    })()`)) as boolean;
+    immobile = auBout ? immobile + 1 : 0;
+    await page.waitForTimeout(250);
+  }
+  await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+  const enBas = await compter();
+  return { cartes, noeudsEnHaut: enHaut.noeuds, cartesEnHaut: enHaut.cartes, noeudsEnBas: enBas.noeuds, cartesEnBas: enBas.cartes };
+}
+
+export type ResultatRendu = {
+  date: string;
+  ralentissementCpu: number;
+  tours: number;
+  /** from the arrival of the screen's data to the last frame of layout */
+  temps: { nom: string; serie: Serie }[];
+  liste: Noeuds[];
+};
+
+export async function mesurerRendu(pile: PileBench, tours: number): Promise<ResultatRendu> {
+  const temps: ResultatRendu['temps'] = [];
+  for (const cas of CAS) {
+    const valeurs: number[] = [];
+    for (let i = 0; i < tours; i++) {
+      const contexte = await nouveauContexte(pile.navigateur);
+      try {
+        valeurs.push(await ouvrir(await contexte.newPage(), pile.app, cas));
+      } finally {
+        await contexte.close();
+      }
+    }
+    temps.push({ nom: cas.nom, serie: serie(valeurs) });
+  }
+  // The list's size once scrolled through, for 30 cards and for three times as many.
+  const liste: Noeuds[] = [];
+  for (const cartes of [30, 90]) {
+    const contexte = await nouveauContexte(pile.navigateur);
+    try {
+      const page = await contexte.newPage();
+      await ouvrir(page, pile.app, { nom: '', chemin: '/actualites', donnees: /per_page=10&/, corps: postsEtires(cartes) });
+      liste.push(await noeudsListe(page, cartes));
+    } finally {
+      await contexte.close();
+    }
+  }
+  return { date: new Date().toISOString(), ralentissementCpu: RALENTISSEMENT_CPU, tours, temps, liste };
+}
+
+export function afficherRendu(r: ResultatRendu): void {
+  titre(`Rendu (Chromium, 390 × 844, CPU ralenti ${r.ralentissementCpu}×, ${r.tours} tours ; de l’arrivée des données à la dernière image de mise en page)`);
+  console.log(
+    tableau(
+      ['Écran', 'Médiane (ms)', 'IQR (ms)', 'Min–max (ms)'],
+      r.temps.map(({ nom, serie: s }) => [nom, Math.round(s.mediane), `${Math.round(s.q1)}–${Math.round(s.q3)}`, `${Math.round(s.min)}–${Math.round(s.max)}`]),
+    ),
+  );
+  console.log('\nListe des actualités défilée jusqu’au bout (nœuds du DOM sous la liste) :');
+  console.log(
+    tableau(
+      ['Cartes chargées', 'Nœuds en haut', 'Cartes dans le DOM en haut', 'Nœuds au bout', 'Cartes dans le DOM au bout'],
+      r.liste.map((l) => [l.cartes, l.noeudsEnHaut, l.cartesEnHaut, l.noeudsEnBas, l.cartesEnBas]),
+    ),
+  );
+}
