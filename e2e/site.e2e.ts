@@ -32,9 +32,9 @@ test('les actualités se lisent page par page jusqu’au bout', async (t) => {
   await t.capture('actualites-390');
   // 28 posts: pages of 10, 10 and 8; the button goes once a page comes short.
   await t.toucher(VOIR_PLUS);
-  // The first post of page 2 is in the list before the button is tapped again.
-  await faireDefilerActualites(t, 6000);
-  await t.attendreTexte('La cellule d’écoute de Bukavu fête sa première année');
+  // The last post of page 2 is at the end of the list before the button is tapped again.
+  await faireDefilerActualites(t, 20_000);
+  await t.attendreTexte('Parentalité positive : des ateliers pour éduquer sans violence');
   await t.toucher(VOIR_PLUS);
   await t.attendreDisparition(VOIR_PLUS, { exact: true });
   await faireDefilerActualites(t, 20_000);

@@ -4,7 +4,7 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAdhesion } from './hooks/use_adhesion';
@@ -17,7 +17,7 @@ import { ContactScreen } from './screens/contact_screen';
 import { PublicationsScreen } from './screens/publications_screen';
 import { nuances, palette } from './theme';
 import { BoutonCompte } from './widgets/bouton_compte';
-import { BoutonIcone } from './widgets/bouton_icone';
+import { BoutonIcone, Infobulle, iconeMasquee } from './widgets/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
 import { MenuOvrek } from './widgets/menu_ovrek';
 
@@ -129,15 +129,15 @@ function BoutonAssistant() {
   if (index !== 0) return null;
   return (
     <View style={styles.fab} pointerEvents="box-none">
-      <Tooltip title="Assistant OVREK">
+      <Infobulle titre="Assistant OVREK">
         <FAB
-          icon="face-agent"
+          icon={iconeMasquee('face-agent')}
           color={palette.white}
           style={styles.fabBouton}
           accessibilityLabel="Assistant OVREK"
           onPress={() => navigation.navigate('Assistant')}
         />
-      </Tooltip>
+      </Infobulle>
     </View>
   );
 }

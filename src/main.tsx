@@ -18,6 +18,7 @@ import { PageScreen } from './screens/page_screen';
 import { VitrineMembreScreen } from './screens/vitrine_membre_screen';
 import { Ovrek, palette } from './theme';
 import { FournisseurMessages } from './widgets/messages';
+import { REGLAGES_PAPER } from './widgets/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
 
 // Pushed articles carry their record, dates included; it never leaves the app's memory.
@@ -55,7 +56,7 @@ export function OvrekApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={Ovrek.theme}>
+        <PaperProvider theme={Ovrek.theme} settings={REGLAGES_PAPER}>
           <FournisseurMessages>
             <NavigationContainer linking={liens} documentTitle={{ formatter: () => 'OVREK' }}>
               <Pile.Navigator

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RoutesRacine } from '../navigation';
 import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../widgets/messages';
+import { REGLAGES_PAPER } from '../widgets/bouton_icone';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
 const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'Contact', 'Publications', 'Compte', 'Assistant'];
@@ -41,7 +42,7 @@ export async function rendreEcran<R extends keyof RoutesRacine>(element: ReactEl
   const metriques = { frame: { x: 0, y: 0, width: largeur, height: hauteur }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
   const rendu = await render(
     <SafeAreaProvider initialMetrics={metriques}>
-      <PaperProvider theme={Ovrek.theme}>
+      <PaperProvider theme={Ovrek.theme} settings={REGLAGES_PAPER}>
         <FournisseurMessages>
           <NavigationContainer ref={navigation}>
             <Pile.Navigator initialRouteName={route}>

@@ -5,7 +5,7 @@ import { Tooltip } from 'react-native-paper';
 
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
-import { palette, TAILLE_TOUCHE } from '../theme';
+import { palette, TAILLE_TOUCHE, nuances } from '../theme';
 import { BoutonIcone } from './bouton_icone';
 
 export const TEXTE_MON_COMPTE = 'Mon compte';
@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: palette.green,
+    // A darker green keeps the small white initial readable (4.56:1).
+    backgroundColor: nuances.greenPlein,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

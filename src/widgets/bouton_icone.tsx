@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -24,6 +24,9 @@ export function IconePaper({ name, color, size }: { name: string; color?: string
     />
   );
 }
+
+/** Every icon Paper draws (buttons, chips, text fields) is hidden as IconePaper hides it. */
+export const REGLAGES_PAPER = { icon: IconePaper };
 
 /** A symbol for one Paper `icon` prop, hidden as IconePaper hides it. */
 export function iconeMasquee(nom: NomIcone): SourceIcone {
@@ -52,8 +55,14 @@ export function BoutonIcone({
       style={{ margin: 0, width: 48, height: 48 }}
     />
   );
-  // On the web Paper's tooltip wraps the button in a second focusable element with neither
-  // name nor role, a keyboard stop that says nothing; the label is the button's name there.
-  if (Platform.OS === 'web') return bouton;
-  return <Tooltip title={libelle}>{bouton}</Tooltip>;
+  return <Infobulle titre={libelle}>{bouton}</Infobulle>;
+}
+
+/**
+ * A tooltip on phones. On the web Paper's tooltip wraps its child in a second focusable element
+ * with neither name nor role, a keyboard stop that says nothing; the child's label is its name.
+ */
+export function Infobulle({ titre, children }: { titre: string; children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return <Tooltip title={titre}>{children}</Tooltip>;
 }

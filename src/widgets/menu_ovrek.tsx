@@ -10,7 +10,7 @@ import { useContexteLien } from '../hooks/use_contexte_lien';
 import { ouvrirExterne, ouvrirPage, PAGES_SITE, type ContexteLien } from '../navigation';
 import type { IndexOnglet } from '../onglets';
 import { reglages } from '../reglages';
-import { palette, TAILLE_TOUCHE } from '../theme';
+import { nuances, palette, TAILLE_TOUCHE } from '../theme';
 import { LogoHorizontal } from './logo';
 import { ouvrirAvisApplication, ouvrirNewsletter } from './votre_avis';
 
@@ -138,13 +138,13 @@ const styles = StyleSheet.create({
   menu: { backgroundColor: palette.white },
   entete: { backgroundColor: palette.background, paddingHorizontal: 20, paddingBottom: 18, marginBottom: 8, gap: 4 },
   devise: { color: palette.navy, fontWeight: '600', fontStyle: 'italic', fontSize: 15, marginTop: 8 },
-  origine: { color: palette.muted, fontSize: 13 },
+  origine: { color: nuances.mutedTexte, fontSize: 13 },
   entree: { marginHorizontal: 8, borderRadius: 24, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
   entreeChoisie: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
   ligneEntree: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 16 },
   libelle: { flex: 1, color: palette.ink, fontSize: 15, fontWeight: '500' },
-  libelleChoisi: { color: palette.green, fontWeight: '700' },
+  libelleChoisi: { color: nuances.greenTexte, fontWeight: '700' },
   separateur: { height: 1, backgroundColor: palette.line, marginVertical: 8, marginHorizontal: 16 },
-  section: { color: palette.muted, fontWeight: '600', fontSize: 13, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 4 },
-  version: { color: palette.muted, fontSize: 12, paddingHorizontal: 20, paddingTop: 16 },
+  section: { color: nuances.mutedTexte, fontWeight: '600', fontSize: 13, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 4 },
+  version: { color: nuances.mutedTexte, fontSize: 12, paddingHorizontal: 20, paddingTop: 16 },
 });

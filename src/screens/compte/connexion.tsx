@@ -110,7 +110,7 @@ export function Connexion() {
 
   return (
     <View style={styles.colonne}>
-      <Image source={EMBLEME} style={styles.embleme} contentFit="contain" accessibilityIgnoresInvertColors accessible={false} />
+      <Image source={EMBLEME} style={styles.embleme} contentFit="contain" accessibilityIgnoresInvertColors accessibilityLabel="" />
       <Text style={styles.titre} accessibilityRole="header">
         {titre}
       </Text>
@@ -198,6 +198,7 @@ export function Connexion() {
               onPress={() => setMotDePasseVisible((v) => !v)}
               accessibilityLabel={libelleOeil}
               forceTextInputFocus={false}
+              style={styles.oeil}
             />
           }
         />
@@ -257,6 +258,7 @@ export function Connexion() {
 const styles = StyleSheet.create({
   colonne: { gap: 8 },
   embleme: { height: 72, width: 72, alignSelf: 'center' },
+  oeil: { width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
   titre: { color: palette.navy, fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 8 },
   intro: { color: nuances.mutedTexte, fontSize: 15, textAlign: 'center', marginBottom: 8 },
   google: { marginTop: 4 },
