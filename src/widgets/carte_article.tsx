@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateLongue } from '../dates';
 import type { Article } from '../models/article';
 import { nuances, palette } from '../theme';
+import { ImageSurFond } from './image_sur_fond';
 
 interface Props {
   article: Article;
@@ -60,29 +60,12 @@ export const CarteArticle = memo(function CarteArticle({ article, aLaUne, large,
   );
 });
 
-/** A picture through the image cache, on a plain box in the line colour while it loads or if it fails. */
+/** When filling a column, the proportion only sets the least height: the picture then covers the whole column, as tall as the text beside it. */
 function Photo({ adresse, rapport, remplir = false }: { adresse: string; rapport: number; remplir?: boolean }) {
-  const [echec, setEchec] = useState(false);
-  // When filling a column, the proportion only sets the least height; the picture then
-  // covers the whole column, as tall as the text beside it.
   return (
     <>
       {remplir && <View style={{ aspectRatio: rapport }} />}
-      <View style={[styles.boite, remplir ? StyleSheet.absoluteFill : { aspectRatio: rapport }]}>
-        {!echec && (
-          <Image
-            source={{ uri: adresse }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="disk"
-            transition={150}
-            onError={() => setEchec(true)}
-            // Decoration: the card's label says what it shows.
-            accessibilityLabel=""
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
+      <ImageSurFond adresse={adresse} style={remplir ? StyleSheet.absoluteFill : { width: '100%', aspectRatio: rapport }} />
     </>
   );
 }

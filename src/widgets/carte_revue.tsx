@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { ouvrirArticle, ouvrirExterne, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
 import { boutonPlein, nuances, TAILLE_TOUCHE, palette, themeCarte } from '../theme';
 import { iconeMasquee } from './bouton_icone';
+import { ImageSurFond } from './image_sur_fond';
 import { useMessages } from './messages';
 
 export const TEXTE_TELECHARGER = 'Télécharger (PDF)';
@@ -64,29 +64,15 @@ export const CarteRevue = memo(function CarteRevue({ revue, grand, badge, largeu
   );
 });
 
-/** The cover through the image cache, on a plain box in the line colour while it loads, if it fails or is missing. */
+/** The cover, aligned on its top centre, on the plain box when it is missing or fails. */
 function Couverture({ adresse, rapport, largeur }: { adresse: string; rapport: number; largeur?: number }) {
-  const [echec, setEchec] = useState(false);
   return (
-    <View
+    <ImageSurFond
       testID="couverture"
-      style={[styles.boite, { aspectRatio: rapport }, largeur === undefined ? styles.pleineLargeur : { width: largeur }]}
-    >
-      {adresse !== '' && !echec && (
-        <Image
-          source={{ uri: adresse }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="top center"
-          cachePolicy="disk"
-          transition={150}
-          onError={() => setEchec(true)}
-          // Decoration: the card's title says what it shows.
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
+      adresse={adresse}
+      position="top center"
+      style={[{ aspectRatio: rapport }, largeur === undefined ? styles.pleineLargeur : { width: largeur }]}
+    />
   );
 }
 
@@ -142,7 +128,6 @@ const styles = StyleSheet.create({
   carte: { backgroundColor: palette.white, borderRadius: RAYON },
   decoupe: { borderRadius: RAYON, overflow: 'hidden' },
   ligne: { flexDirection: 'row' },
-  boite: { backgroundColor: palette.line },
   pleineLargeur: { width: '100%' },
   texte: { padding: 16 },
   texteCote: { flex: 1, padding: 24, justifyContent: 'center' },
