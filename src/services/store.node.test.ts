@@ -150,10 +150,12 @@ describe('les requêtes', () => {
 
 describe('un lot', () => {
   it('écrit tout ensemble, par référence ou par chemin', async () => {
-    await remplacer(ref('sujets/s1'), { nbReponses: 0 });
-    await lot(base).remplacer('reponses/r1', { sujetId: 's1' }).modifier(ref('sujets/s1'), { nbReponses: plusUn() }).valider();
-    expect((await lire(ref('reponses/r1'))).existe).toBe(true);
-    expect((await lire(ref('sujets/s1'))).donnees).toEqual({ nbReponses: 1 });
+    // Documents of its own: the emulator can hold a lock a little while on a document that the
+    // live-watch test above wrote to concurrently.
+    await remplacer(ref('sujets/s-lot'), { nbReponses: 0 });
+    await lot(base).remplacer('reponses/r-lot', { sujetId: 's-lot' }).modifier(ref('sujets/s-lot'), { nbReponses: plusUn() }).valider();
+    expect((await lire(ref('reponses/r-lot'))).existe).toBe(true);
+    expect((await lire(ref('sujets/s-lot'))).donnees).toEqual({ nbReponses: 1 });
   });
 
   it('n’écrit rien quand une écriture échoue', async () => {
