@@ -31,6 +31,10 @@ const PROJET = 'demo-ovrek-magasin';
 const HOTE = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const OUVERT = "rules_version = '2'; service cloud.firestore { match /databases/{d}/documents { match /{x=**} { allow read, write: if true; } } }";
 
+// Google's emulator now and then stalls one commit until a lock times out (seen about once in
+// five full runs, never the same test); a stalled test runs again, and the stall is logged.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 let app: FirebaseApp;
 let base: Firestore;
 const ref = (chemin: string) => documentDans(base, chemin);
