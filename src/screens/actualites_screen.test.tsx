@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { Article } from '../models/article';
 import { HttpErreur, WpApi } from '../services/wp_api';
+import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
 import { ActualitesScreen } from './actualites_screen';
 
@@ -21,17 +22,6 @@ const page = (debut: number, nombre: number) => Array.from({ length: nombre }, (
 const PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
 const VOIR_PLUS = 'Voir plus d’actualités';
 const HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
-
-/** A request the test ends when it wants. */
-function enAttente<T>() {
-  let finir!: (v: T) => void;
-  let echouer!: (e: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    finir = ok;
-    echouer = ko;
-  });
-  return { promesse, finir, echouer };
-}
 
 afterEach(() => jest.restoreAllMocks());
 

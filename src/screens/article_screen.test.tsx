@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Article } from '../models/article';
 import { lancerUrl } from '../plateforme/lanceur';
 import { WpApi } from '../services/wp_api';
+import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
 import { ArticleScreen } from './article_screen';
 
@@ -40,17 +41,6 @@ function ordreDeLecture(): string[] {
   };
   parcourir(screen.toJSON());
   return vus;
-}
-
-/** A request the test ends when it wants. */
-function enAttente<T>() {
-  let finir!: (v: T) => void;
-  let echouer!: (e: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    finir = ok;
-    echouer = ko;
-  });
-  return { promesse, finir, echouer };
 }
 
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { lancerUrl } from '../plateforme/lanceur';
 import { HttpErreur, WpApi, type PageSite } from '../services/wp_api';
+import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
 import { PageScreen } from './page_screen';
 
@@ -11,17 +12,6 @@ const lance = lancerUrl as jest.Mock;
 const PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
 const HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
 const EQUIPE: PageSite = { horsLigne: false, html: '<h2>Le bureau</h2><p>Une équipe engagée.</p>', titre: 'Équipe (site)' };
-
-/** A request the test ends when it wants. */
-function enAttente<T>() {
-  let finir!: (v: T) => void;
-  let echouer!: (e: unknown) => void;
-  const promesse = new Promise<T>((ok, ko) => {
-    finir = ok;
-    echouer = ko;
-  });
-  return { promesse, finir, echouer };
-}
 
 const afficher = (slug = 'equipe', titre = 'Notre équipe') =>
   rendreEcran(<PageScreen />, { route: 'Page', params: { slug, titre } });
