@@ -61,12 +61,3 @@ async function envoyer(adresse: string, init: RequestInit, delaiMs: number): Pro
 export function requeteGet(adresse: string, delaiMs: number): Promise<ReponseHttp> {
   return envoyer(adresse, { method: 'GET' }, delaiMs);
 }
-
-export function requetePost(
-  adresse: string,
-  entetes: Record<string, string>,
-  corps: string,
-  delaiMs: number,
-): Promise<ReponseHttp> {
-  return envoyer(adresse, { method: 'POST', headers: entetes, body: corps }, delaiMs);
-}

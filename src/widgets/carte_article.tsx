@@ -5,6 +5,7 @@ import { dateLongue } from '../dates';
 import type { Article } from '../models/article';
 import { nuances, palette } from '../theme';
 import { ImageSurFond } from './image_sur_fond';
+import { Pastille } from './pastille';
 
 interface Props {
   article: Article;
@@ -42,9 +43,8 @@ export const CarteArticle = memo(function CarteArticle({ article, aLaUne, large,
       )}
       <View style={[styles.texte, large && styles.texteLarge, cote && styles.texteCote]}>
         {aLaUne && (
-          <View style={styles.pastille}>
-            <Text style={styles.pastilleTexte}>{`${TEXTE_A_LA_UNE} `}</Text>
-          </View>
+          // The trailing space keeps the pill apart from the date when the card is read as one label.
+          <Pastille texte={`${TEXTE_A_LA_UNE} `} espacement={0.6} />
         )}
         <Text style={styles.date}>{`${dateLongue(article.date)} `}</Text>
         <Text style={[styles.titre, { fontSize: tailleTitre, lineHeight: tailleTitre * 1.25 }]} accessibilityRole="header">
@@ -102,15 +102,6 @@ const styles = StyleSheet.create({
   texte: { padding: 16 },
   texteLarge: { paddingHorizontal: 24 },
   texteCote: { flex: 9, justifyContent: 'center' },
-  pastille: {
-    alignSelf: 'flex-start',
-    backgroundColor: nuances.greenPlein,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginBottom: 10,
-  },
-  pastilleTexte: { color: palette.white, fontWeight: '700', fontSize: 11, letterSpacing: 0.6 },
   date: { color: nuances.mutedTexte, fontSize: 13, marginBottom: 6 },
   titre: { color: palette.navy, fontWeight: '700' },
   extrait: { color: palette.ink, fontSize: 15, lineHeight: 15 * 1.45, marginTop: 8 },

@@ -11,6 +11,7 @@ import { WpApi } from '../services/wp_api';
 import { boutonPlein, nuances, TAILLE_TOUCHE, palette, themeCarte } from '../theme';
 import { iconeMasquee } from './bouton_icone';
 import { ImageSurFond } from './image_sur_fond';
+import { Pastille } from './pastille';
 import { useMessages } from './messages';
 
 export const TEXTE_TELECHARGER = 'Télécharger (PDF)';
@@ -47,9 +48,7 @@ export const CarteRevue = memo(function CarteRevue({ revue, grand, badge, largeu
         />
         <View style={[styles.texte, cote && styles.texteCote]}>
           {badge !== undefined && (
-            <View style={styles.pastille}>
-              <Text style={styles.pastilleTexte}>{badge}</Text>
-            </View>
+            <Pastille texte={badge} />
           )}
           <Text style={[styles.titre, { fontSize: tailleTitre, lineHeight: tailleTitre * 1.3 }]} accessibilityRole="header">
             {revue.titre}
@@ -131,15 +130,6 @@ const styles = StyleSheet.create({
   pleineLargeur: { width: '100%' },
   texte: { padding: 16 },
   texteCote: { flex: 1, padding: 24, justifyContent: 'center' },
-  pastille: {
-    alignSelf: 'flex-start',
-    backgroundColor: nuances.greenPlein,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginBottom: 10,
-  },
-  pastilleTexte: { color: palette.white, fontWeight: '700', fontSize: 11, textTransform: 'uppercase' },
   titre: { color: palette.navy, fontWeight: '700', marginBottom: 6 },
   detail: { color: nuances.mutedTexte, fontSize: 14, lineHeight: 20 },
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },

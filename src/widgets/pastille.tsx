@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { nuances, palette } from '../theme';
+
+/** A green pill over a card's title ("À LA UNE", an issue's badge), written in capitals. */
+export function Pastille({ texte, espacement = 0 }: { texte: string; espacement?: number }) {
+  return (
+    <View style={styles.pastille}>
+      <Text style={[styles.texte, { letterSpacing: espacement }]}>{texte}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pastille: {
+    alignSelf: 'flex-start',
+    backgroundColor: nuances.greenPlein,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginBottom: 10,
+  },
+  texte: { color: palette.white, fontWeight: '700', fontSize: 11, textTransform: 'uppercase' },
+});
