@@ -9,9 +9,9 @@ import { attendreReponse, lancer } from './processus';
 import { REGLES_FIRESTORE } from './racine';
 
 export const TEXTE_JAR_INTROUVABLE =
-  'Émulateur Firestore introuvable : installez le paquet Debian google-cloud-cli-firestore-emulator (ou donnez FIRESTORE_EMULATOR_JAR) et Java 17.';
+  'Émulateur Firestore introuvable : installez le paquet Debian google-cloud-cli-firestore-emulator (ou donnez FIRESTORE_EMULATOR_JAR) et Java.';
 export const TEXTE_JAVA_INTROUVABLE =
-  'Java introuvable : installez Java 17 (paquet Debian openjdk-17-jre-headless), l’émulateur Firestore en a besoin.';
+  'Java introuvable : installez Java (paquet Debian default-jre-headless), l’émulateur Firestore en a besoin.';
 
 const PAQUET = 'google-cloud-cli-firestore-emulator';
 const CLASSE = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
