@@ -23,7 +23,7 @@ afterAll(() => rmSync(dossier, { recursive: true, force: true }));
 function lancer(script: string, env: Record<string, string>) {
   const base = { PATH: process.env.PATH ?? '', HOME: dossier };
   const r = spawnSync('/bin/bash', ['-c', `source scripts/emulateur_firestore.sh; ${script}`], {
-    cwd: RACINE, env: { ...base, ...env }, encoding: 'utf8',
+    cwd: RACINE, env: { ...base, ...env } as unknown as NodeJS.ProcessEnv, encoding: 'utf8',
   });
   return { code: r.status, sortie: r.stdout, erreur: r.stderr };
 }
