@@ -6,6 +6,7 @@ import { demarrerApp, type AppDeveloppement } from './pile/app';
 import { variablesApp } from './pile/environnement';
 import { semerComptes } from './pile/comptes';
 import { semerGraines } from './pile/graines';
+import { semerCommunaute } from './pile/graines_communaute';
 import { arreterSurSignal, arreterTout, demarrerEmulateurs, demarrerEnsemble, type Emulateurs } from './pile/pile';
 import { portDe } from './pile/ports';
 import { demarrerSite, type SiteDemo } from './pile/site';
@@ -39,6 +40,7 @@ async function principal(): Promise<void> {
   ] as const);
   await semerGraines(emulateurs.firestore.hote);
   const comptes = await semerComptes(emulateurs.auth.origine, emulateurs.firestore.hote);
+  await semerCommunaute(emulateurs.firestore.hote, comptes);
   const adresses = { site: site.origine, auth: emulateurs.auth.origine, firestore: emulateurs.firestore.hote };
   app = await demarrerApp({ port: ports.app, variable: VARIABLES.app, env: variablesApp(adresses) });
 

@@ -24,3 +24,24 @@ export function lireDateSite(texte: string): Date | null {
   if (!zone && (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(j))) return null;
   return date;
 }
+
+// Built on first use: most screens never show a short date.
+let _heure: Intl.DateTimeFormat | undefined;
+let _jourMois: Intl.DateTimeFormat | undefined;
+const heure = () => (_heure ??= new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));
+const jourMois = () => (_jourMois ??= new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' }));
+
+export const TEXTE_A_L_INSTANT = 'à l’instant';
+
+const memeJour = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The date beside a topic, reply, message or report: "à l’instant" when it is not known yet,
+ * the time alone ("09:05") on the same local calendar day, else "3 févr., 09:05" (never the year).
+ */
+export function dateCourte(instant: Date | null | undefined, maintenant: Date = new Date()): string {
+  if (!instant) return TEXTE_A_L_INSTANT;
+  const temps = heure().format(instant);
+  if (memeJour(instant, maintenant)) return temps;
+  return `${jourMois().format(instant)}, ${temps}`;
+}

@@ -65,3 +65,9 @@ export const boutonPlein = { mode: 'contained', buttonColor: nuances.greenPlein,
 
 /** Outlined cards would take the outline navy of outlined buttons: their border is the line colour. */
 export const themeCarte = { colors: { outline: palette.line } };
+
+/** Spacing scale, in layout units: gaps, paddings and margins come from it. */
+export const espace = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+/** Type sizes, in points (they scale with the system font size). */
+export const taillesTexte = { petit: 12, note: 12.5, courant: 13, corps: 15, lecture: 16, sousTitre: 16.5, titre: 20, grandTitre: 21 } as const;

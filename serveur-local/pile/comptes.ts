@@ -17,7 +17,16 @@ type CompteLocal = {
 
 type ReglagesComptes = { motDePasse: string; comptes: CompteLocal[] };
 
-export type CompteSeme = { email: string; nom: string; etat: string };
+export type CompteSeme = {
+  /** The account's key in comptes-locaux.json ("superadmin", "moderateur", "membre"…). */
+  cle: string;
+  uid: string;
+  email: string;
+  nom: string;
+  etat: string;
+  /** Whether it writes as the team ("equipe" in the author stamp). */
+  equipe: boolean;
+};
 
 /** The seed accounts' settings: passwords live here, never in the app's code. */
 export function reglagesComptes(): ReglagesComptes {
@@ -63,6 +72,9 @@ export async function semerComptes(origineAuth: string, hoteFirestore: string, p
     if (compte.bloque) await appeler(`${documents}/bloques/${uid}`, { fields: signe }, 'PATCH');
   }
   return comptes.map((c) => ({
+    cle: c.cle,
+    uid: uids.get(c.cle)!,
+    equipe: c.cle === 'superadmin' || c.role !== undefined,
     email: c.email ?? reglages.courrielSuperAdmin,
     nom: c.nom,
     etat: c.cle === 'superadmin' ? 'super-administrateur' : c.role ?? (c.bloque ? 'bloqué' : c.confirme ? 'membre confirmé' : 'adresse non confirmée'),

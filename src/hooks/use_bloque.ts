@@ -3,5 +3,5 @@ import { useSuiviCompte } from './use_suivi_compte';
 
 /** Whether the signed-in member is blocked, live (false until known, and for a visitor). */
 export function useBloque(): boolean {
-  return useSuiviCompte<boolean>(() => Communaute.estBloque(), false, (u) => u?.uid ?? '');
+  return useSuiviCompte<boolean>(() => Communaute.estBloque(), false);
 }

@@ -112,7 +112,7 @@ describe('the sign-in and sign-up form', () => {
     expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(true);
   });
 
-  it('while an operation runs, only the privacy policy stays usable; the submit key starts it again', async () => {
+  it('while an operation runs, only the privacy policy stays usable, and the submit key does not send it twice', async () => {
     const attente = enAttente();
     const connexion = jest.spyOn(Compte, 'connexionEmail').mockReturnValue(attente.promesse);
     const { navigation } = await ouvrir();
@@ -124,7 +124,7 @@ describe('the sign-in and sign-up form', () => {
       expect(bouton(nom)).toBeDisabled();
     }
     await fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
-    expect(connexion).toHaveBeenCalledTimes(2);
+    expect(connexion).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(bouton('Politique de confidentialité'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Page', params: { slug: 'politique-de-confidentialite' } });

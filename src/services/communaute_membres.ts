@@ -11,6 +11,7 @@ import {
   type RoleAttribue,
 } from './communaute_modele';
 import {
+  avecRelance,
   dateDe,
   documentDe,
   fusionner,
@@ -20,6 +21,7 @@ import {
   suivre,
   supprimer,
   type Abonnement,
+  type DocLu,
   type Donnees,
 } from './store';
 
@@ -34,6 +36,11 @@ const rien = () => {};
 
 export const moi = (): User | null => auth().currentUser;
 
+/** The account's own document of `collection`, live, going on after failures while it stays signed in. */
+function suivreCompte(uid: string, collection: string): Abonnement<DocLu> {
+  return avecRelance(() => suivre(documentDe(collection, uid)), () => moi()?.uid === uid);
+}
+
 /** `superadmin` from the confirmed address, else what the account's "roles" document says, live. */
 export function role(): Abonnement<Role> {
   return (suivant) => {
@@ -46,8 +53,9 @@ export function role(): Abonnement<Role> {
       suivant('superadmin');
       return rien;
     }
-    // A refused or failed read leaves the subscriber where it was: a plain member.
-    return suivre(documentDe('roles', compte.uid))((etat) => suivant(_depuisDoc(etat.donnees)), rien);
+    // A refused or failed read leaves the subscriber where it was (a plain member) and the
+    // watch starts again, for as long as the same account is signed in.
+    return suivreCompte(compte.uid, 'roles')((etat) => suivant(_depuisDoc(etat.donnees)), rien);
   };
 }
 
@@ -124,7 +132,7 @@ export function estBloque(): Abonnement<boolean> {
       suivant(false);
       return rien;
     }
-    return suivre(documentDe('bloques', compte.uid))((etat) => suivant(etat.existe), rien);
+    return suivreCompte(compte.uid, 'bloques')((etat) => suivant(etat.existe), rien);
   };
 }
 

@@ -1,5 +1,8 @@
+import { debut } from '../models/texte_court';
 import { reglages } from '../reglages';
 import { codeErreur, type Donnees } from './store';
+
+export { Citation, LONGUEUR_EXTRAIT, type CitationMap } from '../models/citation';
 
 /*
  * The community's shared rules that need no store: roles, names, quotes, the newsletter key
@@ -8,7 +11,6 @@ import { codeErreur, type Donnees } from './store';
 
 export const NOM_PAR_DEFAUT = 'Membre OVREK';
 export const LONGUEUR_NOM = 80;
-export const LONGUEUR_EXTRAIT = 200;
 
 const TEXTE_REFUS =
   'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.';
@@ -28,17 +30,6 @@ export type CompteLu = {
   photoURL: string | null;
   emailVerified: boolean;
 };
-
-/**
- * Lengths count UTF-16 units, as the store's rules do; a cut never splits a surrogate pair (an
- * emoji on the edge goes whole).
- */
-function debut(texte: string, n: number): string {
-  if (texte.length <= n) return texte;
-  const coupe = texte.slice(0, n);
-  const dernier = coupe.charCodeAt(n - 1);
-  return dernier >= 0xd800 && dernier <= 0xdbff ? coupe.slice(0, n - 1) : coupe;
-}
 
 /** The name shown and stored for a display name: trimmed, never empty, at most 80 characters (the rules check it too). */
 export function nomMembre(nom: string | null | undefined): string {
@@ -65,37 +56,6 @@ export const HORS_CLE_EMAIL = /[^a-z0-9@._-]/g;
 export function cleEmail(email: string): string {
   return email.trim().toLowerCase().replace(HORS_CLE_EMAIL, '');
 }
-
-export type CitationMap = { id: string; auteurNom: string; extrait: string };
-
-/** The quoted message a reply or a chat message carries. */
-export class Citation {
-  constructor(
-    readonly id: string,
-    readonly auteurNom: string,
-    readonly extrait: string,
-  ) {}
-
-  /** Stored under "reponseA"; a long excerpt keeps its first 197 characters and "…". */
-  versMap(): CitationMap {
-    const extrait = this.extrait.length > LONGUEUR_EXTRAIT ? `${debut(this.extrait, LONGUEUR_EXTRAIT - 3)}…` : this.extrait;
-    return { id: this.id, auteurNom: this.auteurNom, extrait };
-  }
-
-  /** Read back from a stored value; anything but a map gives none. */
-  static depuis(valeur: unknown): Citation | null {
-    if (!estMap(valeur)) return null;
-    return new Citation(texteDe(valeur.id), texteDe(valeur.auteurNom), texteDe(valeur.extrait));
-  }
-}
-
-function estMap(valeur: unknown): valeur is Record<string, unknown> {
-  if (valeur === null || typeof valeur !== 'object') return false;
-  const prototype = Object.getPrototypeOf(valeur);
-  return prototype === Object.prototype || prototype === null;
-}
-
-const texteDe = (valeur: unknown): string => (valeur === undefined || valeur === null ? '' : String(valeur));
 
 /** The one French wording of a store failure, for the bar or the form that shows it. */
 export function messageErreur(erreur: unknown): string {

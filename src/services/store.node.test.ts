@@ -106,8 +106,15 @@ describe('un document', () => {
 
     const dernier = (await lire(sujet)).donnees;
     expect(dernier).toEqual({ nbReponses: 2, derniereActivite: expect.any(Timestamp) });
-    // Until the server stamps it, the local state shows the field as null.
-    expect(etats.map((e) => e.donnees?.derniereActivite)).toContain(null);
+    // Until the server stamps it, the local state reads the field as the device's estimate of
+    // now (never null) and says the write is pending.
+    const enAttente = etats.filter((e) => e.enAttente);
+    expect(enAttente.length).toBeGreaterThan(0);
+    for (const etat of enAttente.filter((e) => 'derniereActivite' in (e.donnees ?? {}))) {
+      expect(etat.donnees?.derniereActivite).toBeInstanceOf(Timestamp);
+      expect(Math.abs(etat.donnees?.derniereActivite.toMillis() - Date.now())).toBeLessThan(60_000);
+    }
+    expect(etats.map((e) => e.donnees?.derniereActivite)).not.toContain(null);
   });
 });
 

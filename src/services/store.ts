@@ -48,6 +48,8 @@ export type DocLu = {
   chemin: string;
   existe: boolean;
   donnees: Donnees | undefined;
+  /** Written on this device and not yet confirmed by the store (its server times are estimates). */
+  enAttente?: boolean;
 };
 
 export type Desabonner = () => void;
@@ -78,9 +80,20 @@ export function nouveauDocument(dans: RefCollection): RefDoc {
   return doc(dans);
 }
 
+// A server time this device wrote and the store has not confirmed yet reads as the local
+// estimate, never as null: a reply just sent sorts as "now" and shows "à l’instant".
+const ESTIMATION = { serverTimestamps: 'estimate' } as const;
+
 function lu(instantane: DocumentSnapshot<Donnees>): DocLu {
   const existe = instantane.exists();
-  return { id: instantane.id, ref: instantane.ref, chemin: instantane.ref.path, existe, donnees: existe ? instantane.data() : undefined };
+  return {
+    id: instantane.id,
+    ref: instantane.ref,
+    chemin: instantane.ref.path,
+    existe,
+    donnees: existe ? instantane.data(ESTIMATION) : undefined,
+    enAttente: instantane.metadata.hasPendingWrites,
+  };
 }
 
 export async function lire(ref: RefDoc): Promise<DocLu> {
@@ -96,21 +109,56 @@ export function suivre(ref: RefDoc): Abonnement<DocLu> {
 export type Filtre = { champ: string; egal: unknown } | { champ: string; depuis: Timestamp };
 
 /**
- * A filter, or a descending order, never both: a filtered query comes back in the store's
- * order and its caller sorts (so no composite index is ever needed).
+ * What a query asks: optional filters, an optional order, an optional limit, applied by the store
+ * in that order (so a limit keeps the first documents of the order, never an arbitrary subset).
+ * A filter with an order or a second filter needs a composite index: each query a service builds
+ * is declared in firebase/firestore.indexes.json (see `indexRequis`).
  */
-export type Forme = { filtre: Filtre; limite?: number } | { decroissant?: string; limite?: number };
+export type Forme = {
+  filtre?: Filtre;
+  /** A second equality or range filter, on another field. */
+  etPuis?: Filtre;
+  ordre?: { champ: string; sens?: 'asc' | 'desc' };
+  /** Shorthand for `ordre: { champ, sens: 'desc' }`. */
+  decroissant?: string;
+  limite?: number;
+};
+
+function contrainteFiltre(filtre: Filtre): QueryConstraint {
+  return 'depuis' in filtre ? where(filtre.champ, '>=', filtre.depuis) : where(filtre.champ, '==', filtre.egal);
+}
+
+function ordreDe(forme: Forme): { champ: string; sens: 'asc' | 'desc' } | null {
+  if (forme.ordre) return { champ: forme.ordre.champ, sens: forme.ordre.sens ?? 'asc' };
+  if (forme.decroissant) return { champ: forme.decroissant, sens: 'desc' };
+  return null;
+}
 
 export function requete(dans: RefCollection, forme: Forme = {}): Requete {
   const contraintes: QueryConstraint[] = [];
-  if ('filtre' in forme) {
-    const { filtre } = forme;
-    contraintes.push('depuis' in filtre ? where(filtre.champ, '>=', filtre.depuis) : where(filtre.champ, '==', filtre.egal));
-  } else if (forme.decroissant) {
-    contraintes.push(orderBy(forme.decroissant, 'desc'));
-  }
+  if (forme.filtre) contraintes.push(contrainteFiltre(forme.filtre));
+  if (forme.etPuis) contraintes.push(contrainteFiltre(forme.etPuis));
+  const ordre = ordreDe(forme);
+  if (ordre) contraintes.push(orderBy(ordre.champ, ordre.sens));
   if (forme.limite !== undefined) contraintes.push(limit(forme.limite));
   return query(dans, ...contraintes);
+}
+
+export type IndexComposite = { collection: string; champs: { champ: string; sens: 'ASCENDING' | 'DESCENDING' }[] };
+
+/**
+ * The composite index a query shape needs in production (none for a single field), in the
+ * terms of firestore.indexes.json. The emulator never asks for indexes, so the services' tests
+ * check every shape they build against that file with this.
+ */
+export function indexRequis(collection: string, forme: Forme): IndexComposite | null {
+  const ordre = ordreDe(forme);
+  const filtres = [forme.filtre, forme.etPuis].filter((f): f is Filtre => f !== undefined);
+  const champs: IndexComposite['champs'] = filtres
+    .filter((f) => !ordre || f.champ !== ordre.champ)
+    .map((f) => ({ champ: f.champ, sens: 'ASCENDING' }));
+  if (ordre) champs.push({ champ: ordre.champ, sens: ordre.sens === 'desc' ? 'DESCENDING' : 'ASCENDING' });
+  return champs.length >= 2 ? { collection, champs } : null;
 }
 
 export async function lireTout(q: Requete): Promise<DocLu[]> {
@@ -119,6 +167,46 @@ export async function lireTout(q: Requete): Promise<DocLu[]> {
 
 export function suivreTout(q: Requete): Abonnement<DocLu[]> {
   return (suivant, erreur) => onSnapshot(q, (resultat) => suivant(resultat.docs.map(lu)), (e) => erreur?.(e));
+}
+
+/** Delays before subscribing again after a failure: short at first, then every 30 s. */
+export const RELANCES_MS = [1000, 3000, 10000, 30000] as const;
+
+/**
+ * A live read that goes on after a failure: the store ends a listener at its first error, so
+ * this subscribes again after a back-off, until unsubscribed or until `continuer()` says no
+ * (the account it followed signed out). Each failure still reaches `erreur`.
+ */
+export function avecRelance<T>(source: () => Abonnement<T>, continuer: () => boolean = () => true, delais: readonly number[] = RELANCES_MS): Abonnement<T> {
+  return (suivant, erreur) => {
+    let fini = false;
+    let essai = 0;
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    let desabonner: Desabonner = () => {};
+    const abonner = () => {
+      desabonner = source()(
+        (valeur) => {
+          essai = 0;
+          suivant(valeur);
+        },
+        (e) => {
+          erreur?.(e);
+          if (fini || !continuer()) return;
+          const delai = delais[Math.min(essai, delais.length - 1)];
+          essai += 1;
+          minuterie = setTimeout(() => {
+            if (!fini && continuer()) abonner();
+          }, delai);
+        },
+      );
+    };
+    abonner();
+    return () => {
+      fini = true;
+      if (minuterie) clearTimeout(minuterie);
+      desabonner();
+    };
+  };
 }
 
 /** Counted by the server: no document is downloaded. */
@@ -168,6 +256,21 @@ export function lot(base: Firestore = db()): Lot {
     valider: () => ecritures.commit(),
   };
   return ce;
+}
+
+/** Most writes one batch may hold is 500; deletions in bulk stay well under it. */
+export const TAILLE_LOT = 450;
+
+/**
+ * Deletes the given documents in successive batches of at most `TAILLE_LOT`. Stops at the
+ * first batch that fails and fails with its error: what earlier batches deleted stays deleted.
+ */
+export async function supprimerParLots(refs: readonly (RefDoc | string)[], base: Firestore = db()): Promise<void> {
+  for (let debut = 0; debut < refs.length; debut += TAILLE_LOT) {
+    const ecritures = lot(base);
+    for (const ref of refs.slice(debut, debut + TAILLE_LOT)) ecritures.supprimer(ref);
+    await ecritures.valider();
+  }
 }
 
 /** A Firebase failure's code ("permission-denied", "auth/invalid-credential"), or none for anything else. */

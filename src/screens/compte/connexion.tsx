@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { ouvrirPage, type Navigation } from '../../navigation';
 import { Compte } from '../../services/compte';
@@ -61,7 +62,6 @@ export function Connexion() {
   const estMonte = useEstMonte();
   const afficherMessage = useMessages();
   const [modeInscription, setModeInscription] = useState(false);
-  const [enCours, setEnCours] = useState(false);
   const [motDePasseVisible, setMotDePasseVisible] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
   const [erreursChamps, setErreursChamps] = useState<ErreursChamps>({});
@@ -69,23 +69,12 @@ export function Connexion() {
   const [email, setEmail] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
 
-  /** Runs one account operation with the busy state; tells whether it succeeded. */
-  const faire = useCallback(
-    async (action: () => Promise<unknown>): Promise<boolean> => {
-      setEnCours(true);
-      setErreur(null);
-      let reussi = true;
-      try {
-        await action();
-      } catch (e) {
-        reussi = false;
-        if (estMonte()) setErreur(Compte.message(e));
-      }
-      if (estMonte()) setEnCours(false);
-      return reussi;
-    },
-    [estMonte],
-  );
+  const { occupe: enCours, lancer } = useAction();
+  /** Runs one account operation with the busy state; its failure goes in the form. Tells whether it succeeded. */
+  const faire = async (action: () => Promise<unknown>): Promise<boolean> => {
+    setErreur(null);
+    return (await lancer(action, { formuler: Compte.message, surEchec: setErreur })).ok;
+  };
 
   const valider = () => {
     const erreurs = verifierChamps({ modeInscription, nom, email, motDePasse });

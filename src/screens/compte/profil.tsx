@@ -5,14 +5,13 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, TextInput } from 'react-native-paper';
 
-import { useEstMonte } from '../../hooks/use_est_monte';
+import { useAction } from '../../hooks/use_action';
 import { ouvrirPage, type Navigation } from '../../navigation';
 import { reglages } from '../../reglages';
 import { NOM_PAR_DEFAUT } from '../../services/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from '../../services/compte';
 import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
 import { initialeCompte } from '../../widgets/bouton_compte';
-import { useMessages } from '../../widgets/messages';
 import { TITRE_REGLES, useAfficherRegles } from '../../widgets/regles';
 
 export const TEXTES_PROFIL = {
@@ -46,23 +45,13 @@ type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** A signed-in user's profile and account actions. */
 export function Profil({ utilisateur }: { utilisateur: Utilisateur }) {
   const navigation = useNavigation<Navigation>();
-  const estMonte = useEstMonte();
   // The bar lives above the page, so it still shows after a sign-out has replaced the profile.
-  const afficherMessage = useMessages();
   const [afficherRegles, dialogueRegles] = useAfficherRegles();
-  const [enCours, setEnCours] = useState(false);
+  const { occupe: enCours, lancer } = useAction();
   const [dialogue, setDialogue] = useState<'nom' | 'suppression' | null>(null);
 
-  const faire = async (action: () => Promise<unknown>, ok?: string) => {
-    setEnCours(true);
-    try {
-      await action();
-      if (ok) afficherMessage(ok);
-    } catch (e) {
-      afficherMessage(Compte.message(e));
-    }
-    if (estMonte()) setEnCours(false);
-  };
+  const faire = (action: () => Promise<unknown>, succes?: string) =>
+    lancer(action, { succes, formuler: Compte.message, barreApresFermeture: true });
 
   // A still unconfirmed address fails without words of its own: the bar gives the general one.
   const verifier = async () => {

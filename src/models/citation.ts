@@ -1,0 +1,34 @@
+import { abrege } from './texte_court';
+
+/** Longest excerpt a stored quote keeps whole. */
+export const LONGUEUR_EXTRAIT = 200;
+
+export type CitationMap = { id: string; auteurNom: string; extrait: string };
+
+/** The quoted message a reply or a chat message carries. */
+export class Citation {
+  constructor(
+    readonly id: string,
+    readonly auteurNom: string,
+    readonly extrait: string,
+  ) {}
+
+  /** Stored under "reponseA"; a long excerpt keeps its first 197 characters and "…". */
+  versMap(): CitationMap {
+    return { id: this.id, auteurNom: this.auteurNom, extrait: abrege(this.extrait, LONGUEUR_EXTRAIT, LONGUEUR_EXTRAIT - 3) };
+  }
+
+  /** Read back from a stored value; anything but a map gives none. */
+  static depuis(valeur: unknown): Citation | null {
+    if (!estMap(valeur)) return null;
+    return new Citation(texteDe(valeur.id), texteDe(valeur.auteurNom), texteDe(valeur.extrait));
+  }
+}
+
+export function estMap(valeur: unknown): valeur is Record<string, unknown> {
+  if (valeur === null || typeof valeur !== 'object') return false;
+  const prototype = Object.getPrototypeOf(valeur);
+  return prototype === Object.prototype || prototype === null;
+}
+
+const texteDe = (valeur: unknown): string => (valeur === undefined || valeur === null ? '' : String(valeur));
