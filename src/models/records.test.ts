@@ -120,13 +120,17 @@ describe('Revue.fromWp', () => {
   it.each([
     ['missing meta', undefined],
     ['null meta', null],
+    ['the empty list of a site that registers no field', []],
     ['a PDF of spaces only', { ovrek_revue_pdf: '  ' }],
   ])('reads %s as empty fields', (_cas, meta) => {
     const r = Revue.fromWp(revue(meta));
     expect([r.pdf, r.couverture, r.infos, r.lieu]).toEqual(['', '', '', '']);
   });
 
-  it('fails on a meta field of another type', () => {
-    expect(() => Revue.fromWp(revue({ ovrek_revue_pdf: 42 }))).toThrow(FormatErreur);
+  it.each([
+    ['a meta field of another type', { ovrek_revue_pdf: 42 }],
+    ['a meta list that is not empty', ['https://x/r.pdf']],
+  ])('fails on %s', (_cas, meta) => {
+    expect(() => Revue.fromWp(revue(meta))).toThrow(FormatErreur);
   });
 });

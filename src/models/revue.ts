@@ -1,5 +1,5 @@
 import { dateDuPost } from './article';
-import { entier, objet, objetOuVide, rendu, texteOuVide } from './json';
+import { Objet, entier, objet, objetOuVide, rendu, texteOuVide } from './json';
 import { texteBrut } from './texte_brut';
 
 /** One magazine issue: a post that carries its PDF and cover in its meta fields. */
@@ -13,10 +13,18 @@ export interface Revue {
   readonly lieu: string;
 }
 
+/**
+ * A site that registers no meta field sends `"meta": []` (PHP's empty array), not `{}`: that is an
+ * empty set of fields too. Any other list is a format error.
+ */
+function metaDuPost(valeur: unknown): Objet {
+  return Array.isArray(valeur) && valeur.length === 0 ? {} : objetOuVide(valeur, 'meta');
+}
+
 export const Revue = {
   fromWp(valeur: unknown): Revue {
     const post = objet(valeur, 'revue');
-    const meta = objetOuVide(post.meta, 'meta');
+    const meta = metaDuPost(post.meta);
     const champ = (cle: string) => texteOuVide(meta[cle], cle).trim();
     return {
       id: entier(post.id, 'id'),
