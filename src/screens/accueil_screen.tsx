@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Card } from 'react-native-paper';
 
 import { useCoque } from '../coque';
 import { dateLongue } from '../dates';
-import { useEstMonte } from '../hooks/use_est_monte';
+import { useRequete } from '../hooks/use_requete';
 import { accueilLarge, margeAccueil } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../navigation';
@@ -54,56 +53,20 @@ const ESPACE_DOMAINES = 16;
 const VERT_PALE = '#9BD49A';
 const BLEU_PALE = '#DBE6F5';
 
-interface Recents {
-  enCours: boolean;
-  echec: boolean;
-  /** the last answer's posts; kept while a refresh runs, emptied by a failure */
-  articles: readonly Article[];
-}
-
 /** The four newest posts: loaded once, then again at each pull to refresh. */
-function useRecents() {
-  const estMonte = useEstMonte();
-  const derniere = useRef(0);
-  const [recents, setRecents] = useState<Recents>({ enCours: true, echec: false, articles: [] });
-  const [rafraichit, setRafraichit] = useState(false);
-
-  const charger = useCallback(
-    async (parTirage: boolean) => {
-      // A new request replaces the one running: only the latest may touch the screen.
-      const numero = ++derniere.current;
-      const estLaDerniere = () => estMonte() && numero === derniere.current;
-      setRecents((r) => ({ ...r, enCours: true }));
-      if (parTirage) setRafraichit(true);
-      try {
-        const { articles } = await WpApi.actualites({ parPage: NOMBRE_RECENTS });
-        if (estLaDerniere()) setRecents({ enCours: false, echec: false, articles });
-      } catch {
-        if (estLaDerniere()) setRecents({ enCours: false, echec: true, articles: [] });
-      } finally {
-        if (estLaDerniere()) setRafraichit(false);
-      }
-    },
-    [estMonte],
-  );
-
-  useEffect(() => {
-    void charger(false);
-  }, [charger]);
-
-  return { recents, rafraichit, rafraichir: useCallback(() => void charger(true), [charger]) };
-}
+const _recents = async (): Promise<readonly Article[]> => (await WpApi.actualites({ parPage: NOMBRE_RECENTS })).articles;
 
 /** The shell's first tab: the association, its latest action, the news and the contact card. */
 export function AccueilScreen() {
   const { allerA: _allerA } = useCoque();
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
-  const { recents, rafraichit, rafraichir } = useRecents();
+  const { etat: recents, rafraichit, rafraichir } = useRequete(_recents, []);
+  const articlesRecents = recents.etat === 'fait' ? recents.valeur : [];
 
   const marge = margeAccueil(width);
   const large = accueilLarge(width);
-  const premier = recents.articles[0];
+  const premier = articlesRecents[0];
   const _ouvrirArticle = (article: Article) => ouvrirArticle(navigation, article);
   const bloc = { paddingHorizontal: marge };
   const largeurDomaine = large ? (width - 2 * marge - ESPACE_DOMAINES) / 2 : '100%';
@@ -203,12 +166,12 @@ export function AccueilScreen() {
         <Text style={styles.titreSection} accessibilityRole="header">
           {TEXTES.dernieresActualites}
         </Text>
-        {recents.enCours ? (
+        {recents.etat === 'attente' || rafraichit ? (
           <ActivityIndicator color={palette.green} style={styles.attente} accessibilityLabel={TEXTES.chargementActualites} />
-        ) : recents.echec ? (
+        ) : recents.etat === 'echec' ? (
           <Text style={styles.echec}>{TEXTES.pasDeConnexion}</Text>
         ) : (
-          recents.articles.slice(1, NOMBRE_RECENTS).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)
+          articlesRecents.slice(1, NOMBRE_RECENTS).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)
         )}
         <View style={styles.boutons}>
           <Button

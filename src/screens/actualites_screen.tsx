@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type L
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useEstMonte } from '../hooks/use_est_monte';
+import { useGardeRequete } from '../hooks/use_requete';
 import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { ouvrirArticle, type Navigation } from '../navigation';
@@ -41,6 +42,8 @@ function rangees(articles: Article[], colonnes: number): Rangee[] {
 export function ActualitesScreen() {
   const navigation = useNavigation<Navigation>();
   const estAffiche = useEstMonte();
+  // A refresh and a next page may overlap: only the latest request's answer is shown.
+  const commencer = useGardeRequete();
   const { width } = useWindowDimensions();
   const [etat, setEtat] = useState<Etat>(ETAT_INITIAL);
   const [rafraichissement, setRafraichissement] = useState(false);
@@ -51,10 +54,11 @@ export function ActualitesScreen() {
       // A refresh asks for page 1 again; until it succeeds, the list and its next page stay as
       // they were, so a failed refresh followed by "Voir plus" goes on where the list stopped.
       const page = rafraichir ? 1 : pageSuivante.current;
+      const actuelle = commencer();
       setEtat((e) => ({ ...e, chargement: true, erreur: null }));
       try {
         const { articles, horsLigne } = await WpApi.actualites({ page, parPage: PAR_PAGE });
-        if (!estAffiche()) return;
+        if (!actuelle()) return;
         pageSuivante.current = page + 1;
         setEtat((e) => ({
           ...e,
@@ -65,11 +69,11 @@ export function ActualitesScreen() {
           chargement: false,
         }));
       } catch {
-        if (!estAffiche()) return;
+        if (!actuelle()) return;
         setEtat((e) => ({ ...e, erreur: TEXTE_PAS_DE_CONNEXION, chargement: false }));
       }
     },
-    [estAffiche],
+    [commencer],
   );
 
   useEffect(() => {

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { dateLongue } from '../dates';
+import { useRequete } from '../hooks/use_requete';
 import { margeLecture } from '../mise_en_page';
 import type { Article } from '../models/article';
 import type { RoutesRacine } from '../navigation';
@@ -12,7 +13,7 @@ import { nuances, palette } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
 import { ErreurReseau } from '../widgets/etat_reseau';
-import { AttentePage, useRequete } from './page_screen';
+import { AttentePage } from './page_screen';
 
 const TEXTES = {
   questionAvis: 'Comment évaluez-vous cet article ?',
@@ -43,8 +44,7 @@ function EmplacementCommentaires(_: { articleId: number }) {
  */
 export function ArticleScreen() {
   const { id, article } = useRoute<RouteProp<RoutesRacine, 'Article'>>().params;
-  const demander = useCallback(() => WpApi.articleParId(id), [id]);
-  const [lu, relancer] = useRequete<Article>(article ? null : demander);
+  const { etat: lu, relancer } = useRequete<Article>(article ? null : () => WpApi.articleParId(id), [id]);
   const affiche = article ?? (lu.etat === 'fait' ? lu.valeur : null);
 
   const navigation = useNavigation();

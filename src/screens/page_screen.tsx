@@ -1,9 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { useEstMonte } from '../hooks/use_est_monte';
+import { useRequete } from '../hooks/use_requete';
 import { margeLecture } from '../mise_en_page';
 import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
@@ -19,32 +18,6 @@ const TEXTES = {
   chargement: 'Chargement de la page',
 };
 
-/** A site request: pending, failed (a null answer counts as failed), or done. */
-export type EtatRequete<T> = { etat: 'attente' } | { etat: 'echec' } | { etat: 'fait'; valeur: T };
-
-/**
- * Sends `demander` once when the screen appears (not at all while it is null) and again through
- * the returned `relancer`; an answer that comes after the screen went is dropped.
- */
-export function useRequete<T>(demander: (() => Promise<T | null>) | null): [EtatRequete<T>, () => void] {
-  const estMonte = useEstMonte();
-  const [etat, setEtat] = useState<EtatRequete<T>>({ etat: 'attente' });
-  const relancer = useCallback(() => {
-    if (!demander) return;
-    setEtat({ etat: 'attente' });
-    demander().then(
-      (valeur) => {
-        if (estMonte()) setEtat(valeur === null ? { etat: 'echec' } : { etat: 'fait', valeur });
-      },
-      () => {
-        if (estMonte()) setEtat({ etat: 'echec' });
-      },
-    );
-  }, [demander, estMonte]);
-  useEffect(relancer, [relancer]);
-  return [etat, relancer];
-}
-
 /** A centred spinner for a whole screen body. */
 export function AttentePage({ libelle }: { libelle: string }) {
   return (
@@ -59,8 +32,7 @@ export function PageScreen() {
   const { slug, titre } = useRoute<RouteProp<RoutesRacine, 'Page'>>().params;
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
-  const demander = useCallback(() => WpApi.page(slug), [slug]);
-  const [page, relancer] = useRequete<PageSite>(demander);
+  const { etat: page, relancer } = useRequete<PageSite>(() => WpApi.page(slug), [slug]);
   const marge = margeLecture(width);
 
   return (

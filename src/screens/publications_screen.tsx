@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useEstMonte } from '../hooks/use_est_monte';
+import { useRequete } from '../hooks/use_requete';
 import { ESPACE_GRILLE, grillePublications } from '../mise_en_page';
 import type { Revue } from '../models/revue';
 import { WpApi } from '../services/wp_api';
@@ -27,8 +26,6 @@ interface Donnees {
   horsLigne: boolean;
 }
 
-type Etat = { phase: 'chargement' } | { phase: 'erreur' } | { phase: 'pret'; donnees: Donnees };
-
 /** Both sections at once; either failing fails the whole screen. */
 async function _charger(): Promise<Donnees> {
   const [activite, thematiques] = await Promise.all([WpApi.revues(TAG_ACTIVITE), WpApi.revues(TAG_THEMATIQUES)]);
@@ -41,49 +38,23 @@ async function _charger(): Promise<Donnees> {
 
 /** The association's magazine issues: activity reports, then thematic issues. */
 export function PublicationsScreen() {
-  const estMonte = useEstMonte();
-  const [etat, setEtat] = useState<Etat>({ phase: 'chargement' });
-  const [rafraichit, setRafraichit] = useState(false);
-  // Only the latest load may touch the screen: a retry or refresh supersedes the one before.
-  const derniere = useRef(0);
+  const { etat, rafraichit, relancer, rafraichir } = useRequete(_charger, []);
 
-  const charger = useCallback(
-    async (rafraichir: boolean) => {
-      const numero = ++derniere.current;
-      const actuelle = () => estMonte() && numero === derniere.current;
-      if (rafraichir) setRafraichit(true);
-      else setEtat({ phase: 'chargement' });
-      try {
-        const donnees = await _charger();
-        if (actuelle()) setEtat({ phase: 'pret', donnees });
-      } catch {
-        if (actuelle()) setEtat({ phase: 'erreur' });
-      } finally {
-        if (actuelle()) setRafraichit(false);
-      }
-    },
-    [estMonte],
-  );
-
-  useEffect(() => {
-    void charger(false);
-  }, [charger]);
-
-  if (etat.phase === 'chargement') {
+  if (etat.etat === 'attente') {
     return (
       <View style={[styles.fond, styles.centre]}>
         <ActivityIndicator size="large" accessibilityLabel="Chargement des publications" />
       </View>
     );
   }
-  if (etat.phase === 'erreur') {
+  if (etat.etat === 'echec') {
     return (
       <View style={styles.fond}>
-        <ErreurReseau action={() => void charger(false)} />
+        <ErreurReseau action={relancer} />
       </View>
     );
   }
-  return <Liste donnees={etat.donnees} rafraichit={rafraichit} rafraichir={() => void charger(true)} />;
+  return <Liste donnees={etat.valeur} rafraichit={rafraichit} rafraichir={rafraichir} />;
 }
 
 function Liste({ donnees, rafraichit, rafraichir }: { donnees: Donnees; rafraichit: boolean; rafraichir: () => void }) {
