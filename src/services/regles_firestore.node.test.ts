@@ -1,12 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-  type TokenOptions,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -15,7 +9,6 @@ import {
   getDocs,
   serverTimestamp,
   setDoc,
-  setLogLevel,
   Timestamp,
   updateDoc,
   type Firestore,
@@ -23,30 +16,11 @@ import {
 
 import { genererRegles, REGLES, reglesAttendues } from '../../scripts/regles';
 import { reglages } from '../reglages';
+import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
 import { cleEmail, HORS_CLE_EMAIL, nomMembre } from './communaute_modele';
 
 // The rules as deployed, in a project of their own so that clearing it disturbs no other test.
 let env: RulesTestEnvironment;
-
-type Qui = { uid: string; jeton: TokenOptions } | null;
-const compte = (uid: string, email: string, confirme = true): Qui => ({ uid, jeton: { email, email_verified: confirme } });
-
-const COMPTES = {
-  visiteur: null,
-  membre: compte('membre', 'membre@example.org'),
-  nouveau: compte('nouveau', 'nouveau@example.org', false),
-  bloque: compte('bloque', 'bloque@example.org'),
-  moderateur: compte('modo', 'modo@example.org'),
-  admin: compte('admin', 'admin@example.org'),
-  // "roles" documents that must not make a team member.
-  fauxSuper: compte('faux', 'faux@example.org'),
-  casseAdmin: compte('casse', 'casse@example.org'),
-  superAdmin: compte('chef', reglages.courrielSuperAdmin),
-  superNonConfirme: compte('chef-bis', reglages.courrielSuperAdmin, false),
-  superAutreCasse: compte('chef-casse', reglages.courrielSuperAdmin.toUpperCase()),
-  abonnee: compte('abonnee', 'Jeanne.Dupont+lettre@Example.org'),
-} satisfies Record<string, Qui>;
-type NomCompte = keyof typeof COMPTES;
 
 const CLE_ABONNEE = cleEmail('Jeanne.Dupont+lettre@Example.org');
 
@@ -56,34 +30,18 @@ const membre = (uid: NomCompte, champs: Record<string, unknown> = {}) => {
 };
 const signature = (par: string) => ({ par, le: serverTimestamp() });
 
-function base(qui: NomCompte): Firestore {
-  const q: Qui = COMPTES[qui];
-  const contexte = q ? env.authenticatedContext(q.uid, q.jeton) : env.unauthenticatedContext();
-  // The compat instance that rules-unit-testing hands out is accepted by the modular functions.
-  return contexte.firestore() as unknown as Firestore;
-}
+const base = (qui: NomCompte): Firestore => baseDe(env, qui);
 
 beforeAll(async () => {
-  // Every refusal below would otherwise print the SDK's warning.
-  setLogLevel('silent');
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  env = await initializeTestEnvironment({
-    projectId: 'demo-ovrek-regles',
-    firestore: { host, port: Number(port), rules: readFileSync(REGLES, 'utf8') },
-  });
+  env = await initRegles('demo-ovrek-regles');
 });
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (contexte) => {
-    const db = contexte.firestore() as unknown as Firestore;
+  await sansRegles(env, async (db) => {
     const maintenant = Timestamp.now();
     await Promise.all([
-      setDoc(doc(db, 'roles/modo'), { role: 'moderateur', par: 'chef', le: maintenant }),
-      setDoc(doc(db, 'roles/admin'), { role: 'admin', par: 'chef', le: maintenant }),
-      setDoc(doc(db, 'roles/faux'), { role: 'superadmin', par: 'chef', le: maintenant }),
-      setDoc(doc(db, 'roles/casse'), { role: 'Admin', par: 'chef', le: maintenant }),
-      setDoc(doc(db, 'bloques/bloque'), { par: 'modo', le: maintenant }),
+      poserComptes(db),
       setDoc(doc(db, 'membres/membre'), { nom: 'Awa', email: 'membre@example.org', photo: null, derniereVisite: maintenant }),
       setDoc(doc(db, 'membres/autre'), { nom: 'Binja', email: 'autre@example.org', photo: null, derniereVisite: maintenant }),
       setDoc(doc(db, `newsletter/${CLE_ABONNEE}`), { email: 'jeanne.dupont+lettre@example.org', nom: 'Jeanne' }),
