@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# npm test: the type check, jest (both projects) and the browser tests, each starting and
-# stopping the part of the local stack it needs. The web export is built while jest runs.
+# npm test: the type check, jest (both projects), the WordPress plugin's PHP tests and the
+# browser tests, each starting and stopping the part of the local stack it needs. The web export
+# and the throw-away WordPress site run while jest runs.
 # Arguments go to jest (e.g. npm test -- --selectProjects ecrans); the other stages still run.
-# The last line is "N passed, N failed" over jest and e2e; a stage that fails without
+# The last line is "N passed, N failed" over jest, the PHP tests and e2e; a stage that fails without
 # counting its tests (tsc, a suite that cannot load, the build) counts as one failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -70,9 +71,10 @@ export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 NO_UPDATE_NOTIFIER=1
 
 debut_total="$(maintenant)"
 
-# Type check and web export in the background while jest runs in the foreground.
+# Type check, web export and the plugin's tests in the background while jest runs.
 en_fond tsc npx tsc --noEmit
 en_fond export npx tsx e2e/executeur.ts --construire "$brouillon/web"
+en_fond wordpress bash wordpress/essais/site.sh --resultats "$brouillon/wordpress.json"
 
 echo "── jest"
 debut="$(maintenant)"
@@ -91,6 +93,12 @@ else
   echo "tsc : erreurs de type, compté comme un échec."
   echoues=$((echoues + 1))
 fi
+
+attendre wordpress 2
+echo "── WordPress (extension ovrek-app)"
+cat "$brouillon/wordpress.log"
+durees+=("wordpress $temps")
+compter wordpress "$code" "$brouillon/wordpress.json"
 
 attendre export 1
 echo "── e2e"

@@ -1,0 +1,173 @@
+<?php
+/**
+ * The plugin's one setting (the Firebase project id) and its page under Réglages.
+ *
+ * @package OvrekApp
+ */
+
+defined( 'ABSPATH' ) || exit;
+
+/**
+ * The settings page and what the rest of the plugin reads from it.
+ */
+final class Ovrek_App_Reglages {
+
+	const OPTION_PROJET = 'ovrek_app_projet';
+	const PAGE          = 'ovrek-app';
+
+	/**
+	 * Firebase project ids: 6 to 30 lower-case letters, digits and hyphens, starting with a letter.
+	 */
+	const FORME_PROJET = '^[a-z][a-z0-9-]{4,28}[a-z0-9]$';
+
+	/**
+	 * Hooks the setting (admin screens and the REST settings route) and the page.
+	 */
+	public static function brancher(): void {
+		add_action( 'init', array( self::class, 'enregistrer' ) );
+		add_action( 'admin_menu', array( self::class, 'ajouter_page' ) );
+		add_filter( 'plugin_action_links_' . plugin_basename( OVREK_APP_FICHIER ), array( self::class, 'lien_reglages' ) );
+	}
+
+	/**
+	 * The Firebase project whose ID tokens the comment route accepts; empty until it is set.
+	 */
+	public static function projet(): string {
+		$projet = get_option( self::OPTION_PROJET, '' );
+		return is_string( $projet ) && preg_match( '/' . self::FORME_PROJET . '/', $projet ) ? $projet : '';
+	}
+
+	/**
+	 * The local development mode: only a constant in wp-config.php turns it on, never a setting.
+	 */
+	public static function developpement_local(): bool {
+		return defined( 'OVREK_APP_DEVELOPPEMENT_LOCAL' ) && true === OVREK_APP_DEVELOPPEMENT_LOCAL;
+	}
+
+	/**
+	 * Unsigned tokens (the Auth emulator's) pass only in development mode and for a `demo-`
+	 * project, which Firebase's emulators keep away from any real project.
+	 */
+	public static function jetons_non_signes_acceptes(): bool {
+		return self::developpement_local() && str_starts_with( self::projet(), 'demo-' );
+	}
+
+	/**
+	 * Registers the option, also for the REST settings route (administrators only).
+	 */
+	public static function enregistrer(): void {
+		register_setting(
+			self::PAGE,
+			self::OPTION_PROJET,
+			array(
+				'type'              => 'string',
+				'description'       => __( 'Identifiant du projet Firebase de l’application OVREK.', 'ovrek-app' ),
+				'default'           => '',
+				'sanitize_callback' => array( self::class, 'nettoyer_projet' ),
+				'show_in_rest'      => array(
+					'schema' => array( 'pattern' => '^$|' . self::FORME_PROJET ),
+				),
+			)
+		);
+	}
+
+	/**
+	 * Keeps a well-formed project id (or the empty text); otherwise keeps the previous value.
+	 *
+	 * @param mixed $valeur The submitted value.
+	 */
+	public static function nettoyer_projet( $valeur ): string {
+		$valeur = strtolower( trim( (string) $valeur ) );
+		if ( '' === $valeur || preg_match( '/' . self::FORME_PROJET . '/', $valeur ) ) {
+			return $valeur;
+		}
+		if ( function_exists( 'add_settings_error' ) ) {
+			add_settings_error(
+				self::OPTION_PROJET,
+				'ovrek_app_projet_invalide',
+				__( 'Cet identifiant de projet n’a pas la forme d’un identifiant Firebase (6 à 30 lettres minuscules, chiffres ou tirets) : l’ancien est gardé.', 'ovrek-app' )
+			);
+		}
+		return self::projet();
+	}
+
+	/**
+	 * Adds the page under Réglages.
+	 */
+	public static function ajouter_page(): void {
+		add_options_page(
+			__( 'Application OVREK', 'ovrek-app' ),
+			__( 'Application OVREK', 'ovrek-app' ),
+			'manage_options',
+			self::PAGE,
+			array( self::class, 'afficher_page' )
+		);
+		add_action( 'admin_init', array( self::class, 'champs' ) );
+	}
+
+	/**
+	 * The page's one section and field.
+	 */
+	public static function champs(): void {
+		add_settings_section( 'ovrek_app_firebase', __( 'Connexion des membres', 'ovrek-app' ), '__return_null', self::PAGE );
+		add_settings_field(
+			self::OPTION_PROJET,
+			__( 'Identifiant du projet Firebase', 'ovrek-app' ),
+			array( self::class, 'afficher_champ_projet' ),
+			self::PAGE,
+			'ovrek_app_firebase',
+			array( 'label_for' => self::OPTION_PROJET )
+		);
+	}
+
+	/**
+	 * The project id field.
+	 */
+	public static function afficher_champ_projet(): void {
+		printf(
+			'<input type="text" class="regular-text code" id="%1$s" name="%1$s" value="%2$s" spellcheck="false" autocomplete="off" pattern="%3$s" />',
+			esc_attr( self::OPTION_PROJET ),
+			esc_attr( (string) get_option( self::OPTION_PROJET, '' ) ),
+			esc_attr( self::FORME_PROJET )
+		);
+		echo '<p class="description">' . esc_html__( 'Console Firebase → Paramètres du projet → « ID du projet ». La route des commentaires n’accepte que les jetons de connexion émis pour ce projet ; tant qu’il est vide, elle refuse tout commentaire.', 'ovrek-app' ) . '</p>';
+	}
+
+	/**
+	 * The page: the development mode's warning first, then the form and the route's address.
+	 */
+	public static function afficher_page(): void {
+		if ( ! current_user_can( 'manage_options' ) ) {
+			return;
+		}
+		echo '<div class="wrap"><h1>' . esc_html( get_admin_page_title() ) . '</h1>';
+		if ( self::developpement_local() ) {
+			$texte = self::jetons_non_signes_acceptes()
+				/* translators: %s: the Firebase project id. */
+				? sprintf( __( 'Mode de développement local actif : ce site accepte les jetons non signés de l’émulateur Firebase pour le projet « %s ». N’importe qui peut en fabriquer : retirez la constante OVREK_APP_DEVELOPPEMENT_LOCAL de wp-config.php sur tout site public.', 'ovrek-app' ), self::projet() )
+				: __( 'La constante OVREK_APP_DEVELOPPEMENT_LOCAL est définie dans wp-config.php, mais reste sans effet : le projet ne commence pas par « demo- ». Retirez-la sur tout site public.', 'ovrek-app' );
+			echo '<div class="notice notice-warning inline" id="ovrek-app-developpement"><p><strong>' . esc_html( $texte ) . '</strong></p></div>';
+		}
+		echo '<form action="options.php" method="post">';
+		settings_fields( self::PAGE );
+		do_settings_sections( self::PAGE );
+		submit_button();
+		echo '</form>';
+		echo '<h2>' . esc_html__( 'Ce que l’application lit', 'ovrek-app' ) . '</h2><p>';
+		echo esc_html__( 'Route des commentaires des membres :', 'ovrek-app' ) . ' <code>' . esc_html( rest_url( Ovrek_App_Commentaires::ESPACE . Ovrek_App_Commentaires::ROUTE ) ) . '</code><br />';
+		echo esc_html__( 'Les champs des revues se remplissent dans l’encadré « Revue (application OVREK) » de chaque article.', 'ovrek-app' );
+		echo '</p></div>';
+	}
+
+	/**
+	 * A "Réglages" link beside the plugin in the plugins list.
+	 *
+	 * @param string[] $liens The plugin's action links.
+	 * @return string[]
+	 */
+	public static function lien_reglages( array $liens ): array {
+		$adresse = admin_url( 'options-general.php?page=' . self::PAGE );
+		array_unshift( $liens, '<a href="' . esc_url( $adresse ) . '">' . esc_html__( 'Réglages', 'ovrek-app' ) . '</a>' );
+		return $liens;
+	}
+}

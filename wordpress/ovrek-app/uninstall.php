@@ -1,0 +1,12 @@
+<?php
+/**
+ * Removing the plugin removes its setting and its cache of Google's certificates. The issues'
+ * fields and the comments (with their uid) stay: they are the site's content.
+ *
+ * @package OvrekApp
+ */
+
+defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
+
+delete_option( 'ovrek_app_projet' );
+delete_transient( 'ovrek_app_certificats' );
