@@ -4,6 +4,9 @@
 const esm = ['firebase', '@firebase', 'react-native', '@react-native', 'expo', '@expo', 'expo-.*',
   'react-native-.*', '@react-navigation', '@react-native-async-storage', 'entities'];
 
+// Dates are shown in the phone's zone: tests run as a phone in France does (workers inherit it).
+process.env.TZ = 'Europe/Paris';
+
 module.exports = {
   testTimeout: 40000,
   projects: [

@@ -10,7 +10,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { reglages } from '../src/reglages';
-import { HORS_CLE_EMAIL, LONGUEUR_NOM } from '../src/services/communaute_modele';
+import { CARACTERE_VISIBLE, FORME_PHOTO, HORS_CLE_EMAIL, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
+import { FORME_ID_INSTALLATION, LONGUEUR_COMMENTAIRE_AVIS, NOM_ANONYME } from '../src/services/statistiques_modele';
 
 export const MODELE = resolve(__dirname, '..', 'firebase', 'firestore.rules.modele');
 export const REGLES = resolve(__dirname, '..', 'firebase', 'firestore.rules');
@@ -22,11 +23,26 @@ const litteral = (texte: string) => JSON.stringify(texte);
 
 export type Valeurs = { courrielSuperAdmin: string; longueurNom: number; horsCleEmail: RegExp };
 
+/** The store's rules read RE2, which writes a code point \x{3164} where JavaScript writes \u3164. */
+const versRe2 = (source: string) => source.replace(/\\u([0-9A-Fa-f]{4})/g, '\\x{$1}');
+
+/** Values every deployment shares, fixed in the app's code. */
+const VALEURS_APP: Record<string, string> = {
+  // A whole text holding at least one visible character (rules match the whole text).
+  NOM_VISIBLE: litteral(`(?s).*${versRe2(CARACTERE_VISIBLE)}.*`),
+  FORME_PHOTO: litteral(FORME_PHOTO),
+  LONGUEUR_PHOTO: String(LONGUEUR_PHOTO),
+  ID_INSTALLATION: litteral(FORME_ID_INSTALLATION.source),
+  LONGUEUR_COMMENTAIRE_AVIS: String(LONGUEUR_COMMENTAIRE_AVIS),
+  NOM_ANONYME: litteral(NOM_ANONYME),
+};
+
 export function genererRegles(modele: string, valeurs: Valeurs): string {
   const remplacements: Record<string, string> = {
     COURRIEL_SUPER_ADMIN: litteral(valeurs.courrielSuperAdmin),
     LONGUEUR_NOM: String(valeurs.longueurNom),
     HORS_CLE_EMAIL: litteral(valeurs.horsCleEmail.source),
+    ...VALEURS_APP,
   };
   const texte = modele.replace(/\{\{([A-Z_]+)\}\}/g, (tout, nom: string) => {
     const valeur = remplacements[nom];

@@ -45,3 +45,18 @@ export function dateCourte(instant: Date | null | undefined, maintenant: Date = 
   if (memeJour(instant, maintenant)) return temps;
   return `${jourMois().format(instant)}, ${temps}`;
 }
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The device's local calendar date, "2026-12-20": the day as the person living it counts it.
+ * (`toISOString()` would give the UTC day, which in France changes at 01:00 or 02:00.)
+ */
+export function jourLocal(date: Date): string {
+  return `${date.getFullYear()}-${deux(date.getMonth() + 1)}-${deux(date.getDate())}`;
+}
+
+/** Today's local midnight, for "since the start of the day". */
+export function minuitLocal(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}

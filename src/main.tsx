@@ -17,6 +17,7 @@ import { ContactPage, PublicationsPage } from './screens/pages_simples';
 import { PageScreen } from './screens/page_screen';
 import { VitrineMembreScreen } from './screens/vitrine_membre_screen';
 import { Ovrek, palette } from './theme';
+import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
 import { REGLAGES_PAPER } from './widgets/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
@@ -53,6 +54,7 @@ const liens: LinkingOptions<RoutesRacine> = {
 };
 
 export function OvrekApp() {
+  useRapportOuverture();
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -92,7 +94,8 @@ export function OvrekApp() {
 
 /**
  * Start-up: the Firebase project is initialised (wired to the emulators on the local stack)
- * before the first screen, then the app is shown. French date data ships with Intl.
+ * before the first screen, then the app is shown; the day's opening is reported once it is
+ * drawn (`useRapportOuverture`). French date data ships with Intl.
  */
 export function main(): void {
   firebase();

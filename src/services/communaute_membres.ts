@@ -7,6 +7,7 @@ import {
   _estSuperAdmin,
   cleEmail,
   nomMembre,
+  photoMembre,
   type Role,
   type RoleAttribue,
 } from './communaute_modele';
@@ -95,7 +96,7 @@ export async function enregistrerMembre(): Promise<void> {
   await fusionner(documentDe('membres', compte.uid), {
     nom: nomMembre(compte.displayName),
     email: compte.email ?? null,
-    photo: compte.photoURL ?? null,
+    photo: photoMembre(compte.photoURL),
     derniereVisite: heureServeur(),
   });
 }

@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
 import { reglages } from '../reglages';
-import { _estSuperAdmin, Citation, cleEmail, messageErreur, nomMembre } from './communaute_modele';
+import { _estSuperAdmin, Citation, cleEmail, messageErreur, nomMembre, photoMembre } from './communaute_modele';
 
 const lettres = (n: number) => 'a'.repeat(n);
 
@@ -25,6 +25,34 @@ describe('nomMembre', () => {
   it('coupe à 80 sans couper un émoji en deux', () => {
     expect(nomMembre(`${lettres(79)}🌍`)).toBe(lettres(79));
     expect(nomMembre(`${lettres(78)}🌍`)).toBe(`${lettres(78)}🌍`);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['absent', null, 'Membre OVREK'],
+    ['des espaces', '   ', 'Membre OVREK'],
+    ['des espaces sans chasse', '\u200B\u200D\uFEFF', 'Membre OVREK'],
+    ['des espaces d’autres écritures', '\u00A0\u2003\u3000', 'Membre OVREK'],
+    ['un remplissage hangul ou braille', '\u3164\u2800', 'Membre OVREK'],
+    ['80 invisibles puis une lettre : coupé, il ne reste rien de visible', `${'\u200B'.repeat(80)}a`, 'Membre OVREK'],
+    ['un nom entouré d’invisibles', '\u200BAwa\u200B', '\u200BAwa\u200B'],
+    ['un émoji seul', '🌍', '🌍'],
+  ])('%s', (_cas, nom, attendu) => {
+    expect(nomMembre(nom)).toBe(attendu);
+  });
+});
+
+describe('photoMembre', () => {
+  it.each<[string, string | null, boolean]>([
+    ['https', 'https://exemple.org/a.png', true],
+    ['2 048 caractères', `https://a.org/${'p'.repeat(2034)}`, true],
+    ['2 049 caractères', `https://a.org/${'p'.repeat(2035)}`, false],
+    ['http', 'http://exemple.org/a.png', false],
+    ['javascript', 'javascript:alert(1)', false],
+    ['data', 'data:image/png;base64,AAAA', false],
+    ['une espace', 'https://exemple.org/un espace.png', false],
+    ['absente', null, false],
+  ])('%s', (_cas, adresse, gardee) => {
+    expect(photoMembre(adresse)).toBe(gardee ? adresse : null);
   });
 });
 

@@ -31,10 +31,28 @@ export type CompteLu = {
   emailVerified: boolean;
 };
 
-/** The name shown and stored for a display name: trimmed, never empty, at most 80 characters (the rules check it too). */
+/**
+ * One character that shows: not a space or separator of any script, not a control or format
+ * character (zero-width spaces and joiners), not one of the fillers that draw nothing. The
+ * Firestore rules are generated with the same class (where `\uXXXX` is written `\x{XXXX}`).
+ */
+export const CARACTERE_VISIBLE = '[^\\s\\p{Z}\\p{C}\\u115F\\u1160\\u2800\\u3164\\uFFA0]';
+const VISIBLE = new RegExp(CARACTERE_VISIBLE, 'u');
+
+/** The name shown and stored for a display name: trimmed, at most 80 characters, with something visible (the rules check it too). */
 export function nomMembre(nom: string | null | undefined): string {
-  const net = (nom ?? '').trim();
-  return net === '' ? NOM_PAR_DEFAUT : debut(net, LONGUEUR_NOM);
+  const net = debut((nom ?? '').trim(), LONGUEUR_NOM);
+  return VISIBLE.test(net) ? net : NOM_PAR_DEFAUT;
+}
+
+export const LONGUEUR_PHOTO = 2048;
+/** An https address without spaces; the rules check the same. */
+export const FORME_PHOTO = '^https://\\S+$';
+const PHOTO = new RegExp(FORME_PHOTO);
+
+/** The photo address stored for an account: an https address of at most 2 048 characters, else none. */
+export function photoMembre(adresse: string | null | undefined): string | null {
+  return typeof adresse === 'string' && adresse.length <= LONGUEUR_PHOTO && PHOTO.test(adresse) ? adresse : null;
 }
 
 /** The exact confirmed address of the settings; letter case counts. */

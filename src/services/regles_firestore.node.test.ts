@@ -131,12 +131,11 @@ const refuse: Cas[] = [
   ['une abonnée efface sous son adresse brute', 'abonnee', (db) => deleteDoc(doc(db, 'newsletter/Jeanne.Dupont+lettre@Example.org'))],
   ['un visiteur efface une clé', 'visiteur', (db) => deleteDoc(doc(db, 'newsletter/autre@example.org'))],
   ['une abonnée lit sa clé', 'abonnee', (db) => getDoc(doc(db, `newsletter/${CLE_ABONNEE}`))],
-  ['le super-administrateur lit les abonnés', 'superAdmin', (db) => getDocs(collection(db, 'newsletter'))],
   // config and everything else
   ['le super-administrateur écrit la configuration', 'superAdmin', (db) => setDoc(doc(db, 'config/app'), { modeleIA: 'autre' })],
   ['un visiteur lit une autre configuration', 'visiteur', (db) => getDoc(doc(db, 'config/secret'))],
   ['un membre écrit une collection non ouverte', 'membre', (db) => setDoc(doc(db, 'sujets/s1'), { titre: 'Bonjour' })],
-  ['le super-administrateur lit une collection non ouverte', 'superAdmin', (db) => getDocs(collection(db, 'signalements'))],
+  ['le super-administrateur lit une collection non ouverte', 'superAdmin', (db) => getDocs(collection(db, 'inconnue'))],
 ];
 
 describe('firestore.rules', () => {

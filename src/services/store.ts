@@ -13,6 +13,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   Timestamp,
   updateDoc,
   where,
@@ -163,6 +164,22 @@ export function indexRequis(collection: string, forme: Forme): IndexComposite | 
 
 export async function lireTout(q: Requete): Promise<DocLu[]> {
   return (await getDocs(q)).docs.map(lu);
+}
+
+/**
+ * Every document a query shape matches, read `taille` at a time in its order, each page
+ * starting after the last document of the one before: a long list never comes as one answer.
+ */
+export async function lireParPages(dans: RefCollection, forme: Forme, taille: number): Promise<DocLu[]> {
+  const tous: DocLu[] = [];
+  let dernier: DocumentSnapshot<Donnees> | undefined;
+  for (;;) {
+    const page = requete(dans, { ...forme, limite: taille });
+    const resultat = await getDocs(dernier ? query(page, startAfter(dernier)) : page);
+    tous.push(...resultat.docs.map(lu));
+    if (resultat.docs.length < taille) return tous;
+    dernier = resultat.docs[resultat.docs.length - 1];
+  }
 }
 
 export function suivreTout(q: Requete): Abonnement<DocLu[]> {
