@@ -130,17 +130,26 @@ if [ "$servir" -eq 1 ]; then
 fi
 
 phpunit --configuration "$essais/phpunit.xml" --log-junit "$dossier/junit.xml" --colors=never
-code=$?
+code_php=$?
+
+# Then the app's own services against this site (the server in development mode, which takes
+# the Auth emulator's tokens that jest's set-up starts).
+echo "── Services de l’application contre ce WordPress"
+(cd "$depot" && npx --no-install jest --config wordpress/essais/jest.config.js --json --outputFile="$dossier/jest.json")
+code_jest=$?
+
 comptes="$(php -r '
   $x = @simplexml_load_file($argv[1]);
-  if (!$x || !isset($x->testsuite)) { echo "0 0"; exit; }
-  $s = $x->testsuite->attributes();
-  $e = (int) $s->failures + (int) $s->errors;
-  echo ((int) $s->tests - $e - (int) $s->skipped) . " " . $e;
-' "$dossier/junit.xml")"
+  $s = $x && isset($x->testsuite) ? $x->testsuite->attributes() : null;
+  $e = $s ? (int) $s->failures + (int) $s->errors : 0;
+  $r = $s ? (int) $s->tests - $e - (int) $s->skipped : 0;
+  $j = json_decode((string) @file_get_contents($argv[2]), true);
+  if (is_array($j)) { $r += $j["numPassedTests"]; $e += $j["numFailedTests"] + $j["numRuntimeErrorTestSuites"]; }
+  echo "$r $e";
+' "$dossier/junit.xml" "$dossier/jest.json")"
 reussis="${comptes% *}"
 echoues="${comptes#* }"
-if [ "$code" -ne 0 ] && [ "$echoues" -eq 0 ]; then echoues=1; fi
+if { [ "$code_php" -ne 0 ] || [ "$code_jest" -ne 0 ]; } && [ "$echoues" -eq 0 ]; then echoues=1; fi
 ecrire_resultats "$reussis" "$echoues"
 echo "Tests WordPress : $reussis réussis, $echoues échoués en $((SECONDS - debut)) s."
 [ "$echoues" -eq 0 ]
