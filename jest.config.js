@@ -2,7 +2,7 @@
 // talks to the local stack over real HTTP (demo site, emulators) runs in plain Node, where
 // firebase loads its Node build and fetch is Node's own.
 const esm = ['firebase', '@firebase', 'react-native', '@react-native', 'expo', '@expo', 'expo-.*',
-  'react-native-.*', '@react-navigation', '@react-native-async-storage', 'entities'];
+  'react-native-.*', '@expo-google-fonts', '@react-navigation', '@react-native-async-storage', 'entities'];
 
 // Dates are shown in the phone's zone: tests run as a phone in France does (workers inherit it).
 process.env.TZ = 'Europe/Paris';

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
@@ -15,6 +16,7 @@ import { ActualitesScreen } from './screens/actualites_screen';
 import { CommunauteScreen } from './screens/communaute_screen';
 import { ContactScreen } from './screens/contact_screen';
 import { PublicationsScreen } from './screens/publications_screen';
+import { police } from './police';
 import { nuances, palette } from './theme';
 import { BoutonCompte } from './widgets/bouton_compte';
 import { BoutonIcone, Infobulle, iconeMasquee } from './widgets/bouton_icone';
@@ -79,6 +81,8 @@ function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) =
             lazy: false,
             header: (props: BottomTabHeaderProps) => <BarreCoque {...props} titre={onglet.titre} />,
             tabBarLabel: onglet.libelle,
+            // Beside the icon (the library's choice on wide screens) the indicator would run over the label.
+            tabBarLabelPosition: 'below-icon',
             tabBarAccessibilityLabel: onglet.libelle,
             tabBarIcon: ({ focused, color, size }) => (
               <View style={[styles.indicateur, focused && styles.indicateurActif]}>
@@ -90,6 +94,7 @@ function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) =
             tabBarStyle: styles.barreBas,
             tabBarLabelStyle: styles.libelleOnglet,
             tabBarItemStyle: styles.onglet,
+            tabBarButton: BoutonOnglet,
           };
         }}
       >
@@ -100,6 +105,11 @@ function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) =
       <BoutonAssistant />
     </View>
   );
+}
+
+/** The library's tab button without its 5 at each side: a fifth of 360 leaves the label all 72. */
+function BoutonOnglet({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, styles.boutonOnglet]} />;
 }
 
 function BarreCoque({ navigation, titre }: BottomTabHeaderProps & { titre: string | null }) {
@@ -155,11 +165,12 @@ const styles = StyleSheet.create({
   },
   logo: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   espace: { flex: 1 },
-  titre: { color: nuances.mutedTexte, fontSize: 16, fontWeight: '600', marginRight: 4, flexShrink: 1 },
+  titre: { color: nuances.mutedTexte, fontSize: 16, ...police('demiGras'), marginRight: 4, flexShrink: 1 },
   onglet: { paddingHorizontal: 0 },
+  boutonOnglet: { paddingHorizontal: 0 },
   barreBas: { backgroundColor: palette.white, borderTopColor: palette.line, minHeight: 64, paddingTop: 4 },
-  // Five labels share a phone's width: "Publications" must fit in a fifth of 360.
-  libelleOnglet: { fontSize: 11, fontWeight: '600', letterSpacing: 0 },
+  // Five labels share a phone's width: "Communauté" (68 at this size) must fit in a fifth of 360.
+  libelleOnglet: { fontSize: 10.5, ...police('demiGras'), letterSpacing: 0 },
   indicateur: { paddingHorizontal: 14, paddingVertical: 2, borderRadius: 16 },
   indicateurActif: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
   fab: { position: 'absolute', right: 16, bottom: 80 },

@@ -43,3 +43,6 @@ export const grillePublications = (largeur: number) => grille(largeur, (c) => (c
 
 /** Account page: a 520 column centred past 560, else 16. */
 export const margeCompte = (largeur: number) => margeCentree(largeur, 520, 560, 16);
+
+/** A floating button (56) with 16 at each side: the room a list leaves under its last item. */
+export const ESPACE_BOUTON_FLOTTANT = 16 + 56 + 16;

@@ -40,9 +40,9 @@ describe('ouvrirLien', () => {
     ['https://OVREK.org/about', 'Page', { slug: 'about', titre: 'Qui sommes-nous' }],
     ['/equipe/?ref=app#membres', 'Page', { slug: 'equipe', titre: 'Notre équipe' }],
     ['/politique-de-confidentialite/', 'Page', { slug: 'politique-de-confidentialite', titre: 'Politique de confidentialité' }],
-    ['/publications', 'Publications', undefined],
-    ['https://ovrek.org/contact/', 'Contact', undefined],
-    ['/devenir-partenaire/', 'Contact', undefined],
+    ['/publications', 'PagePublications', undefined],
+    ['https://ovrek.org/contact/', 'PageContact', undefined],
+    ['/devenir-partenaire/', 'PageContact', undefined],
   ])('%s opens %s in the app', async (adresse, ecran, parametres) => {
     const { ctx, navigation } = contexte();
     await expect(ouvrirLien(ctx, adresse)).resolves.toBe(true);

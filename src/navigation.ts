@@ -9,11 +9,15 @@ import { WpApi } from './services/wp_api';
 /** The pages pushed over the shell. */
 export type RoutesRacine = {
   Coque: NavigatorScreenParams<{ Onglets: NavigatorScreenParams<RoutesOnglets> }> | undefined;
-  /** `article` is missing only when a web address is reloaded: the screen then reads it by id. */
-  Article: { id: number; article?: Article };
+  /**
+   * `article` is missing when a web address is reloaded (the screen then reads it by id) and
+   * when a site address opens the app (it then carries only the post's slug).
+   */
+  Article: { id: number; article?: Article } | { slug: string };
   Page: { slug: string; titre: string };
-  Contact: undefined;
-  Publications: undefined;
+  /** The contact and publications tabs' content as pages of their own: named apart from the tabs. */
+  PageContact: undefined;
+  PagePublications: undefined;
   Compte: undefined;
   Assistant: undefined;
   /** Local stack only: the member gate's states. */
@@ -46,11 +50,11 @@ export function ouvrirPage(navigation: Navigation, slug: string): void {
 }
 
 export function ouvrirContact(navigation: Navigation): void {
-  navigation.navigate('Contact');
+  navigation.navigate('PageContact');
 }
 
 export function ouvrirPublications(navigation: Navigation): void {
-  navigation.navigate('Publications');
+  navigation.navigate('PagePublications');
 }
 
 export function ouvrirArticle(navigation: Navigation, article: Article): void {
@@ -107,6 +111,28 @@ function estLienSite(uri: Uri, adresse: string): boolean {
 
 const avecOrigine = (adresse: string, uri: Uri) => (uri.schema ? adresse : reglages.adresseSite + adresse);
 
+/** Where a site address with one path segment leads in the app. */
+export type CibleSite =
+  | { type: 'page'; slug: string }
+  | { type: 'publications' }
+  | { type: 'contact' }
+  | { type: 'blog' }
+  | { type: 'article'; slug: string };
+
+export function cibleSite(segment: string): CibleSite {
+  if (PAGES_SITE.some((p) => p.slug === segment)) return { type: 'page', slug: segment };
+  if (segment === 'publications') return { type: 'publications' };
+  if (segment === 'contact' || segment === 'devenir-partenaire') return { type: 'contact' };
+  if (segment === 'blog') return { type: 'blog' };
+  return { type: 'article', slug: segment };
+}
+
+/** The path's non-empty segments, and whether the last one names a file. */
+export function segmentsChemin(chemin: string): { segments: string[]; versFichier: boolean } {
+  const segments = chemin.split('/').filter((s) => s !== '');
+  return { segments, versFichier: segments.length > 0 && segments[segments.length - 1].includes('.') };
+}
+
 /**
  * Routes one link tapped in site content: a site page, the publications, the contact page or an
  * article stays in the app; anything else goes to another app. False only when the address
@@ -115,22 +141,21 @@ const avecOrigine = (adresse: string, uri: Uri) => (uri.schema ? adresse : regla
 export async function ouvrirLien(contexte: ContexteLien, adresse: string): Promise<boolean> {
   const uri = analyserUri(adresse);
   if (!uri) return false;
-  const segments = uri.chemin.split('/').filter((s) => s !== '');
-  const versFichier = segments.length > 0 && segments[segments.length - 1].includes('.');
+  const { segments, versFichier } = segmentsChemin(uri.chemin);
   const lienSite = estLienSite(uri, adresse);
 
   if (lienSite && !versFichier && segments.length === 1) {
     if (!contexte.estAffiche()) return true;
-    const [slug] = segments;
     const { navigation } = contexte;
-    if (PAGES_SITE.some((p) => p.slug === slug)) ouvrirPage(navigation, slug);
-    else if (slug === 'publications') ouvrirPublications(navigation);
-    else if (slug === 'contact' || slug === 'devenir-partenaire') ouvrirContact(navigation);
-    else if (slug === 'blog') navigation.dispatch(StackActions.popToTop());
+    const cible = cibleSite(segments[0]);
+    if (cible.type === 'page') ouvrirPage(navigation, cible.slug);
+    else if (cible.type === 'publications') ouvrirPublications(navigation);
+    else if (cible.type === 'contact') ouvrirContact(navigation);
+    else if (cible.type === 'blog') navigation.dispatch(StackActions.popToTop());
     else {
       let article: Article | null;
       try {
-        article = await WpApi.articleParSlug(slug);
+        article = await WpApi.articleParSlug(cible.slug);
       } catch {
         if (contexte.estAffiche()) contexte.afficherMessage(MESSAGE_LIEN_HORS_LIGNE);
         return true;

@@ -1,4 +1,7 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as ThemeNavigationParDefaut, type Theme as ThemeNavigation } from '@react-navigation/native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { police } from './police';
 
 /** The association's palette: screens name their colours by these roles. */
 export const palette = {
@@ -58,7 +61,32 @@ const theme: MD3Theme = {
   },
 };
 
-export const Ovrek = { theme };
+/** Paper's type scale in the app's typeface: its medium variants in the medium weight. */
+const themeAvecPolice: MD3Theme = {
+  ...theme,
+  fonts: configureFonts({
+    config: Object.fromEntries(
+      Object.entries(MD3LightTheme.fonts).map(([variante, style]) => [
+        variante,
+        { ...style, ...police('fontWeight' in style && style.fontWeight === '500' ? 'moyen' : 'normal') },
+      ]),
+    ),
+  }),
+};
+
+/** The navigators' bars (titles, tab labels) in the app's typeface. */
+const navigationAvecPolice: ThemeNavigation = {
+  ...ThemeNavigationParDefaut,
+  fonts: { regular: police('normal'), medium: police('demiGras'), bold: police('gras'), heavy: police('gras') },
+};
+
+export const Ovrek = {
+  theme,
+  themeAvecPolice,
+  /** The themes of the app, with its typeface once it may be named (see usePolice). */
+  themes: (avecPolice: boolean) =>
+    avecPolice ? { paper: themeAvecPolice, navigation: navigationAvecPolice } : { paper: theme, navigation: ThemeNavigationParDefaut },
+};
 
 /** Filled buttons are green with white text; Paper would paint them in the primary navy. */
 export const boutonPlein = { mode: 'contained', buttonColor: nuances.greenPlein, textColor: palette.white } as const;

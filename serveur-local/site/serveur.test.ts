@@ -300,10 +300,11 @@ describe('filtres', () => {
     expect(couverture.hauteur).toBeGreaterThan(couverture.largeur);
   });
 
-  test('le PDF lié sur ovrek.org dans un article existe au même chemin sur le site', async () => {
+  test('le PDF lié dans un article est servi par le site de démonstration lui-même', async () => {
     const { corps } = await obtenir(`${API}/posts/312?_fields=content`);
-    const chemin = /href="https:\/\/ovrek\.org(\/wp-content\/uploads\/[^"]+\.pdf)"/.exec(corps.content.rendered)![1];
-    const { statut, donnees } = await octets(`${site.origine}${chemin}`);
+    const adresse = /href="([^"]+\/wp-content\/uploads\/[^"]+\.pdf)"/.exec(corps.content.rendered)![1];
+    expect(adresse.startsWith(`${site.origine}/`)).toBe(true);
+    const { statut, donnees } = await octets(adresse);
     expect(statut).toBe(200);
     verifierPdf(donnees);
   });
@@ -403,6 +404,18 @@ describe('contenu de démonstration', () => {
       expect(extrait).not.toMatch(/document\.body|’/);
     }
     expect(extraits.some((e) => e.endsWith(' [&hellip;]</p>\n'))).toBe(true);
+  });
+
+  test('les liens vers des fichiers du contenu mènent au site de démonstration, qui les sert', async () => {
+    // The news and the magazine issues, which the news stream leaves out.
+    const listes = await Promise.all(['', '&categories=16'].map((filtre) => obtenir(`${API}/posts?per_page=100&_fields=content${filtre}`)));
+    const html = listes.flatMap(({ corps }) => corps.map((a: Objet) => a.content.rendered)).join('\n');
+    const fichiers = [...html.matchAll(/href="([^"]+\/wp-content\/uploads\/[^"]+)"/g)].map((m) => m[1]);
+    expect(fichiers.some((f) => f.endsWith('.pdf'))).toBe(true);
+    for (const fichier of new Set(fichiers)) {
+      expect(fichier.startsWith(`${site.origine}/wp-content/uploads/`)).toBe(true);
+      expect((await octets(fichier)).statut).toBe(200);
+    }
   });
 });
 

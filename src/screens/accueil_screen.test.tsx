@@ -173,7 +173,7 @@ describe('AccueilScreen taps', () => {
     ['Une question ? Demandez à l’assistant OVREK', { name: 'Assistant' }],
     ['Qui sommes-nous', { name: 'Page', params: { slug: 'about', titre: 'Qui sommes-nous' } }],
     ['Nos actions', { name: 'Page', params: { slug: 'services', titre: 'Nos actions' } }],
-    ['Nous contacter', { name: 'Contact' }],
+    ['Nous contacter', { name: 'PageContact' }],
   ])('"%s" opens %j', async (libelle, route) => {
     servir([article(3), article(2), article(1)]);
     const { navigation } = await afficher();

@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, Card } from 'react-native-paper';
 import { useCoque } from '../coque';
 import { dateLongue } from '../dates';
 import { useRequete } from '../hooks/use_requete';
-import { accueilLarge, margeAccueil } from '../mise_en_page';
+import { accueilLarge, ESPACE_BOUTON_FLOTTANT, margeAccueil } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../navigation';
 import { reglages } from '../reglages';
@@ -75,6 +75,8 @@ export function AccueilScreen() {
     <ScrollView
       testID="accueil"
       style={styles.page}
+      // The assistant button floats over this tab: the last block can scroll clear of it.
+      contentContainerStyle={styles.contenu}
       refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
     >
       <View testID="heros" style={[styles.heros, bloc, large && styles.herosLarge]}>
@@ -275,6 +277,7 @@ function _LigneActu({ article, onTap }: { article: Article; onTap: (article: Art
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  contenu: { paddingBottom: ESPACE_BOUTON_FLOTTANT },
   heros: { paddingTop: 24, paddingBottom: 24, gap: 20 },
   herosLarge: { flexDirection: 'row', gap: ESPACE_HEROS, alignItems: 'center' },
   colonne: { flex: 1 },

@@ -104,6 +104,18 @@ describe('ArticleScreen', () => {
     expect(screen.getByLabelText('Ouvrir sur ovrek.org')).toBeTruthy();
   });
 
+  it('a site address that opened the app reads the post by its slug, and says when the site has none', async () => {
+    const lecture = jest.spyOn(WpApi, 'articleParSlug').mockResolvedValueOnce(ARTICLE).mockResolvedValueOnce(null);
+    await rendreEcran(<ArticleScreen />, { route: 'Article', params: { slug: 'une-ecole-rouverte' } });
+    expect(await screen.findByText('Une école rouverte à Bouaké')).toBeTruthy();
+    await screen.unmount();
+    await rendreEcran(<ArticleScreen />, { route: 'Article', params: { slug: 'retire' } });
+    expect(await screen.findByText('Cet article n’est pas disponible sur le site.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ouvrir sur ovrek.org' }));
+    expect(lance).toHaveBeenCalledWith('https://ovrek.org/retire/');
+    expect(lecture.mock.calls).toEqual([['une-ecole-rouverte'], ['retire']]);
+  });
+
   it('does not read the article again when it holds the record', async () => {
     const lecture = jest.spyOn(WpApi, 'articleParId');
     await afficher({});

@@ -8,11 +8,12 @@ import { useRequete } from '../hooks/use_requete';
 import { margeLecture } from '../mise_en_page';
 import type { Article } from '../models/article';
 import type { RoutesRacine } from '../navigation';
+import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
-import { ErreurReseau } from '../widgets/etat_reseau';
+import { ContenuIndisponible, ErreurReseau, TEXTE_ARTICLE_INDISPONIBLE } from '../widgets/etat_reseau';
 import { AttentePage } from './page_screen';
 
 const TEXTES = {
@@ -43,9 +44,17 @@ function EmplacementCommentaires(_: { articleId: number }) {
  * the record is then read from the site.
  */
 export function ArticleScreen() {
-  const { id, article } = useRoute<RouteProp<RoutesRacine, 'Article'>>().params;
-  const { etat: lu, relancer } = useRequete<Article>(article ? null : () => WpApi.articleParId(id), [id]);
-  const affiche = article ?? (lu.etat === 'fait' ? lu.valeur : null);
+  const params = useRoute<RouteProp<RoutesRacine, 'Article'>>().params;
+  const article = 'article' in params ? params.article : undefined;
+  const id = 'id' in params ? params.id : undefined;
+  const slug = 'slug' in params ? params.slug : undefined;
+  // Without the record: a reloaded address reads the post by id, a site address by its slug.
+  const { etat: lecture, relancer } = useRequete<{ lu: Article | null }>(
+    article ? null : () => (slug !== undefined ? WpApi.articleParSlug(slug) : WpApi.articleParId(id!)).then((lu) => ({ lu })),
+    [id, slug],
+  );
+  const affiche = article ?? (lecture.etat === 'fait' ? lecture.valeur.lu : null);
+  const introuvable = !article && lecture.etat === 'fait' && lecture.valeur.lu === null;
 
   const navigation = useNavigation();
   const lien = affiche?.lien;
@@ -57,7 +66,9 @@ export function ArticleScreen() {
     <View style={styles.page}>
       {affiche ? (
         <CorpsArticle article={affiche} />
-      ) : lu.etat === 'echec' ? (
+      ) : introuvable ? (
+        <ContenuIndisponible texte={TEXTE_ARTICLE_INDISPONIBLE} lien={`${reglages.adresseSite}/${slug}/`} />
+      ) : lecture.etat === 'echec' ? (
         <ErreurReseau action={relancer} />
       ) : (
         <AttentePage libelle={TEXTES.chargement} />

@@ -33,7 +33,7 @@ describe('PageScreen', () => {
     expect(screen.queryByText('Équipe (site)')).toBeNull();
     expect(lecture.mock.calls).toEqual([['equipe']]);
     await fireEvent.press(screen.getByLabelText('Nous joindre'));
-    expect(await screen.findByText('Écran Contact')).toBeTruthy();
+    expect(await screen.findByText('Écran PageContact')).toBeTruthy();
   });
 
   it('shows the offline banner above a stored copy', async () => {
@@ -46,7 +46,6 @@ describe('PageScreen', () => {
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['a status other than 200', () => Promise.reject(new HttpErreur(500))],
-    ['no page with that slug', () => Promise.resolve(null)],
   ])('%s shows the error view; "Réessayer" shows the spinner, then the page', async (_cas, premiere) => {
     const seconde = enAttente<PageSite | null>();
     jest.spyOn(WpApi, 'page').mockImplementationOnce(premiere).mockReturnValueOnce(seconde.promesse);
@@ -57,6 +56,16 @@ describe('PageScreen', () => {
     expect(screen.queryByText(PAS_DE_CONNEXION)).toBeNull();
     seconde.finir(EQUIPE);
     expect(await screen.findByText('Une équipe engagée.')).toBeTruthy();
+  });
+
+  it('a slug the site does not have says so and offers the page on the site', async () => {
+    jest.spyOn(WpApi, 'page').mockResolvedValue(null);
+    await afficher('ancienne-page', '');
+    expect(await screen.findByText('Cette page n’est pas disponible sur le site.')).toBeTruthy();
+    expect(screen.queryByText(PAS_DE_CONNEXION)).toBeNull();
+    // The body's button, beside the top bar's symbol that does the same.
+    await fireEvent.press(screen.getByText('Ouvrir sur ovrek.org'));
+    expect(lance).toHaveBeenCalledWith('https://ovrek.org/ancienne-page/');
   });
 
   it.each([

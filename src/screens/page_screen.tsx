@@ -10,7 +10,7 @@ import { WpApi, type PageSite } from '../services/wp_api';
 import { palette } from '../theme';
 import { iconeMasquee } from '../widgets/bouton_icone';
 import { ContenuHtml } from '../widgets/contenu_html';
-import { ErreurReseau, BandeauHorsLigne } from '../widgets/etat_reseau';
+import { BandeauHorsLigne, ContenuIndisponible, ErreurReseau, TEXTE_PAGE_INDISPONIBLE } from '../widgets/etat_reseau';
 import { EcranSeul } from '../widgets/ecran_seul';
 
 const TEXTES = {
@@ -32,17 +32,20 @@ export function PageScreen() {
   const { slug, titre } = useRoute<RouteProp<RoutesRacine, 'Page'>>().params;
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
-  const { etat: page, relancer } = useRequete<PageSite>(() => WpApi.page(slug), [slug]);
+  // A slug the site does not know is an answer of its own, not a failure.
+  const { etat: page, relancer } = useRequete<{ lue: PageSite | null }>(() => WpApi.page(slug).then((lue) => ({ lue })), [slug]);
   const marge = margeLecture(width);
+  const lien = `${reglages.adresseSite}/${slug}/`;
 
   return (
-    <EcranSeul titre={titre || titrePage(slug)} lien={`${reglages.adresseSite}/${slug}/`}>
+    <EcranSeul titre={titre || titrePage(slug)} lien={lien}>
       {page.etat === 'attente' && <AttentePage libelle={TEXTES.chargement} />}
       {page.etat === 'echec' && <ErreurReseau action={relancer} />}
-      {page.etat === 'fait' && (
+      {page.etat === 'fait' && page.valeur.lue === null && <ContenuIndisponible texte={TEXTE_PAGE_INDISPONIBLE} lien={lien} />}
+      {page.etat === 'fait' && page.valeur.lue !== null && (
         <ScrollView contentContainerStyle={[styles.colonne, { paddingHorizontal: marge }]}>
-          {page.valeur.horsLigne && <BandeauHorsLigne />}
-          <ContenuHtml html={page.valeur.html} largeur={width - 2 * marge} />
+          {page.valeur.lue.horsLigne && <BandeauHorsLigne />}
+          <ContenuHtml html={page.valeur.lue.html} largeur={width - 2 * marge} />
           <View style={styles.separateur} />
           <Button
             mode="text"

@@ -12,7 +12,7 @@ import { FournisseurMessages } from '../widgets/messages';
 import { REGLAGES_PAPER } from '../widgets/bouton_icone';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
-const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'Contact', 'Publications', 'Compte', 'Assistant'];
+const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant'];
 
 export interface OptionsRendu<R extends keyof RoutesRacine = keyof RoutesRacine> {
   /** window width seen by `useWindowDimensions()`; a phone by default */

@@ -119,8 +119,8 @@ describe('ContenuHtml: links', () => {
     const { navigation: nav } = await afficher('<p>Voir <a href="/publications">nos revues</a>.</p>');
     await fireEvent.press(screen.getByText('nos revues'));
     expect(route).toHaveBeenCalledWith(expect.anything(), '/publications');
-    expect(await screen.findByText('Écran Publications')).toBeTruthy();
-    expect(nav.getCurrentRoute()?.name).toBe('Publications');
+    expect(await screen.findByText('Écran PagePublications')).toBeTruthy();
+    expect(nav.getCurrentRoute()?.name).toBe('PagePublications');
   });
 
   it.each([

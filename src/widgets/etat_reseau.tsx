@@ -2,7 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ouvrirExterne } from '../navigation';
+import { reglages } from '../reglages';
 import { boutonPlein, palette } from '../theme';
+import type { NomIcone } from './bouton_icone';
 
 export const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
 export const TEXTE_PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
@@ -16,17 +19,31 @@ export function BandeauHorsLigne() {
   );
 }
 
-/** The network error view with its retry button. */
-export function ErreurReseau({ action, texte = TEXTE_PAS_DE_CONNEXION }: { action: () => void; texte?: string }) {
+export const TEXTE_PAGE_INDISPONIBLE = 'Cette page n’est pas disponible sur le site.';
+export const TEXTE_ARTICLE_INDISPONIBLE = 'Cet article n’est pas disponible sur le site.';
+const TEXTE_OUVRIR_SUR_SITE = `Ouvrir sur ${reglages.hoteSite}`;
+
+/** A symbol, a sentence and one button, some way down the page. */
+function VueEtat({ icone, texte, bouton, action }: { icone: NomIcone; texte: string; bouton: string; action: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.erreur}>
-      <MaterialCommunityIcons name="wifi-off" size={72} color={palette.muted} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialCommunityIcons name={icone} size={72} color={palette.muted} accessibilityElementsHidden importantForAccessibility="no" />
       <Text style={styles.texteErreur}>{texte}</Text>
-      <Button {...boutonPlein} onPress={action} accessibilityLabel="Réessayer">
-        Réessayer
+      <Button {...boutonPlein} onPress={action} accessibilityLabel={bouton}>
+        {bouton}
       </Button>
     </ScrollView>
   );
+}
+
+/** The network error view with its retry button. */
+export function ErreurReseau({ action, texte = TEXTE_PAS_DE_CONNEXION }: { action: () => void; texte?: string }) {
+  return <VueEtat icone="wifi-off" texte={texte} bouton="Réessayer" action={action} />;
+}
+
+/** What the site answered it does not have: the address may still open on the site itself. */
+export function ContenuIndisponible({ texte, lien }: { texte: string; lien: string }) {
+  return <VueEtat icone="file-question-outline" texte={texte} bouton={TEXTE_OUVRIR_SUR_SITE} action={() => void ouvrirExterne(lien)} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,8 +8,10 @@ import {
   appelAction, avisNote, boiteAuteur, boutonSpectra, filAriane, hero, legendeHero, notation, partageHaut,
   partageHeateor, separateurSpectra, separateurSpectraAncien, similaires,
 } from './habillage';
-import type { ArticleSource } from './types';
+import { ORIGINE, type ArticleSource } from './types';
 
+// Links to pages and posts name the association's site; links to files use ORIGINE, the demo
+// site itself, so that they open on the local stack.
 const SITE = reglages.adresseSite;
 const TEL = `tel:${reglages.telephoneAppel}`;
 const COURRIEL = `mailto:${reglages.courrielContact}`;
@@ -110,7 +112,7 @@ export const articlesRecents: readonly ArticleSource[] = [
       h2('Tous les liens utiles'),
       p('Pour mieux connaître l’association, lisez <a href="https://ovrek.org/about/">qui nous sommes</a>, parcourez <a href="https://www.ovrek.org/services">nos actions</a> ou découvrez <a href="https://OVREK.org/equipe">l’équipe</a>.'),
       p(`Ce circuit prolonge le travail de nos <a href="${SITE}/${SLUG_GROUPES}/">groupes de parole pour les mères adolescentes</a> et de la <a href="/${SLUG_KABARE}">journée de Kabare</a>. Il avait été annoncé lors de la <a href="${SITE}/2026/03/12/${SLUG_8_MARS}/">marche du 8 mars</a>. Un ancien lien vers <a href="/article-introuvable/">un article retiré</a> subsiste dans nos archives.`),
-      p(`Le protocole complet figure dans le <a href="${SITE}/wp-content/uploads/2026/06/ovrek-rapport-activites-2025.pdf">rapport d’activités 2025 (PDF)</a>. Il s’appuie sur les recommandations de l’<a href="https://www.who.int/fr/news-room/fact-sheets/detail/violence-against-women">Organisation mondiale de la santé</a>.`),
+      p(`Le protocole complet figure dans le <a href="${ORIGINE}/wp-content/uploads/2026/06/ovrek-rapport-activites-2025.pdf">rapport d’activités 2025 (PDF)</a>. Il s’appuie sur les recommandations de l’<a href="https://www.who.int/fr/news-room/fact-sheets/detail/violence-against-women">Organisation mondiale de la santé</a>.`),
       groupe('ovrek-carte', [
         h3('Cellule d’écoute de Walungu'),
         p('Cité de Walungu, à côté de la paroisse Saint-Joseph'),

@@ -3,7 +3,6 @@
  * thematic issues, with the issue's PDF, cover and details in the post meta. Their bodies are
  * typed with typographic characters already, like the editors write them in the block editor.
  */
-import { reglages } from '../../../src/reglages';
 import { boutons, exergue, h2, liste, p } from './blocs';
 import { media } from './medias';
 import { ORIGINE, type ArticleSource, type MetaRevue } from './types';
@@ -99,7 +98,7 @@ function meta(revue: Revue): MetaRevue {
 }
 
 function blocs(revue: Revue): string[] {
-  const lien = revue.pdf === null ? null : `${reglages.adresseSite}${cheminPdf(revue, revue.pdf)}`;
+  const lien = revue.pdf === null ? null : `${ORIGINE}${cheminPdf(revue, revue.pdf)}`;
   return [
     p(`${revue.extrait} ${revue.infos.replace(' · ', ', en ')}.`),
     h2('Au sommaire'),

@@ -1,0 +1,114 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { liens } from './liens_app';
+import type { RoutesRacine } from './navigation';
+import { ONGLETS } from './onglets';
+import { BoutonRetour } from './widgets/bouton_retour';
+
+const Pile = createNativeStackNavigator<RoutesRacine>();
+const Tiroir = createNativeStackNavigator();
+const Onglets = createBottomTabNavigator();
+
+function Temoin() {
+  const route = useRoute();
+  return <Text>{`Écran ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** The shell's real tab names, inside a navigator that stands for its side menu, around stand-in screens. */
+function OngletsTemoins() {
+  return (
+    <Onglets.Navigator screenOptions={{ headerShown: false }}>
+      {ONGLETS.map((o) => (
+        <Onglets.Screen key={o.nom} name={o.nom} component={Temoin} />
+      ))}
+    </Onglets.Navigator>
+  );
+}
+
+function CoqueTemoin() {
+  return (
+    <Tiroir.Navigator screenOptions={{ headerShown: false }}>
+      <Tiroir.Screen name="Onglets" component={OngletsTemoins} />
+    </Tiroir.Navigator>
+  );
+}
+
+const PAGES: ReadonlyArray<Exclude<keyof RoutesRacine, 'Coque'>> = ['Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'VitrineMembre'];
+
+/** The app's root stack and linking, opened by `adresse` as a phone opens it from another app. */
+async function ouvrirPar(adresse: string) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(adresse);
+  const navigation = createNavigationContainerRef<RoutesRacine>();
+  const metriques = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+  await render(
+    <SafeAreaProvider initialMetrics={metriques}>
+      <NavigationContainer ref={navigation} linking={liens}>
+        <Pile.Navigator screenOptions={{ headerLeft: () => <BoutonRetour /> }}>
+          <Pile.Screen name="Coque" component={CoqueTemoin} options={{ headerShown: false }} />
+          {PAGES.map((nom) => (
+            <Pile.Screen key={nom} name={nom} component={Temoin} />
+          ))}
+        </Pile.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return navigation;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('addresses that open the app', () => {
+  it.each([
+    // address, where it lands
+    ['ovrek://article/312', { name: 'Article', params: { id: 312 } }],
+    ['ovrek://kabare-240-eleves', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
+    ['ovrek://actualites', { name: 'Actualites' }],
+    ['https://ovrek.org/kabare-240-eleves/', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
+    ['https://www.ovrek.org/kabare-240-eleves/?utm_source=sms', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
+    ['https://ovrek.org/2026/03/12/marche-du-8-mars/', { name: 'Article', params: { slug: 'marche-du-8-mars' } }],
+    ['https://ovrek.org/equipe/', { name: 'Page', params: { slug: 'equipe', titre: 'Notre équipe' } }],
+    ['https://ovrek.org/publications/', { name: 'Publications' }],
+    ['https://ovrek.org/contact', { name: 'Contact' }],
+    ['https://ovrek.org/devenir-partenaire/', { name: 'Contact' }],
+    ['https://ovrek.org/blog/', { name: 'Actualites' }],
+    ['https://ovrek.org/', { name: 'Accueil' }],
+    ['https://ovrek.org/category/actualites/sante/', { name: 'Accueil' }],
+    ['https://ovrek.org/wp-content/uploads/2026/06/rapport.pdf', { name: 'Accueil' }],
+  ])('%s shows %j', async (adresse, attendu) => {
+    const navigation = await ouvrirPar(adresse);
+    expect(navigation.getCurrentRoute()).toMatchObject(attendu);
+  });
+
+  it('a page opened alone has a back arrow, "Retour", that shows the shell’s home tab in its place', async () => {
+    const navigation = await ouvrirPar('https://ovrek.org/equipe/');
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Page']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Coque']);
+    expect(navigation.getCurrentRoute()?.name).toBe('Accueil');
+  });
+
+  it('over the shell, "Retour" goes back to where the reader was', async () => {
+    const navigation = await ouvrirPar('ovrek://actualites');
+    await act(async () => navigation.navigate('Page', { slug: 'about', titre: 'Qui sommes-nous' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Actualites');
+  });
+});
+
+describe('web addresses', () => {
+  it.each([
+    ['/article/312', '/article/312'],
+    ['/kabare-240-eleves/', '/kabare-240-eleves/'],
+    ['/nous-joindre', '/nous-joindre'],
+    ['/publications', '/publications'],
+  ])('%s keeps its address %s', (chemin, adresse) => {
+    const etat = liens.getStateFromPath!(chemin, liens.config);
+    expect(liens.getPathFromState!(etat as never, liens.config)).toBe(adresse);
+  });
+});
