@@ -61,18 +61,8 @@ const theme: MD3Theme = {
   },
 };
 
-/** Paper's type scale in the app's typeface: its medium variants in the medium weight. */
-const themeAvecPolice: MD3Theme = {
-  ...theme,
-  fonts: configureFonts({
-    config: Object.fromEntries(
-      Object.entries(MD3LightTheme.fonts).map(([variante, style]) => [
-        variante,
-        { ...style, ...police('fontWeight' in style && style.fontWeight === '500' ? 'moyen' : 'normal') },
-      ]),
-    ),
-  }),
-};
+/** Paper's type scale in the app's typeface (its medium variants read in the regular face). */
+const themeAvecPolice: MD3Theme = { ...theme, fonts: configureFonts({ config: { fontFamily: police('normal').fontFamily } }) };
 
 /** The navigators' bars (titles, tab labels) in the app's typeface. */
 const navigationAvecPolice: ThemeNavigation = {
