@@ -2,6 +2,7 @@ import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 
 import type { CompteSeme } from './comptes';
+import { semerAdministration } from './graines_administration';
 import { PROJET_DEMO } from './environnement';
 
 /**
@@ -12,7 +13,10 @@ import { PROJET_DEMO } from './environnement';
 export type Semeur = (base: Firestore, auteur: (cle: string) => CompteSeme) => Promise<void>;
 
 /** Each community feature adds its seeder here, in its own file beside this one. */
-const SEMEURS: Semeur[] = [];
+const SEMEURS: Semeur[] = [
+  // Last: it reports content the forum and the groups seeded.
+  semerAdministration,
+];
 
 /** Seeds every community feature, once the accounts exist. */
 export async function semerCommunaute(hoteFirestore: string, comptes: CompteSeme[], projet = PROJET_DEMO, semeurs: Semeur[] = SEMEURS): Promise<void> {

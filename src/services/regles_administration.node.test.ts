@@ -24,9 +24,14 @@ import { NOM_ANONYME, VERSION_APP } from './statistiques_modele';
 // project of their own.
 let env: RulesTestEnvironment;
 
-// An account this file adds to the shared ones: a moderator who was blocked.
+// Accounts this file adds to the shared ones: a moderator who was blocked, a Google member,
+// and identities of sign-in methods the app does not offer.
 const EN_PLUS = {
   modoBloque: compte('modo-bloque', 'modo-bloque@example.org'),
+  google: compte('google', 'google@example.org', true, 'google.com'),
+  anonyme: compte('anonyme', 'anonyme@example.org', true, 'anonymous'),
+  telephone: compte('telephone', 'telephone@example.org', true, 'phone'),
+  jetonPerso: compte('perso', 'perso@example.org', true, 'custom'),
 } satisfies Record<string, Qui>;
 type Qui2 = NomCompte | keyof typeof EN_PLUS;
 
@@ -132,6 +137,7 @@ const autorise: Cas[] = [
   // membres
   ['le super-administrateur confirmé s’inscrit', 'superAdmin', (db) => setDoc(doc(db, 'membres/chef'), entree(reglages.courrielSuperAdmin))],
   ['un nom visible entouré d’invisibles', 'membre', (db) => setDoc(doc(db, 'membres/membre'), entree('membre@example.org', { nom: '\u200BAwa\u200B' }))],
+  ['un membre venu par Google s’inscrit', 'google', (db) => setDoc(doc(db, 'membres/google'), entree('google@example.org'))],
   ['une photo https de 2 048 caractères', 'membre', (db) => setDoc(doc(db, 'membres/membre'), entree('membre@example.org', { photo: `https://a.org/${'p'.repeat(2048 - 14)}` }))],
 ];
 
@@ -190,6 +196,10 @@ const refuse: Cas[] = [
   ['un modérateur bloqué lève son blocage', 'modoBloque', (db) => deleteDoc(doc(db, 'bloques/modo-bloque'))],
   ['un membre lit tous les blocages', 'membre', (db) => getDocs(collection(db, 'bloques'))],
   // membres
+  ...(['anonyme', 'telephone', 'jetonPerso'] as const).map(
+    (qui): Cas => [`une identité « ${qui} » s’inscrit`, qui, (db) => setDoc(doc(db, `membres/${EN_PLUS[qui]!.uid}`), entree(EN_PLUS[qui]!.jeton.email!))],
+  ),
+  ['une identité anonyme signe un avis', 'anonyme', (db) => addDoc(collection(db, 'avisApp'), revue(signe('anonyme')))],
   ['l’adresse du super-administrateur non confirmée', 'superNonConfirme', (db) => setDoc(doc(db, 'membres/chef-bis'), entree(reglages.courrielSuperAdmin))],
   ...['   ', '\u200B\u200B', '\u3164', '\u2800', '\u00A0\u2003', '\u200D\uFEFF'].map(
     (nom): Cas => [`un nom invisible ${JSON.stringify(nom)}`, 'membre', (db) => setDoc(doc(db, 'membres/membre'), entree('membre@example.org', { nom }))],

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { initializeTestEnvironment, type RulesTestEnvironment, type TokenOptions } from '@firebase/rules-unit-testing';
+
+type Methode = NonNullable<NonNullable<TokenOptions['firebase']>['sign_in_provider']>;
 import { doc, setDoc, setLogLevel, Timestamp, type Firestore } from 'firebase/firestore';
 
 import { REGLES } from '../../scripts/regles';
@@ -15,7 +17,11 @@ import { reglages } from '../reglages';
 /** Who makes a request: an account with the claims of its ID token, or nobody. */
 export type Qui = { uid: string; jeton: TokenOptions } | null;
 
-export const compte = (uid: string, email: string, confirme = true): Qui => ({ uid, jeton: { email, email_verified: confirme } });
+/** An account signed in as the app signs members in: by e-mail and password unless told otherwise ("google.com"). */
+export const compte = (uid: string, email: string, confirme = true, methode: Methode = 'password'): Qui => ({
+  uid,
+  jeton: { email, email_verified: confirme, firebase: { sign_in_provider: methode, identities: {} } },
+});
 
 export const COMPTES = {
   visiteur: null,
