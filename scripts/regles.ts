@@ -10,7 +10,14 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { reglages } from '../src/reglages';
-import { CARACTERE_VISIBLE, FORME_PHOTO, HORS_CLE_EMAIL, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
+import { CARACTERE_VISIBLE, FORME_PHOTO, HORS_CLE_EMAIL, LONGUEUR_EXTRAIT, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
+import {
+  APERCU_SUPPRIME,
+  LONGUEUR_APERCU,
+  LONGUEUR_DESCRIPTION_GROUPE,
+  LONGUEUR_MESSAGE_GROUPE,
+  LONGUEUR_NOM_GROUPE,
+} from '../src/services/communaute_groupes';
 import { FORME_ID_INSTALLATION, LONGUEUR_COMMENTAIRE_AVIS, NOM_ANONYME } from '../src/services/statistiques_modele';
 
 export const MODELE = resolve(__dirname, '..', 'firebase', 'firestore.rules.modele');
@@ -35,6 +42,13 @@ const VALEURS_APP: Record<string, string> = {
   ID_INSTALLATION: litteral(FORME_ID_INSTALLATION.source),
   LONGUEUR_COMMENTAIRE_AVIS: String(LONGUEUR_COMMENTAIRE_AVIS),
   NOM_ANONYME: litteral(NOM_ANONYME),
+  // Chat groups: what the composer and the forms allow, and the preview of a deleted message.
+  LONGUEUR_EXTRAIT: String(LONGUEUR_EXTRAIT),
+  LONGUEUR_MESSAGE_GROUPE: String(LONGUEUR_MESSAGE_GROUPE),
+  LONGUEUR_APERCU: String(LONGUEUR_APERCU),
+  LONGUEUR_NOM_GROUPE: String(LONGUEUR_NOM_GROUPE),
+  LONGUEUR_DESCRIPTION_GROUPE: String(LONGUEUR_DESCRIPTION_GROUPE),
+  APERCU_SUPPRIME: litteral(APERCU_SUPPRIME),
 };
 
 export function genererRegles(modele: string, valeurs: Valeurs): string {

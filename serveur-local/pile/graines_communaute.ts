@@ -4,6 +4,7 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 import type { CompteSeme } from './comptes';
 import { semerAdministration } from './graines_administration';
 import { PROJET_DEMO } from './environnement';
+import { semerGroupes } from './graines_groupes';
 
 /**
  * What one community feature seeds on the local stack, written with the rules off (as the
@@ -14,6 +15,7 @@ export type Semeur = (base: Firestore, auteur: (cle: string) => CompteSeme) => P
 
 /** Each community feature adds its seeder here, in its own file beside this one. */
 const SEMEURS: Semeur[] = [
+  semerGroupes,
   // Last: it reports content the forum and the groups seeded.
   semerAdministration,
 ];

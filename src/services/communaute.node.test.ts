@@ -1,104 +1,24 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp } from 'firebase/app';
-import { createUserWithEmailAndPassword, reload, sendEmailVerification, signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
-import { deleteDoc, doc, getDoc, setDoc, setLogLevel, terminate, Timestamp, type Firestore } from 'firebase/firestore';
+import { signOut } from 'firebase/auth';
+import { terminate, Timestamp } from 'firebase/firestore';
 
 import { reglages } from '../reglages';
 import { appFirebase, auth, db } from '../plateforme/firebase';
-import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
+import { adresse, connecter, environnementSansRegles, outilsSansRegles, suivi } from '../test/comptes_emulateur';
 import { Communaute, messageErreur, type Role } from './communaute';
 import { documentDe, heureServeur, modifier } from './store';
 
 // The community model against the local stack's emulators and the deployed rules, signed in as
 // real accounts of the Auth emulator. Other test files share these emulators, so every account
 // has an address of its own and nothing is cleared wholesale.
-const AUTH = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
-const MOT_DE_PASSE = 'mot-de-passe-essai';
 const REFUS = messageErreur(Object.assign(new Error('x'), { name: 'FirebaseError', code: 'permission-denied' }));
 
 let env: RulesTestEnvironment;
-let serie = 0;
-const adresse = (nom: string) => `${nom}-${process.pid}-${Date.now()}-${++serie}@example.org`;
-
-/** Reads and writes past the rules, to set the scene and look at the result. */
-async function sansRegles<T>(action: (db: Firestore) => Promise<T>): Promise<T> {
-  let resultat!: T;
-  await env.withSecurityRulesDisabled(async (contexte) => {
-    resultat = await action(contexte.firestore() as unknown as Firestore);
-  });
-  return resultat;
-}
-const lireSansRegles = (chemin: string) => sansRegles(async (base) => (await getDoc(doc(base, chemin))).data());
-const ecrireSansRegles = (chemin: string, donnees: Record<string, unknown>) => sansRegles((base) => setDoc(doc(base, chemin), donnees));
-const effacerSansRegles = (chemin: string) => sansRegles((base) => deleteDoc(doc(base, chemin)));
-
-/** Confirms an address as a person would: by opening the link that the emulator holds. */
-async function confirmer(email: string): Promise<void> {
-  const { oobCodes } = (await (await fetch(`${AUTH}/emulator/v1/projects/${PROJET_DEMO}/oobCodes`)).json()) as {
-    oobCodes: { email: string; requestType: string; oobLink: string }[];
-  };
-  const lien = oobCodes.filter((code) => code.requestType === 'VERIFY_EMAIL' && code.email === email.toLowerCase()).pop();
-  if (!lien) throw new Error(`aucun lien de confirmation pour ${email}`);
-  await fetch(lien.oobLink);
-}
-
-/** The Auth emulator's administrator calls, for what a person cannot do from the app. */
-async function administrer(action: string, corps: Record<string, unknown>): Promise<{ users?: { localId: string }[] }> {
-  const reponse = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/projects/${PROJET_DEMO}/accounts:${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify(corps),
-  });
-  if (!reponse.ok) throw new Error(`accounts:${action} : HTTP ${reponse.status}`);
-  return reponse.json();
-}
-
-/**
- * Signs an account in, created for the occasion; the fixed super-administrator address is
- * reused (with this file's password, whoever created it) and set confirmed or not as asked.
- */
-async function connecter(email: string, options: { nom?: string | null; confirme?: boolean } = {}) {
-  await signOut(auth());
-  const creation = await createUserWithEmailAndPassword(auth(), email, MOT_DE_PASSE).catch((erreur: { code?: string }) => {
-    if (erreur.code !== 'auth/email-already-in-use') throw erreur;
-    return null;
-  });
-  if (!creation) {
-    const { users } = await administrer('lookup', { email: [email] });
-    await administrer('update', { localId: users![0].localId, password: MOT_DE_PASSE, ...(options.confirme === false ? { emailVerified: false } : {}) });
-  }
-  const user = creation?.user ?? (await signInWithEmailAndPassword(auth(), email, MOT_DE_PASSE)).user;
-  if (typeof options.nom === 'string') await updateProfile(user, { displayName: options.nom });
-  if (options.confirme && !user.emailVerified) {
-    await sendEmailVerification(user);
-    await confirmer(email);
-  }
-  await reload(user);
-  // A fresh token carries the confirmation to the rules.
-  await user.getIdToken(true);
-  return user;
-}
-
-/** The values a live read gives, and a way to wait for the next one. */
-function suivi<T>(abonnement: (suivant: (valeur: T) => void) => () => void) {
-  const valeurs: T[] = [];
-  let attente: ((valeur: T) => void) | null = null;
-  const arreter = abonnement((valeur) => {
-    valeurs.push(valeur);
-    attente?.(valeur);
-  });
-  const attendre = (voulu: T) =>
-    new Promise<void>((fini) => {
-      if (valeurs.at(-1) === voulu) return fini();
-      attente = (valeur) => valeur === voulu && fini();
-    });
-  return { valeurs, attendre, arreter };
-}
+const { lire: lireSansRegles, ecrire: ecrireSansRegles, effacer: effacerSansRegles } = outilsSansRegles(() => env);
 
 beforeAll(async () => {
-  setLogLevel('silent');
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  env = await initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
+  env = await environnementSansRegles();
 });
 
 afterEach(() => signOut(auth()));

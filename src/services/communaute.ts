@@ -13,6 +13,17 @@ import {
   nomAffiche,
   role,
 } from './communaute_membres';
+import {
+  creerGroupe,
+  creerGroupesParDefaut,
+  envoyerMessage,
+  groupe,
+  groupes,
+  messages,
+  modifierGroupe,
+  supprimerGroupe,
+  supprimerMessage,
+} from './communaute_groupes';
 
 export {
   Citation,
@@ -50,4 +61,13 @@ export const Communaute = {
   definirRole,
   estBloque,
   bloquer,
+  groupes,
+  groupe,
+  messages,
+  envoyerMessage,
+  creerGroupe,
+  creerGroupesParDefaut,
+  modifierGroupe,
+  supprimerGroupe,
+  supprimerMessage,
 };

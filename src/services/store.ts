@@ -11,6 +11,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
   startAfter,
@@ -273,6 +274,25 @@ export function lot(base: Firestore = db()): Lot {
     valider: () => ecritures.commit(),
   };
   return ce;
+}
+
+/** Reads then writes that the store applies only if nothing it read changed meanwhile (else it runs them again). */
+export type Transaction = {
+  lire(ref: RefDoc): Promise<DocLu>;
+  remplacer(ref: RefDoc, donnees: Champs): Transaction;
+  modifier(ref: RefDoc, champs: Champs): Transaction;
+};
+
+/** Runs `travail` as one transaction: every read before the writes, all writes or none. */
+export function enTransaction<T>(travail: (t: Transaction) => Promise<T>, base: Firestore = db()): Promise<T> {
+  return runTransaction(base, (tr) => {
+    const ce: Transaction = {
+      lire: async (ref) => lu(await tr.get(ref)),
+      remplacer: (ref, donnees) => (tr.set(ref, donnees), ce),
+      modifier: (ref, champs) => (tr.update(ref, champs), ce),
+    };
+    return travail(ce);
+  });
 }
 
 /** Most writes one batch may hold is 500; deletions in bulk stay well under it. */

@@ -1,0 +1,188 @@
+import type { Citation } from '../models/citation';
+import { Groupe } from '../models/groupe';
+import { Message } from '../models/message';
+import { abrege } from '../models/texte_court';
+import { _auteur, _date, moi } from './communaute_membres';
+import {
+  avecRelance,
+  collectionDe,
+  documentDe,
+  enTransaction,
+  heureServeur,
+  lireTout,
+  lot,
+  modifier,
+  nouveauDocument,
+  remplacer,
+  requete,
+  suivre,
+  suivreTout,
+  supprimer,
+  supprimerParLots,
+  TAILLE_LOT,
+  type Abonnement,
+  type Champs,
+  type DocLu,
+  type Forme,
+  type RefDoc,
+} from './store';
+
+/*
+ * Chat groups ("salons") and their messages ("salons/{id}/messages"). A message and its group's
+ * preview are written together, so the list never names a message that failed; the preview
+ * records which message it shows, so that deleting that message clears it in the same write.
+ */
+
+export const COLLECTION_GROUPES = 'salons';
+export const COLLECTION_MESSAGES = 'messages';
+
+/** The list reads at most 100 groups, sorted here by their last activity. */
+export const FORME_GROUPES: Forme = { limite: 100 };
+/** The chat's window: the 200 newest messages, newest first, as the store orders them. */
+export const FORME_MESSAGES: Forme = { decroissant: 'date', limite: 200 };
+
+export const LONGUEUR_MESSAGE_GROUPE = 2000;
+export const LONGUEUR_APERCU = 120;
+export const LONGUEUR_NOM_GROUPE = 60;
+export const LONGUEUR_DESCRIPTION_GROUPE = 200;
+/** Shown in the list in place of a last message deleted for everyone. */
+export const APERCU_SUPPRIME = 'Message supprimé';
+
+/** The three groups a new community starts with, in order. */
+export const GROUPES_PAR_DEFAUT = [
+  { id: 'general', nom: 'Discussion générale', description: 'Échanges entre tous les membres de l’OVREK.' },
+  { id: 'benevoles', nom: 'Bénévoles et engagement', description: 'Organisation des bénévoles et des activités.' },
+  { id: 'partenaires', nom: 'Partenaires', description: 'Échanges avec les organisations partenaires.' },
+] as const;
+
+const refGroupe = (id: string): RefDoc => documentDe(COLLECTION_GROUPES, id);
+const collectionMessages = (groupeId: string) => collectionDe(COLLECTION_GROUPES, groupeId, COLLECTION_MESSAGES);
+/** The records of the documents that exist. */
+const records = <T>(docs: DocLu[], lire: (doc: DocLu) => T | null): T[] => docs.map(lire).filter((x): x is T => x !== null);
+
+/** A live read that goes on after a failure for as long as the same account is signed in. */
+function tantQueConnecte<T>(source: () => Abonnement<T>): Abonnement<T> {
+  const uid = moi()?.uid;
+  return avecRelance(source, () => moi()?.uid === uid);
+}
+
+/** The one-line preview of a message: line breaks as spaces, 120 characters at most. */
+export function apercu(texte: string): string {
+  return abrege(texte.trim().replace(/\r\n|\r|\n/g, ' '), LONGUEUR_APERCU, LONGUEUR_APERCU - 3);
+}
+
+/** Every group (archived ones too: the list hides them from members), last activity first. */
+export function groupes(): Abonnement<Groupe[]> {
+  return (suivant, erreur) =>
+    tantQueConnecte(() => suivreTout(requete(collectionDe(COLLECTION_GROUPES), FORME_GROUPES)))(
+      (docs) => {
+        const tries = [...docs].sort((a, b) => _date(b, 'dernierDate').getTime() - _date(a, 'dernierDate').getTime());
+        suivant(records(tries, Groupe.depuisDoc));
+      },
+      erreur,
+    );
+}
+
+/** One group, live; none once it is deleted. */
+export function groupe(id: string): Abonnement<Groupe | null> {
+  return (suivant, erreur) => tantQueConnecte(() => suivre(refGroupe(id)))((doc) => suivant(Groupe.depuisDoc(doc)), erreur);
+}
+
+/** The group's 200 newest messages, newest first. */
+export function messages(groupeId: string): Abonnement<Message[]> {
+  return (suivant, erreur) =>
+    tantQueConnecte(() => suivreTout(requete(collectionMessages(groupeId), FORME_MESSAGES)))((docs) => suivant(records(docs, Message.depuisDoc)), erreur);
+}
+
+/** The message and the group's preview in one batch: a missing group fails both. */
+export async function envoyerMessage(groupeId: string, texte: string, citation: Citation | null = null): Promise<void> {
+  const auteur = await _auteur();
+  const ref = nouveauDocument(collectionMessages(groupeId));
+  await lot()
+    .remplacer(ref, { ...auteur, texte: texte.trim(), supprime: false, ...(citation ? { reponseA: citation.versMap() } : {}) })
+    .modifier(refGroupe(groupeId), {
+      dernierMessage: apercu(texte),
+      dernierAuteur: auteur.auteurNom,
+      dernierDate: heureServeur(),
+      dernierMessageId: ref.id,
+    })
+    .valider();
+}
+
+function champsNouveauGroupe(nom: string, description: string): Champs {
+  return {
+    nom: nom.trim(),
+    description: description.trim(),
+    ecritureAdminsSeulement: false,
+    archive: false,
+    creePar: moi()?.uid ?? null,
+    date: heureServeur(),
+    dernierMessage: '',
+    dernierAuteur: '',
+    dernierMessageId: null,
+    dernierDate: heureServeur(),
+  };
+}
+
+/** A new group, or with `id` that group replaced whole (flags and last message reset). */
+export async function creerGroupe(nom: string, description: string, options: { id?: string } = {}): Promise<void> {
+  const ref = options.id ? refGroupe(options.id) : nouveauDocument(collectionDe(COLLECTION_GROUPES));
+  await remplacer(ref, champsNouveauGroupe(nom, description));
+}
+
+/**
+ * The starting groups that do not exist yet, one after the other. Each is created inside a
+ * transaction, so a group that someone else has just created (and perhaps written in) is
+ * never replaced. The first failure stops; groups created before it stay.
+ */
+export async function creerGroupesParDefaut(): Promise<void> {
+  for (const { id, nom, description } of GROUPES_PAR_DEFAUT) {
+    await enTransaction(async (t) => {
+      const ref = refGroupe(id);
+      if (!(await t.lire(ref)).existe) t.remplacer(ref, champsNouveauGroupe(nom, description));
+    });
+  }
+}
+
+/** The team's switches: `{ archive }` or `{ ecritureAdminsSeulement }`. Fails on a missing group. */
+export async function modifierGroupe(id: string, champs: Champs): Promise<void> {
+  await modifier(refGroupe(id), champs);
+}
+
+/**
+ * Deletes a group and every one of its messages. The group is archived first, so the rules
+ * refuse any new message; then its messages go in batches of at most `TAILLE_LOT`, read again
+ * until none is left; the group goes last. A failing batch stops and fails the call: the
+ * group is still there, archived, with the messages not yet deleted.
+ */
+export async function supprimerGroupe(id: string): Promise<void> {
+  const ref = refGroupe(id);
+  await modifier(ref, { archive: true });
+  const page = requete(collectionMessages(id), { limite: TAILLE_LOT });
+  for (;;) {
+    const restants = await lireTout(page);
+    if (restants.length === 0) break;
+    await supprimerParLots(restants.map((m) => m.ref));
+  }
+  await supprimer(ref);
+}
+
+/** The group document a message lives under. */
+function groupeDuMessage(message: RefDoc): RefDoc {
+  const [collection, id] = message.path.split('/');
+  return documentDe(collection, id);
+}
+
+/**
+ * Deletes a message for everyone: its text goes, its place, date, author and quote stay. When
+ * the group's preview shows this message, the preview becomes "Message supprimé" in the same
+ * transaction (so a message arriving meanwhile is never overwritten).
+ */
+export async function supprimerMessage(ref: RefDoc): Promise<void> {
+  const salon = groupeDuMessage(ref);
+  await enTransaction(async (t) => {
+    const groupeLu = Groupe.depuisDoc(await t.lire(salon));
+    t.modifier(ref, { supprime: true, supprimePar: moi()?.uid ?? null, texte: '' });
+    if (groupeLu?.dernierMessageId === ref.id) t.modifier(salon, { dernierMessage: APERCU_SUPPRIME });
+  });
+}

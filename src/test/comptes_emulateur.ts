@@ -1,0 +1,110 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { createUserWithEmailAndPassword, reload, sendEmailVerification, signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
+import { deleteDoc, doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
+
+import { auth } from '../plateforme/firebase';
+import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
+
+/*
+ * The services' tests against the local stack's emulators, signed in as real accounts of the
+ * Auth emulator through the app's own Firebase instance. Test files share these emulators, so
+ * every account has an address of its own and nothing is cleared wholesale.
+ */
+
+const AUTH = () => `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
+const MOT_DE_PASSE = 'mot-de-passe-essai';
+
+let serie = 0;
+/** An address no other test uses. */
+export const adresse = (nom: string) => `${nom}-${process.pid}-${Date.now()}-${++serie}@example.org`;
+
+/** The app's project past its rules, for setting the scene and looking at the result. */
+export async function environnementSansRegles(): Promise<RulesTestEnvironment> {
+  setLogLevel('silent');
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+  return initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
+}
+
+/** Reads and writes past the rules. */
+export async function sansRegles<T>(env: RulesTestEnvironment, action: (db: Firestore) => Promise<T>): Promise<T> {
+  let resultat!: T;
+  await env.withSecurityRulesDisabled(async (contexte) => {
+    resultat = await action(contexte.firestore() as unknown as Firestore);
+  });
+  return resultat;
+}
+
+/** Shorthands over `sansRegles` for one document. */
+export const outilsSansRegles = (env: () => RulesTestEnvironment) => ({
+  lire: (chemin: string) => sansRegles(env(), async (base) => (await getDoc(doc(base, chemin))).data()),
+  ecrire: (chemin: string, donnees: Record<string, unknown>) => sansRegles(env(), (base) => setDoc(doc(base, chemin), donnees)),
+  effacer: (chemin: string) => sansRegles(env(), (base) => deleteDoc(doc(base, chemin))),
+});
+
+/** Confirms an address as a person would: by opening the link that the emulator holds. */
+async function confirmer(email: string): Promise<void> {
+  const { oobCodes } = (await (await fetch(`${AUTH()}/emulator/v1/projects/${PROJET_DEMO}/oobCodes`)).json()) as {
+    oobCodes: { email: string; requestType: string; oobLink: string }[];
+  };
+  const lien = oobCodes.filter((code) => code.requestType === 'VERIFY_EMAIL' && code.email === email.toLowerCase()).pop();
+  if (!lien) throw new Error(`aucun lien de confirmation pour ${email}`);
+  await fetch(lien.oobLink);
+}
+
+/** The Auth emulator's administrator calls, for what a person cannot do from the app. */
+async function administrer(action: string, corps: Record<string, unknown>): Promise<{ users?: { localId: string }[] }> {
+  const reponse = await fetch(`${AUTH()}/identitytoolkit.googleapis.com/v1/projects/${PROJET_DEMO}/accounts:${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(corps),
+  });
+  if (!reponse.ok) throw new Error(`accounts:${action} : HTTP ${reponse.status}`);
+  return reponse.json();
+}
+
+/**
+ * Signs an account in, created for the occasion; a fixed address (the super-administrator's)
+ * is reused (with this password, whoever created it) and set confirmed or not as asked.
+ */
+export async function connecter(email: string, options: { nom?: string | null; confirme?: boolean } = {}) {
+  await signOut(auth());
+  const creation = await createUserWithEmailAndPassword(auth(), email, MOT_DE_PASSE).catch((erreur: { code?: string }) => {
+    if (erreur.code !== 'auth/email-already-in-use') throw erreur;
+    return null;
+  });
+  if (!creation) {
+    const { users } = await administrer('lookup', { email: [email] });
+    await administrer('update', { localId: users![0].localId, password: MOT_DE_PASSE, ...(options.confirme === false ? { emailVerified: false } : {}) });
+  }
+  const user = creation?.user ?? (await signInWithEmailAndPassword(auth(), email, MOT_DE_PASSE)).user;
+  if (typeof options.nom === 'string') await updateProfile(user, { displayName: options.nom });
+  if (options.confirme && !user.emailVerified) {
+    await sendEmailVerification(user);
+    await confirmer(email);
+  }
+  await reload(user);
+  // A fresh token carries the confirmation to the rules.
+  await user.getIdToken(true);
+  return user;
+}
+
+/** The values a live read gives, and a way to wait for one that passes `voulu`. */
+export function suivi<T>(abonnement: (suivant: (valeur: T) => void) => () => void) {
+  const valeurs: T[] = [];
+  let attente: ((valeur: T) => void) | null = null;
+  const arreter = abonnement((valeur) => {
+    valeurs.push(valeur);
+    attente?.(valeur);
+  });
+  const attendre = (voulu: T | ((valeur: T) => boolean)) => {
+    const convient = (valeur: T) => (typeof voulu === 'function' ? (voulu as (v: T) => boolean)(valeur) : valeur === voulu);
+    return new Promise<T>((fini) => {
+      const derniere = valeurs.at(-1);
+      if (valeurs.length > 0 && convient(derniere as T)) return fini(derniere as T);
+      attente = (valeur) => {
+        if (convient(valeur)) fini(valeur);
+      };
+    });
+  };
+  return { valeurs, attendre, arreter };
+}
