@@ -1,12 +1,4 @@
-import { readFileSync } from 'node:fs';
-
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-  type TokenOptions,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -18,43 +10,23 @@ import {
   query,
   serverTimestamp,
   setDoc,
-  setLogLevel,
   Timestamp,
   updateDoc,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
-import { REGLES } from '../../scripts/regles';
+import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
 import { APERCU_SUPPRIME } from './communaute_groupes';
 
 // The chat groups' rules as deployed, in a project of their own so that clearing it disturbs
 // no other test file.
 let env: RulesTestEnvironment;
 
-type Qui = { uid: string; jeton: TokenOptions } | null;
-const compte = (uid: string, confirme = true): Qui => ({ uid, jeton: { email: `${uid}@example.org`, email_verified: confirme } });
-
-const COMPTES = {
-  visiteur: null,
-  membre: compte('membre'),
-  autre: compte('autre'),
-  nouveau: compte('nouveau', false),
-  bloque: compte('bloque'),
-  moderateur: compte('modo'),
-  admin: compte('admin'),
-} satisfies Record<string, Qui>;
-type NomCompte = keyof typeof COMPTES;
-
 const NOMS: Record<string, string> = { membre: 'Awa', autre: 'Binja', bloque: 'Bloqué', modo: 'Amani', admin: 'Direction', nouveau: 'Baraka' };
 const EQUIPE = new Set(['modo', 'admin']);
 
-function base(qui: NomCompte): Firestore {
-  const q: Qui = COMPTES[qui];
-  const contexte = q ? env.authenticatedContext(q.uid, q.jeton) : env.unauthenticatedContext();
-  return contexte.firestore() as unknown as Firestore;
-}
-
+const base = (qui: NomCompte) => baseDe(env, qui);
 const uidDe = (qui: NomCompte) => COMPTES[qui]?.uid ?? '';
 
 /** A message as `envoyerMessage` writes it for `qui`. */
@@ -109,24 +81,16 @@ const groupe = (champs: Record<string, unknown> = {}) => ({
 const derniers = (db: Firestore, id: string) => getDocs(query(collection(db, `salons/${id}/messages`), orderBy('date', 'desc'), limit(200)));
 
 beforeAll(async () => {
-  setLogLevel('silent');
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  env = await initializeTestEnvironment({
-    projectId: 'demo-ovrek-regles-groupes',
-    firestore: { host, port: Number(port), rules: readFileSync(REGLES, 'utf8') },
-  });
+  env = await initRegles('demo-ovrek-regles-groupes');
 });
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (contexte) => {
-    const db = contexte.firestore() as unknown as Firestore;
+  await sansRegles(env, async (db) => {
     const t = Timestamp.now();
     const ecrit = (qui: NomCompte, champs: Record<string, unknown> = {}) => ({ ...message(qui, champs), date: t });
     await Promise.all([
-      setDoc(doc(db, 'roles/modo'), { role: 'moderateur', par: 'chef', le: t }),
-      setDoc(doc(db, 'roles/admin'), { role: 'admin', par: 'chef', le: t }),
-      setDoc(doc(db, 'bloques/bloque'), { par: 'modo', le: t }),
+      poserComptes(db),
       setDoc(doc(db, 'salons/ouvert'), groupe({ date: t, dernierDate: t, dernierMessage: 'Le dernier', dernierAuteur: 'Awa', dernierMessageId: 'm1' })),
       setDoc(doc(db, 'salons/annonces'), groupe({ date: t, dernierDate: t, ecritureAdminsSeulement: true })),
       setDoc(doc(db, 'salons/archive'), groupe({ date: t, dernierDate: t, archive: true })),

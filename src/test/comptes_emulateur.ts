@@ -4,6 +4,9 @@ import { deleteDoc, doc, getDoc, setDoc, setLogLevel, type Firestore } from 'fir
 
 import { auth } from '../plateforme/firebase';
 import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
+import { sansRegles } from './regles_env';
+
+export { sansRegles };
 
 /*
  * The services' tests against the local stack's emulators, signed in as real accounts of the
@@ -23,15 +26,6 @@ export async function environnementSansRegles(): Promise<RulesTestEnvironment> {
   setLogLevel('silent');
   const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
   return initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
-}
-
-/** Reads and writes past the rules. */
-export async function sansRegles<T>(env: RulesTestEnvironment, action: (db: Firestore) => Promise<T>): Promise<T> {
-  let resultat!: T;
-  await env.withSecurityRulesDisabled(async (contexte) => {
-    resultat = await action(contexte.firestore() as unknown as Firestore);
-  });
-  return resultat;
 }
 
 /** Shorthands over `sansRegles` for one document. */
