@@ -3,6 +3,15 @@ import { date, enregistrement, entierOu, signature, texte, type Enregistrement, 
 
 export type StatutSujet = 'publie' | 'archive';
 
+/** The forum's themes, in the order the filter chips and the new-topic form show them. */
+export const themesForum = ['Actualités et événements', 'Partenariats', 'Bénévolat et engagement', 'Questions générales'] as const;
+/** The theme a new topic starts with. */
+export const THEME_PAR_DEFAUT = themesForum[themesForum.length - 1];
+
+/** Longest title and message the new-topic form accepts; the store's rules refuse longer. */
+export const LONGUEUR_TITRE = 140;
+export const LONGUEUR_MESSAGE = 4000;
+
 /** A forum topic as the screens show it. */
 export interface Sujet extends Enregistrement, Signature {
   readonly theme: string;

@@ -13,6 +13,7 @@ import {
   nomAffiche,
   role,
 } from './communaute_membres';
+import { archiverSujet, creerSujet, repondre, reponses, sujet, sujets, supprimerReponse, supprimerSujet } from './communaute_forum';
 import {
   creerGroupe,
   creerGroupesParDefaut,
@@ -24,6 +25,7 @@ import {
   supprimerGroupe,
   supprimerMessage,
 } from './communaute_groupes';
+import { cheminSignalable, signaler } from './communaute_signalements';
 
 export {
   Citation,
@@ -37,6 +39,7 @@ export {
   type RoleAttribue,
 } from './communaute_modele';
 export type { Auteur } from './communaute_membres';
+export type { TypeSignalement } from './communaute_signalements';
 
 /**
  * The community service: every community screen reaches the store through it. It keeps no
@@ -61,6 +64,19 @@ export const Communaute = {
   definirRole,
   estBloque,
   bloquer,
+  // forum
+  sujets,
+  sujet,
+  reponses,
+  creerSujet,
+  repondre,
+  supprimerSujet,
+  archiverSujet,
+  supprimerReponse,
+  // reports
+  signaler,
+  cheminSignalable,
+  // groups
   groupes,
   groupe,
   messages,

@@ -1,0 +1,153 @@
+import type { Citation } from '../models/citation';
+import { Reponse } from '../models/reponse';
+import { Sujet, type StatutSujet } from '../models/sujet';
+import { _auteur, _date, moi } from './communaute_membres';
+import {
+  avecRelance,
+  collectionDe,
+  creer,
+  documentDe,
+  heureServeur,
+  lireTout,
+  lot,
+  modifier,
+  nouveauDocument,
+  plusUn,
+  requete,
+  suivre,
+  suivreTout,
+  supprimer,
+  supprimerParLots,
+  type Abonnement,
+  type DocLu,
+  type Forme,
+  type RefDoc,
+} from './store';
+
+/*
+ * Forum topics ("sujets") and their replies ("reponses", one flat collection). Lists are live
+ * and go on after a failure (each failure still reaches the screen); the store filters, orders
+ * and limits them, so the newest always arrive whatever the size of the forum.
+ */
+
+export const LIMITE_SUJETS = 300;
+export const LIMITE_REPONSES = 500;
+
+/** The newest topics of a status by last activity. Every shape here is declared in firestore.indexes.json. */
+export const formeSujets = (statut: StatutSujet): Forme => ({
+  filtre: { champ: 'statut', egal: statut },
+  decroissant: 'derniereActivite',
+  limite: LIMITE_SUJETS,
+});
+
+/** The latest replies of a topic, newest first as the store gives them. */
+export const formeReponses = (sujetId: string): Forme => ({
+  filtre: { champ: 'sujetId', egal: sujetId },
+  decroissant: 'date',
+  limite: LIMITE_REPONSES,
+});
+
+/** Every reply of a topic, for its deletion. */
+export const formeToutesReponses = (sujetId: string): Forme => ({ filtre: { champ: 'sujetId', egal: sujetId } });
+
+/**
+ * Orders documents by a stored time again on the device: the store orders what it has
+ * confirmed, and a write of this device still pending reads its time as the local estimate of
+ * now, which only this sort puts in place. The sort is stable: equal times keep the store's order.
+ */
+function parDate(docs: DocLu[], cle: string, sens: 'asc' | 'desc'): DocLu[] {
+  const signe = sens === 'asc' ? 1 : -1;
+  return docs
+    .map((doc) => ({ doc, t: _date(doc, cle).getTime() }))
+    .sort((a, b) => signe * (a.t - b.t))
+    .map(({ doc }) => doc);
+}
+
+function records<T>(docs: DocLu[], lire: (doc: DocLu) => T | null): T[] {
+  return docs.map(lire).filter((r): r is T => r !== null);
+}
+
+/** Published (by default) or archived topics, most recent activity first, at most 300. */
+export function sujets({ statut = 'publie' }: { statut?: StatutSujet } = {}): Abonnement<Sujet[]> {
+  return avecRelance(() => {
+    const liste = suivreTout(requete(collectionDe('sujets'), formeSujets(statut)));
+    return (suivant, erreur) => liste((docs) => suivant(records(parDate(docs, 'derniereActivite', 'desc'), Sujet.depuisDoc)), erreur);
+  });
+}
+
+/** One topic, live; null once it does not exist (deleted, or a wrong id). */
+export function sujet(sujetId: string): Abonnement<Sujet | null> {
+  return avecRelance(() => {
+    const etats = suivre(documentDe('sujets', sujetId));
+    return (suivant, erreur) => etats((doc) => suivant(Sujet.depuisDoc(doc)), erreur);
+  });
+}
+
+/** The last 500 replies of a topic, oldest first; one not yet confirmed by the store comes last. */
+export function reponses(sujetId: string): Abonnement<Reponse[]> {
+  return avecRelance(() => {
+    const liste = suivreTout(requete(collectionDe('reponses'), formeReponses(sujetId)));
+    return (suivant, erreur) => liste((docs) => suivant(records(parDate(docs, 'date', 'asc'), Reponse.depuisDoc)), erreur);
+  });
+}
+
+/** Creates a published topic and gives its id. The form has checked the texts; they are stored trimmed. */
+export async function creerSujet(theme: string, titre: string, texte: string): Promise<string> {
+  const auteur = await _auteur();
+  const ref = await creer(collectionDe('sujets'), {
+    ...auteur,
+    theme,
+    titre: titre.trim(),
+    texte: texte.trim(),
+    statut: 'publie',
+    nbReponses: 0,
+    derniereActivite: heureServeur(),
+  });
+  return ref.id;
+}
+
+/**
+ * The reply and its topic's counter and last activity, all or nothing: a topic deleted
+ * meanwhile fails the batch ("not-found") and no reply is left behind. The store's increment
+ * counts concurrent replies each once.
+ */
+export async function repondre(sujetId: string, texte: string, citation: Citation | null = null): Promise<void> {
+  const auteur = await _auteur();
+  await lot()
+    .remplacer(nouveauDocument(collectionDe('reponses')), {
+      ...auteur,
+      sujetId,
+      texte: texte.trim(),
+      ...(citation ? { reponseA: citation.versMap() } : {}),
+    })
+    .modifier(documentDe('sujets', sujetId), { nbReponses: plusUn(), derniereActivite: heureServeur() })
+    .valider();
+}
+
+/** Archives (true) or publishes again (false), signed with who and when. */
+export async function archiverSujet(sujetId: string, archive: boolean): Promise<void> {
+  await modifier(documentDe('sujets', sujetId), {
+    statut: archive ? 'archive' : 'publie',
+    archivePar: moi()?.uid ?? null,
+    archiveLe: heureServeur(),
+  });
+}
+
+/**
+ * Deletes a topic and its replies, whatever their number. The topic is archived first, so the
+ * rules refuse any new reply while its replies go in batches; the topic goes last. A failing
+ * step stops the deletion and fails the call: the topic is still there, archived, with the
+ * replies not yet deleted, and deleting it again finishes the work.
+ */
+export async function supprimerSujet(sujetId: string): Promise<void> {
+  const ref = documentDe('sujets', sujetId);
+  await archiverSujet(sujetId, true);
+  const liste = await lireTout(requete(collectionDe('reponses'), formeToutesReponses(sujetId)));
+  await supprimerParLots(liste.map((r) => r.ref));
+  await supprimer(ref);
+}
+
+/** A single reply, from the topic screen or the moderation screen; the topic's counter stays. */
+export async function supprimerReponse(ref: RefDoc): Promise<void> {
+  await supprimer(ref);
+}

@@ -1,0 +1,26 @@
+import { extraitSignale, type TypeSignalement } from '../models/signalement';
+import { moi } from './communaute_membres';
+import { collectionDe, creer, heureServeur, type RefDoc } from './store';
+
+export { cheminSignalable, type TypeSignalement } from '../models/signalement';
+
+/*
+ * Reports of content to the team. Blocking an author is in communaute_membres.ts, beside the
+ * other "bloques" reads.
+ */
+
+/**
+ * Files an open report on a topic, a reply or a group message, quoting its text (a topic is
+ * reported with its title, a line break and its message). The text is kept as given, cut
+ * past 200 characters.
+ */
+export async function signaler(ref: RefDoc, type: TypeSignalement, texte: string): Promise<void> {
+  await creer(collectionDe('signalements'), {
+    cible: ref.path,
+    type,
+    extrait: extraitSignale(texte),
+    par: moi()?.uid ?? null,
+    date: heureServeur(),
+    traite: false,
+  });
+}
