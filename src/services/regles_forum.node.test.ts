@@ -1,0 +1,222 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  increment,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { LONGUEUR_EXTRAIT } from '../models/citation';
+import { LONGUEUR_EXTRAIT_SIGNALEMENT } from '../models/signalement';
+import { LONGUEUR_MESSAGE, LONGUEUR_TITRE } from '../models/sujet';
+import { base, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
+
+// The forum's rules, in a project of its own.
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  env = await initRegles('demo-ovrek-regles-forum');
+});
+
+const hier = Timestamp.fromMillis(Date.now() - 86_400_000);
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await sansRegles(env, async (db) => {
+    const stamp = (uid: string) => ({ auteurId: uid, auteurNom: 'Awa', equipe: false, date: hier });
+    const sujet = (uid: string, statut: string) => ({
+      ...stamp(uid),
+      theme: 'Questions générales',
+      titre: 'Un sujet',
+      texte: 'Bonjour',
+      statut,
+      nbReponses: 2,
+      derniereActivite: hier,
+    });
+    await Promise.all([
+      poserComptes(db),
+      setDoc(doc(db, 'sujets/s1'), sujet('membre', 'publie')),
+      setDoc(doc(db, 'sujets/archive1'), sujet('membre', 'archive')),
+      setDoc(doc(db, 'reponses/r1'), { ...stamp('autre'), sujetId: 's1', texte: 'Merci' }),
+      setDoc(doc(db, 'reponses/r2'), { ...stamp('membre'), sujetId: 's1', texte: 'Oui' }),
+      setDoc(doc(db, 'reponses/ra'), { ...stamp('autre'), sujetId: 'archive1', texte: 'Ancien' }),
+      setDoc(doc(db, 'reponses/orpheline'), { ...stamp('autre'), sujetId: 'disparu', texte: 'Seule' }),
+      setDoc(doc(db, 'signalements/g1'), { cible: 'sujets/s1', type: 'sujet', extrait: 'x', par: 'autre', date: hier, traite: false }),
+    ]);
+  });
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+const uid = (qui: NomCompte) => COMPTES[qui]?.uid ?? '';
+const stamp = (qui: NomCompte, champs: Record<string, unknown> = {}) => ({
+  auteurId: uid(qui),
+  auteurNom: 'Awa',
+  equipe: false,
+  date: serverTimestamp(),
+  ...champs,
+});
+const nouveauSujet = (qui: NomCompte, champs: Record<string, unknown> = {}) => ({
+  ...stamp(qui),
+  theme: 'Partenariats',
+  titre: 'Un titre',
+  texte: 'Un message',
+  statut: 'publie',
+  nbReponses: 0,
+  derniereActivite: serverTimestamp(),
+  ...champs,
+});
+const creerSujet = (qui: NomCompte, champs: Record<string, unknown> = {}) => (db: Firestore) =>
+  setDoc(doc(collection(db, 'sujets')), nouveauSujet(qui, champs));
+
+/** A reply and its topic's update, in one batch, as the app writes them. */
+const repondre =
+  (qui: NomCompte, options: { sujetId?: string; reponse?: Record<string, unknown>; sujet?: Record<string, unknown> | null } = {}) =>
+  (db: Firestore) => {
+    const sujetId = options.sujetId ?? 's1';
+    const ecritures = writeBatch(db).set(doc(collection(db, 'reponses')), { ...stamp(qui), sujetId, texte: 'Bien dit', ...options.reponse });
+    if (options.sujet !== null) {
+      ecritures.update(doc(db, 'sujets', sujetId), { nbReponses: increment(1), derniereActivite: serverTimestamp(), ...options.sujet });
+    }
+    return ecritures.commit();
+  };
+
+const statut = (qui: NomCompte, sujetId: string, valeur: string, champs: Record<string, unknown> = {}) => (db: Firestore) =>
+  updateDoc(doc(db, 'sujets', sujetId), { statut: valeur, archivePar: uid(qui), archiveLe: serverTimestamp(), ...champs });
+
+const signaler = (qui: NomCompte, champs: Record<string, unknown> = {}) => (db: Firestore) =>
+  setDoc(doc(collection(db, 'signalements')), {
+    cible: 'sujets/s1',
+    type: 'sujet',
+    extrait: 'Un sujet\nBonjour',
+    par: uid(qui),
+    date: serverTimestamp(),
+    traite: false,
+    ...champs,
+  });
+
+const supprimerDoc = (chemin: string) => (db: Firestore) => deleteDoc(doc(db, chemin));
+const lireTout = (chemin: string) => (db: Firestore) => getDocs(collection(db, chemin));
+
+type Cas = [string, NomCompte, (db: Firestore) => Promise<unknown>];
+
+const autorise: Cas[] = [
+  // lecture
+  ['un visiteur lit les sujets', 'visiteur', lireTout('sujets')],
+  ['un visiteur lit les réponses', 'visiteur', lireTout('reponses')],
+  // sujets
+  ['un membre confirmé crée un sujet', 'membre', creerSujet('membre')],
+  ['un modérateur crée un sujet marqué « équipe »', 'moderateur', creerSujet('moderateur', { equipe: true })],
+  ['le super-administrateur crée un sujet marqué « équipe »', 'superAdmin', creerSujet('superAdmin', { equipe: true })],
+  ['un membre de l’équipe peut écrire sans la marque', 'admin', creerSujet('admin')],
+  ['un titre de 140 et un message de 4000 caractères', 'membre', creerSujet('membre', { titre: 't'.repeat(LONGUEUR_TITRE), texte: 'm'.repeat(LONGUEUR_MESSAGE) })],
+  // réponses
+  ['un membre répond, le compteur et l’activité dans le même lot', 'autre', repondre('autre')],
+  ['une réponse qui cite un extrait de 200 caractères', 'autre', repondre('autre', { reponse: { reponseA: { id: 'r2', auteurNom: 'Awa', extrait: 'e'.repeat(LONGUEUR_EXTRAIT) } } })],
+  ['un modérateur répond en équipe', 'moderateur', repondre('moderateur', { reponse: { equipe: true } })],
+  // archives
+  ['un modérateur archive', 'moderateur', statut('moderateur', 's1', 'archive')],
+  ['un administrateur republie', 'admin', statut('admin', 'archive1', 'publie')],
+  ['le super-administrateur archive', 'superAdmin', statut('superAdmin', 's1', 'archive')],
+  ['l’auteur archive son sujet pour le supprimer', 'membre', statut('membre', 's1', 'archive')],
+  // suppressions
+  ['l’auteur supprime son sujet', 'membre', supprimerDoc('sujets/s1')],
+  ['un modérateur supprime le sujet d’un autre', 'moderateur', supprimerDoc('sujets/s1')],
+  ['l’auteur d’une réponse la supprime', 'autre', supprimerDoc('reponses/r1')],
+  ['l’auteur du sujet supprime une réponse d’un autre', 'membre', supprimerDoc('reponses/r1')],
+  ['l’auteur d’un sujet archivé en supprime les réponses', 'membre', supprimerDoc('reponses/ra')],
+  ['un modérateur supprime une réponse', 'moderateur', supprimerDoc('reponses/r2')],
+  ['un modérateur supprime une réponse sans sujet', 'moderateur', supprimerDoc('reponses/orpheline')],
+  // signalements
+  ['un membre signale un sujet', 'autre', signaler('autre')],
+  ['un membre signale une réponse', 'membre', signaler('membre', { cible: 'reponses/r1', type: 'reponse' })],
+  ['un membre signale un message de groupe', 'membre', signaler('membre', { cible: 'salons/general/messages/m_1-a', type: 'message' })],
+  ['un extrait de 200 caractères et « … »', 'membre', signaler('membre', { extrait: `${'x'.repeat(LONGUEUR_EXTRAIT_SIGNALEMENT)}…` })],
+  ['un membre bloqué signale encore', 'bloque', signaler('bloque')],
+  ['un modérateur lit les signalements', 'moderateur', lireTout('signalements')],
+  ['un modérateur classe un signalement', 'moderateur', (db) => updateDoc(doc(db, 'signalements/g1'), { traite: true })],
+];
+
+const refuse: Cas[] = [
+  // sujets
+  ['un visiteur crée un sujet', 'visiteur', creerSujet('membre')],
+  ['une adresse non confirmée crée un sujet', 'nouveau', creerSujet('nouveau')],
+  ['un membre bloqué crée un sujet', 'bloque', creerSujet('bloque')],
+  ['un membre se marque « équipe »', 'membre', creerSujet('membre', { equipe: true })],
+  ['un « superadmin » en document se marque « équipe »', 'fauxSuper', creerSujet('fauxSuper', { equipe: true })],
+  ['un sujet signé d’un autre', 'membre', creerSujet('autre')],
+  ['un nom d’auteur vide', 'membre', creerSujet('membre', { auteurNom: '' })],
+  ['une date de l’appareil', 'membre', creerSujet('membre', { date: Timestamp.now() })],
+  ['une dernière activité de l’appareil', 'membre', creerSujet('membre', { derniereActivite: Timestamp.now() })],
+  ['un sujet créé archivé', 'membre', creerSujet('membre', { statut: 'archive' })],
+  ['un sujet créé avec des réponses', 'membre', creerSujet('membre', { nbReponses: 3 })],
+  ['un titre de 141 caractères', 'membre', creerSujet('membre', { titre: 't'.repeat(LONGUEUR_TITRE + 1) })],
+  ['un message de 4001 caractères', 'membre', creerSujet('membre', { texte: 'm'.repeat(LONGUEUR_MESSAGE + 1) })],
+  ['un thème hors de la liste', 'membre', creerSujet('membre', { theme: 'Autre' })],
+  ['un champ hors du modèle', 'membre', creerSujet('membre', { epingle: true })],
+  ['un membre change le titre d’un sujet', 'membre', (db) => updateDoc(doc(db, 'sujets/s1'), { titre: 'Autre' })],
+  // réponses
+  ['une réponse sans la mise à jour de son sujet', 'autre', repondre('autre', { sujet: null })],
+  ['une réponse à un sujet archivé', 'autre', repondre('autre', { sujetId: 'archive1' })],
+  ['une réponse à un sujet absent', 'autre', repondre('autre', { sujetId: 'disparu', sujet: null })],
+  ['un compteur avancé de deux', 'autre', repondre('autre', { sujet: { nbReponses: increment(2) } })],
+  ['une activité datée par l’appareil', 'autre', repondre('autre', { sujet: { derniereActivite: Timestamp.now() } })],
+  ['une réponse qui change aussi le titre', 'autre', repondre('autre', { sujet: { titre: 'Pris' } })],
+  ['une citation de 201 caractères', 'autre', repondre('autre', { reponse: { reponseA: { id: 'r2', auteurNom: 'Awa', extrait: 'e'.repeat(LONGUEUR_EXTRAIT + 1) } } })],
+  ['une citation hors du modèle', 'autre', repondre('autre', { reponse: { reponseA: 'r2' } })],
+  ['une réponse de 4001 caractères', 'autre', repondre('autre', { reponse: { texte: 'm'.repeat(LONGUEUR_MESSAGE + 1) } })],
+  ['une réponse marquée « équipe » par un membre', 'autre', repondre('autre', { reponse: { equipe: true } })],
+  ['une réponse signée d’un autre', 'autre', repondre('membre')],
+  ['une réponse d’une adresse non confirmée', 'nouveau', repondre('nouveau')],
+  ['une réponse d’un membre bloqué', 'bloque', repondre('bloque')],
+  ['une réponse d’un visiteur', 'visiteur', repondre('membre')],
+  // archives
+  ['un membre archive le sujet d’un autre', 'autre', statut('autre', 's1', 'archive')],
+  ['l’auteur republie son sujet archivé', 'membre', statut('membre', 'archive1', 'publie')],
+  ['un archivage signé d’un autre', 'moderateur', statut('admin', 's1', 'archive')],
+  ['un archivage daté par l’appareil', 'moderateur', statut('moderateur', 's1', 'archive', { archiveLe: Timestamp.now() })],
+  ['un archivage qui change le titre', 'moderateur', statut('moderateur', 's1', 'archive', { titre: 'Autre' })],
+  ['un statut inconnu', 'moderateur', statut('moderateur', 's1', 'cache')],
+  ['un modérateur bloqué archive', 'bloque', statut('bloque', 's1', 'archive')],
+  // suppressions
+  ['un membre supprime le sujet d’un autre', 'autre', supprimerDoc('sujets/s1')],
+  ['un visiteur supprime un sujet', 'visiteur', supprimerDoc('sujets/s1')],
+  ['un membre supprime la réponse d’un autre sous le sujet d’un autre', 'autre', supprimerDoc('reponses/r2')],
+  ['un visiteur supprime une réponse', 'visiteur', supprimerDoc('reponses/r1')],
+  ['un membre supprime une réponse sans sujet d’un autre', 'membre', supprimerDoc('reponses/orpheline')],
+  // signalements
+  ['un type qui ne correspond pas au chemin', 'membre', signaler('membre', { cible: 'reponses/r1', type: 'sujet' })],
+  ['un chemin trop profond', 'membre', signaler('membre', { cible: 'sujets/s1/x/y' })],
+  ['un chemin hors du contenu', 'membre', signaler('membre', { cible: 'membres/autre', type: 'sujet' })],
+  ['un identifiant accentué', 'membre', signaler('membre', { cible: 'sujets/é' })],
+  ['un type inconnu', 'membre', signaler('membre', { type: 'groupe' })],
+  ['un signalement signé d’un autre', 'membre', signaler('autre')],
+  ['un signalement déjà traité', 'membre', signaler('membre', { traite: true })],
+  ['un signalement daté par l’appareil', 'membre', signaler('membre', { date: Timestamp.now() })],
+  ['un extrait de 202 caractères', 'membre', signaler('membre', { extrait: 'x'.repeat(LONGUEUR_EXTRAIT_SIGNALEMENT + 2) })],
+  ['une adresse non confirmée signale', 'nouveau', signaler('nouveau')],
+  ['un visiteur signale', 'visiteur', signaler('membre')],
+  ['un membre lit les signalements', 'membre', lireTout('signalements')],
+  ['un membre classe un signalement', 'membre', (db) => updateDoc(doc(db, 'signalements/g1'), { traite: true })],
+  ['un modérateur réécrit l’extrait', 'moderateur', (db) => updateDoc(doc(db, 'signalements/g1'), { traite: true, extrait: 'y' })],
+  ['un modérateur supprime un signalement', 'moderateur', supprimerDoc('signalements/g1')],
+];
+
+describe('règles du forum', () => {
+  it.each(autorise)('autorise : %s', async (_cas, qui, operation) => {
+    await assertSucceeds(operation(base(env, qui)));
+  });
+
+  it.each(refuse)('refuse : %s', async (_cas, qui, operation) => {
+    await assertFails(operation(base(env, qui)));
+  });
+});
