@@ -162,5 +162,8 @@ describe('génération des règles', () => {
     const valeurs = { courrielSuperAdmin: 'a"b@exemple.org', longueurNom: 80, horsCleEmail: HORS_CLE_EMAIL };
     expect(genererRegles('x == {{COURRIEL_SUPER_ADMIN}}', valeurs)).toMatch(/x == "a\\"b@exemple\.org"$/);
     expect(() => genererRegles('{{COURRIEL_ADMIN}}', valeurs)).toThrow('{{COURRIEL_ADMIN}}');
+    expect(genererRegles('t in {{THEMES}} && n <= {{MAX}}', { ...valeurs, autres: { THEMES: ['Un "thème"', 'Autre'], MAX: 140 } })).toMatch(
+      /t in \["Un \\"thème\\"", "Autre"\] && n <= 140$/,
+    );
   });
 });
