@@ -1,11 +1,14 @@
 import type { Citation } from '../models/citation';
 import { Reponse } from '../models/reponse';
 import { Sujet, type StatutSujet } from '../models/sujet';
-import { _auteur, _date, moi } from './communaute_membres';
+import { db } from '../plateforme/firebase';
+import { _auteur, _date, moi, type Auteur } from './communaute_membres';
 import {
   avecRelance,
+  collectionDans,
   collectionDe,
   creer,
+  documentDans,
   documentDe,
   heureServeur,
   lireTout,
@@ -20,7 +23,9 @@ import {
   supprimerParLots,
   type Abonnement,
   type DocLu,
+  type Firestore,
   type Forme,
+  type Lot,
   type RefDoc,
 } from './store';
 
@@ -108,20 +113,23 @@ export async function creerSujet(theme: string, titre: string, texte: string): P
 
 /**
  * The reply and its topic's counter and last activity, all or nothing: a topic deleted
- * meanwhile fails the batch ("not-found") and no reply is left behind. The store's increment
- * counts concurrent replies each once.
+ * meanwhile fails the batch and no reply is left behind. The store's increment counts
+ * concurrent replies each once.
  */
 export async function repondre(sujetId: string, texte: string, citation: Citation | null = null): Promise<void> {
-  const auteur = await _auteur();
-  await lot()
-    .remplacer(nouveauDocument(collectionDe('reponses')), {
+  await _lotReponse(await _auteur(), sujetId, texte, citation).valider();
+}
+
+/** The two writes of a reply signed with `auteur`, in `base` (the app's store; tests pass others). */
+export function _lotReponse(auteur: Auteur, sujetId: string, texte: string, citation: Citation | null, base: Firestore = db()): Lot {
+  return lot(base)
+    .remplacer(nouveauDocument(collectionDans(base, 'reponses')), {
       ...auteur,
       sujetId,
       texte: texte.trim(),
       ...(citation ? { reponseA: citation.versMap() } : {}),
     })
-    .modifier(documentDe('sujets', sujetId), { nbReponses: plusUn(), derniereActivite: heureServeur() })
-    .valider();
+    .modifier(documentDans(base, 'sujets', sujetId), { nbReponses: plusUn(), derniereActivite: heureServeur() });
 }
 
 /** Archives (true) or publishes again (false), signed with who and when. */

@@ -210,6 +210,31 @@ describe('confirmation and profile changes', () => {
     expect(evenements.at(-1)).toEqual({ nom: 'Zawadi', confirme: true });
   });
 
+  it('verifierEmail renews the ID token before telling, so the rules see the confirmation at once', async () => {
+    const email = adresse('jeton');
+    await Compte.inscription('Imani', email, MOT_DE_PASSE);
+    const [lien] = await liensPour(email);
+    await fetch(lien.oobLink);
+    const jetonLu: (boolean | undefined)[] = [];
+    const arreter = Compte.changements((u) => {
+      if (u) void u.getIdTokenResult().then((r) => jetonLu.push(r.claims.email_verified as boolean | undefined));
+    });
+    // The stream's first call, at subscription, reads the token as it was.
+    await new Promise((fini) => setTimeout(fini, 100));
+    jetonLu.length = 0;
+
+    expect(await Compte.verifierEmail()).toBe(true);
+    arreter();
+
+    // Nothing here forces a refresh: the token as the SDK holds it now.
+    expect((await Compte.actuel()!.getIdTokenResult()).claims.email_verified).toBe(true);
+    await new Promise((fini) => setTimeout(fini, 100));
+    // Whoever heard of the change read a token that says so.
+    expect(jetonLu.length).toBeGreaterThan(0);
+    expect(jetonLu.every((confirme) => confirme === true)).toBe(true);
+    await expect(Communaute.creerSujet('Questions générales', 'Confirmée', 'Enfin')).resolves.toEqual(expect.any(String));
+  });
+
   it('changerNom trims the name and tells the stream', async () => {
     await Compte.inscription('Ancien', adresse('nom'), MOT_DE_PASSE);
     const { evenements, arreter } = journalDesChangements();

@@ -107,10 +107,16 @@ export const Compte = {
     await sendPasswordResetEmail(auth(), email.trim());
   },
 
-  /** Reloads the user from the service and tells whether the address is now confirmed. */
+  /**
+   * Reloads the user from the service and tells whether the address is now confirmed. The ID
+   * token is renewed first: the store's rules read the confirmation from the token, and the
+   * reload tells every listener, so none may hear "confirmed" while the token, for up to an
+   * hour, still says otherwise.
+   */
   async verifierEmail(): Promise<boolean> {
     const utilisateur = auth().currentUser;
     if (utilisateur) {
+      await utilisateur.getIdToken(true);
       await reload(utilisateur);
       annoncer();
     }

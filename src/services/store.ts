@@ -41,6 +41,8 @@ export type RefDoc = DocumentReference<Donnees>;
 export type RefCollection = CollectionReference<Donnees>;
 export type Requete = Query<Donnees>;
 export { Timestamp };
+/** A store instance: the app's by default; tests and tools pass others. */
+export type { Firestore };
 
 /** A document as read. `donnees` is absent when the document does not exist. */
 export type DocLu = {
