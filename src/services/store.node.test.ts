@@ -2,6 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 
 import {
+  avecRelance,
   codeErreur,
   collectionDans,
   compter,
@@ -20,7 +21,10 @@ import {
   suivre,
   suivreTout,
   supprimer,
+  supprimerParLots,
+  TAILLE_LOT,
   Timestamp,
+  type Abonnement,
   type DocLu,
   type Forme,
 } from './store';
@@ -40,18 +44,28 @@ let base: Firestore;
 const ref = (chemin: string) => documentDans(base, chemin);
 const essais = () => collectionDans(base, 'essais');
 
-beforeAll(async () => {
-  setLogLevel('silent');
-  const reponse = await fetch(`http://${HOTE}/emulator/v1/projects/${PROJET}:securityRules`, {
+async function poserRegles(projet: string, regles: string): Promise<void> {
+  const reponse = await fetch(`http://${HOTE}/emulator/v1/projects/${projet}:securityRules`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ content: OUVERT }] } }),
+    body: JSON.stringify({ rules: { files: [{ content: regles }] } }),
   });
-  if (!reponse.ok) throw new Error(`règles ouvertes refusées (HTTP ${reponse.status})`);
-  app = initializeApp({ projectId: PROJET, apiKey: 'cle-essai', appId: '1:1:web:1' }, 'magasin');
-  base = getFirestore(app);
+  if (!reponse.ok) throw new Error(`règles refusées (HTTP ${reponse.status})`);
+}
+
+/** An app of its own on the emulator, for a project whose rules a test sets. */
+function ouvrir(projet: string): { app: FirebaseApp; base: Firestore } {
+  const autre = initializeApp({ projectId: projet, apiKey: 'cle-essai', appId: '1:1:web:1' }, projet);
+  const instance = getFirestore(autre);
   const [hote, port] = HOTE.split(':');
-  connectFirestoreEmulator(base, hote, Number(port));
+  connectFirestoreEmulator(instance, hote, Number(port));
+  return { app: autre, base: instance };
+}
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  await poserRegles(PROJET, OUVERT);
+  ({ app, base } = ouvrir(PROJET));
 });
 
 beforeEach(async () => {
@@ -184,5 +198,128 @@ describe('valeurs', () => {
   it('codeErreur ne lit que les erreurs de Firebase', () => {
     expect(codeErreur(Object.assign(new Error('x'), { code: 'not-found' }))).toBeUndefined();
     expect(codeErreur('not-found')).toBeUndefined();
+  });
+});
+
+describe('les requêtes filtrées et ordonnées', () => {
+  beforeEach(async () => {
+    await Promise.all([1, 2, 3, 4, 5].map((n) => remplacer(ref(`essais/e${n}`), { groupe: n % 2 ? 'impair' : 'pair', n })));
+  });
+
+  it.each<[string, Forme, string[]]>([
+    ['décroissant', { filtre: { champ: 'groupe', egal: 'impair' }, decroissant: 'n', limite: 2 }, ['e5', 'e3']],
+    ['croissant', { filtre: { champ: 'groupe', egal: 'impair' }, ordre: { champ: 'n' }, limite: 2 }, ['e1', 'e3']],
+  ])('filtrent, ordonnent puis limitent (%s) : la limite garde les premiers de l’ordre', async (_cas, forme, attendu) => {
+    expect(ids(await lireTout(requete(essais(), forme)))).toEqual(attendu);
+  });
+});
+
+describe('avecRelance', () => {
+  const PROJET_RELANCE = 'demo-ovrek-relance';
+  const FERME = "rules_version = '2'; service cloud.firestore { match /databases/{d}/documents { match /{x=**} { allow read, write: if false; } } }";
+  let autre: { app: FirebaseApp; base: Firestore };
+
+  beforeAll(() => {
+    autre = ouvrir(PROJET_RELANCE);
+  });
+  afterAll(async () => {
+    await terminate(autre.base);
+    await deleteApp(autre.app);
+  });
+
+  const attendreQue = async (condition: () => boolean) => {
+    for (let i = 0; i < 200 && !condition(); i++) await new Promise((fini) => setTimeout(fini, 25));
+    expect(condition()).toBe(true);
+  };
+
+  it('suit de nouveau un document après un refus du magasin, et chaque échec est dit', async () => {
+    await poserRegles(PROJET_RELANCE, FERME);
+    const valeurs: boolean[] = [];
+    const erreurs: unknown[] = [];
+    const arreter = avecRelance(() => suivre(documentDans(autre.base, 'bloques/x')), () => true, [100])(
+      (etat) => valeurs.push(etat.existe),
+      (erreur) => erreurs.push(codeErreur(erreur)),
+    );
+    await attendreQue(() => erreurs.length >= 1);
+
+    await poserRegles(PROJET_RELANCE, OUVERT);
+    await attendreQue(() => valeurs.length >= 1);
+    arreter();
+    expect(valeurs).toEqual([false]);
+    expect(erreurs[0]).toBe('permission-denied');
+  });
+
+  it('cesse quand le compte suivi n’est plus là, et ne relance plus une fois désabonnée', async () => {
+    const abonnements: ((e: unknown) => void)[] = [];
+    let desabonnements = 0;
+    const source = (): Abonnement<number> => (_suivant, erreur) => {
+      abonnements.push((e) => erreur?.(e));
+      return () => (desabonnements += 1);
+    };
+    const attente = () => new Promise((fini) => setTimeout(fini, 60));
+
+    let connecte = true;
+    const erreurs: unknown[] = [];
+    const arreter = avecRelance(source, () => connecte, [10])(() => {}, (e) => erreurs.push(e));
+    abonnements[0]('panne');
+    await attente();
+    expect(abonnements).toHaveLength(2);
+    connecte = false;
+    abonnements[1]('déconnecté');
+    await attente();
+    expect(abonnements).toHaveLength(2);
+    expect(erreurs).toEqual(['panne', 'déconnecté']);
+    arreter();
+
+    connecte = true;
+    const arreter2 = avecRelance(source, () => connecte, [10])(() => {});
+    abonnements[2]('panne');
+    arreter2();
+    await attente();
+    expect(abonnements).toHaveLength(3);
+    expect(desabonnements).toBe(2);
+  });
+});
+
+describe('supprimerParLots', () => {
+  const PROJET_LOTS = 'demo-ovrek-lots';
+  // Everything is open except deleting a document marked "garde".
+  const GARDE =
+    "rules_version = '2'; service cloud.firestore { match /databases/{d}/documents { match /{c}/{id} { allow read, create, update: if true; allow delete: if resource.data.get('garde', false) != true; } } }";
+  let autre: { app: FirebaseApp; base: Firestore };
+
+  beforeAll(async () => {
+    await poserRegles(PROJET_LOTS, GARDE);
+    autre = ouvrir(PROJET_LOTS);
+  });
+  afterAll(async () => {
+    await terminate(autre.base);
+    await deleteApp(autre.app);
+  });
+
+  /** `n` documents numbered from 0, the one numbered `garde` marked. */
+  async function semer(collection: string, n: number, garde = -1): Promise<string[]> {
+    const chemins = Array.from({ length: n }, (_, i) => `${collection}/d${String(i).padStart(4, '0')}`);
+    for (let debut = 0; debut < n; debut += TAILLE_LOT) {
+      const ecritures = lot(autre.base);
+      chemins.slice(debut, debut + TAILLE_LOT).forEach((chemin, j) => ecritures.remplacer(chemin, { garde: debut + j === garde }));
+      await ecritures.valider();
+    }
+    return chemins;
+  }
+  const restants = async (collection: string) => (await lireTout(requete(collectionDans(autre.base, collection)))).map((d) => d.chemin).sort();
+
+  it('supprime bien plus qu’un lot n’en tient', async () => {
+    const chemins = await semer('tous', 600);
+    await supprimerParLots(chemins, autre.base);
+    expect(await restants('tous')).toEqual([]);
+  });
+
+  it('s’arrête au premier lot refusé et en rend l’erreur ; les lots d’avant restent faits', async () => {
+    const chemins = await semer('arret', 1000, 500);
+    const erreur = await supprimerParLots(chemins, autre.base).catch((e: unknown) => e);
+    expect(codeErreur(erreur)).toBe('permission-denied');
+    // The first batch went, the second (holding n° 500) failed whole, the third never ran.
+    expect(await restants('arret')).toEqual(chemins.slice(TAILLE_LOT));
   });
 });
