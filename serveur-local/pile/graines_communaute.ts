@@ -4,6 +4,7 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 import type { CompteSeme } from './comptes';
 import { semerAdministration } from './graines_administration';
 import { PROJET_DEMO } from './environnement';
+import { semerForum } from './graines_forum';
 import { semerGroupes } from './graines_groupes';
 
 /**
@@ -15,6 +16,7 @@ export type Semeur = (base: Firestore, auteur: (cle: string) => CompteSeme) => P
 
 /** Each community feature adds its seeder here, in its own file beside this one. */
 const SEMEURS: Semeur[] = [
+  semerForum,
   semerGroupes,
   // Last: it reports content the forum and the groups seeded.
   semerAdministration,
