@@ -34,7 +34,8 @@ describe('émulateurs de la pile locale', () => {
   it.each([
     // Readable but absent: the rules let it through and the store answers that it is missing.
     ['config/app', 404],
-    ['sujets/un-sujet', 403],
+    ['sujets/un-sujet', 404],
+    ['signalements/un-signalement', 403],
     ['membres/quelqu-un', 403],
   ])('Firestore applique firestore.rules à la lecture de %s', async (chemin, statut) => {
     expect((await fetch(`${documents}/${chemin}`)).status).toBe(statut);
