@@ -14,7 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { genererRegles, REGLES, reglesAttendues } from '../../scripts/regles';
+import { enLitteral, genererRegles, REGLES, reglesAttendues } from '../../scripts/regles';
 import { reglages } from '../reglages';
 import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
 import { cleEmail, HORS_CLE_EMAIL, nomMembre } from './communaute_modele';
@@ -162,8 +162,6 @@ describe('génération des règles', () => {
     const valeurs = { courrielSuperAdmin: 'a"b@exemple.org', longueurNom: 80, horsCleEmail: HORS_CLE_EMAIL };
     expect(genererRegles('x == {{COURRIEL_SUPER_ADMIN}}', valeurs)).toMatch(/x == "a\\"b@exemple\.org"$/);
     expect(() => genererRegles('{{COURRIEL_ADMIN}}', valeurs)).toThrow('{{COURRIEL_ADMIN}}');
-    expect(genererRegles('t in {{THEMES}} && n <= {{MAX}}', { ...valeurs, autres: { THEMES: ['Un "thème"', 'Autre'], MAX: 140 } })).toMatch(
-      /t in \["Un \\"thème\\"", "Autre"\] && n <= 140$/,
-    );
+    expect([enLitteral(['Un "thème"', 'Autre']), enLitteral(140), enLitteral('a\\b')]).toEqual(['["Un \\"thème\\"", "Autre"]', '140', '"a\\\\b"']);
   });
 });
