@@ -223,7 +223,7 @@ describe('supprimerSujet', () => {
   it.each([
     ['sans réponse, le modérateur', 0, 'modo'],
     ['avec 600 réponses, le modérateur', 600, 'modo'],
-    ['avec des réponses d’autres membres, son auteur', 3, 'auteur'],
+    ['avec 600 réponses d’autres membres, son auteur', 600, 'auteur'],
   ] as const)('%s : le sujet et toutes ses réponses partent', async (_cas, n, qui) => {
     const auteur = await membre('Auteur');
     const id = await Communaute.creerSujet('Questions générales', 'À supprimer', 'Texte');
