@@ -34,6 +34,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 
 import { _lotReponse, formeReponses, formeSujets } from '../src/services/communaute_forum';
 import { heureServeur, type Forme } from '../src/services/store';
+import { compte } from '../src/test/regles_env';
 import { reglagesComptes, semerComptes } from '../serveur-local/pile/comptes';
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { semerCommunaute } from '../serveur-local/pile/graines_communaute';
@@ -158,7 +159,7 @@ export async function mesurerLecturesForum(): Promise<LecturesForum> {
     // One reply by another member, written as the app writes it (rules on), seen by both screens.
     const avant = { forum: forum.sujets.lus(), sujet: sujet.sujet.lus() + sujet.reponses.lus() };
     const autre = comptes.find((c) => c.cle === 'moderateur')!;
-    const baseAutre = env.authenticatedContext(autre.uid, { email: autre.email, email_verified: true }).firestore() as unknown as Firestore;
+    const baseAutre = env.authenticatedContext(autre.uid, compte(autre.uid, autre.email)!.jeton).firestore() as unknown as Firestore;
     await _lotReponse({ auteurId: autre.uid, auteurNom: autre.nom, equipe: true, date: heureServeur() }, ID_SUJET_600, 'Une de plus', null, baseAutre).valider();
     await attendre(1500);
     const uneReponse = { forum: forum.sujets.lus() - avant.forum, sujet: sujet.sujet.lus() + sujet.reponses.lus() - avant.sujet };

@@ -10,7 +10,7 @@ import { appFirebase, auth, db } from '../plateforme/firebase';
 import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
 import { adresse, connecter, suivi } from '../test/comptes_emulateur';
 import { indexDeclare } from '../test/index_firestore';
-import { sansRegles as sansReglesDans } from '../test/regles_env';
+import { compte, sansRegles as sansReglesDans } from '../test/regles_env';
 import { Communaute } from './communaute';
 import { _lotReponse, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
 import { documentDe, heureServeur } from './store';
@@ -43,9 +43,9 @@ const membre = (nom = 'Awa') => connecter(adresse('forum'), { nom, confirme: tru
 
 /** A confirmed moderator, signed in. */
 async function moderateur() {
-  const compte = await connecter(adresse('modo'), { nom: 'Modération', confirme: true });
-  await sansRegles((base) => setDoc(doc(base, 'roles', compte.uid), { role: 'moderateur', par: 'x', le: Timestamp.now() }));
-  return compte;
+  const modo = await connecter(adresse('modo'), { nom: 'Modération', confirme: true });
+  await sansRegles((base) => setDoc(doc(base, 'roles', modo.uid), { role: 'moderateur', par: 'x', le: Timestamp.now() }));
+  return modo;
 }
 
 /** `n` replies of a topic written past the rules, in batches the store accepts. */
@@ -78,14 +78,14 @@ describe('index des requêtes du forum', () => {
 
 describe('creerSujet', () => {
   it('range les textes sans leurs espaces, le thème tel quel, signé de l’auteur, et le met en tête avant même sa confirmation', async () => {
-    const compte = await membre('Awa');
+    const awa = await membre('Awa');
     const liste = suivi(Communaute.sujets());
     await liste.attendre(() => true);
 
     const id = await Communaute.creerSujet('Partenariats', '  Un partenariat  \n', '\t Bonjour à tous  ');
 
     expect(await lireSansRegles(`sujets/${id}`)).toEqual({
-      auteurId: compte.uid,
+      auteurId: awa.uid,
       auteurNom: 'Awa',
       equipe: false,
       date: expect.any(Timestamp),
@@ -117,7 +117,7 @@ describe('repondre', () => {
     await membre('Auteur');
     const id = await Communaute.creerSujet('Partenariats', 'Titre', 'Texte');
     const avant = (await lireSansRegles(`sujets/${id}`))?.derniereActivite as Timestamp;
-    const compte = await membre('Binja');
+    const binja = await membre('Binja');
     const long = 'é'.repeat(250);
 
     await Communaute.repondre(id, '  Je réponds  ', new Citation(id, 'Auteur', long));
@@ -126,7 +126,7 @@ describe('repondre', () => {
     expect(await reponsesStockees(id)).toEqual(
       expect.arrayContaining([
         {
-          auteurId: compte.uid,
+          auteurId: binja.uid,
           auteurNom: 'Binja',
           equipe: false,
           date: expect.any(Timestamp),
@@ -177,7 +177,7 @@ describe('repondre', () => {
 
     await Promise.all(
       membres.map(({ uid, i }) => {
-        const base = env.authenticatedContext(uid, { email: `${uid}@example.org`, email_verified: true }).firestore() as unknown as Firestore;
+        const base = env.authenticatedContext(uid, compte(uid, `${uid}@example.org`)!.jeton).firestore() as unknown as Firestore;
         return _lotReponse({ auteurId: uid, auteurNom: `Membre ${i}`, equipe: false, date: heureServeur() }, id, `Moi ${i}`, null, base).valider();
       }),
     );
@@ -277,7 +277,7 @@ describe('signaler', () => {
     ['un texte de 201 caractères garde ses 200 premiers et « … »', `${'x'.repeat(200)}y`, `${'x'.repeat(200)}…`],
     ['un texte n’est pas débarrassé de ses espaces', ' Titre\nMessage ', ' Titre\nMessage '],
   ])('%s', async (_cas, texte, extrait) => {
-    const compte = await membre();
+    const rapporteur = await membre();
     const ref = documentDe('sujets', `signale-${Date.now()}`);
 
     await Communaute.signaler(ref, 'sujet', texte);
@@ -285,7 +285,7 @@ describe('signaler', () => {
     const faits = await sansRegles(async (base) =>
       (await getDocs(query(collection(base, 'signalements'), where('cible', '==', ref.path)))).docs.map((d) => d.data()),
     );
-    expect(faits).toEqual([{ cible: `sujets/${ref.id}`, type: 'sujet', extrait, par: compte.uid, date: expect.any(Timestamp), traite: false }]);
+    expect(faits).toEqual([{ cible: `sujets/${ref.id}`, type: 'sujet', extrait, par: rapporteur.uid, date: expect.any(Timestamp), traite: false }]);
   });
 
   it('une réponse se signale sous son chemin, un type qui ne lui correspond pas est refusé', async () => {
