@@ -4,7 +4,7 @@ import { signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, terminate, Timestamp, where, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { Citation } from '../models/citation';
-import { cheminSignalable } from '../models/signalement';
+import { cheminSignalable, Signalement } from '../models/signalement';
 import type { Sujet } from '../models/sujet';
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
@@ -13,7 +13,7 @@ import { indexDeclare } from '../test/index_firestore';
 import { compte, sansRegles as sansReglesDans } from '../test/regles_env';
 import { Communaute } from './communaute';
 import { _lotReponse, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
-import { documentDe, heureServeur } from './store';
+import { collectionDe, documentDe, heureServeur, lireTout, requete } from './store';
 
 // The forum's operations against the local stack's emulators and the deployed rules, signed
 // in as real accounts. Other files share the project: every topic here is this file's own.
@@ -286,6 +286,19 @@ describe('signaler', () => {
       (await getDocs(query(collection(base, 'signalements'), where('cible', '==', ref.path)))).docs.map((d) => d.data()),
     );
     expect(faits).toEqual([{ cible: `sujets/${ref.id}`, type: 'sujet', extrait, par: rapporteur.uid, date: expect.any(Timestamp), traite: false }]);
+  });
+
+  it('se relit en signalement typé par l’équipe', async () => {
+    const rapporteur = await membre();
+    const ref = documentDe('reponses', `signalee-${Date.now()}`);
+    await Communaute.signaler(ref, 'reponse', 'Déplacé');
+    await moderateur();
+
+    const lus = await lireTout(requete(collectionDe('signalements'), { filtre: { champ: 'cible', egal: ref.path } }));
+
+    expect(lus.map(Signalement.depuisDoc)).toEqual([
+      expect.objectContaining({ cible: ref.path, type: 'reponse', extrait: 'Déplacé', par: rapporteur.uid, date: expect.any(Date), traite: false, enAttente: false }),
+    ]);
   });
 
   it('une réponse se signale sous son chemin, un type qui ne lui correspond pas est refusé', async () => {
