@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { destination, pageChoix, photoSvg } from './choix';
+import { approuverCommentaire, commentairesRecus } from '../site/commentaires_membres';
 import { CHEMIN_COURRIELS, appliquerCode, pageCourriels } from './courriels';
+import { echapper, page } from './html';
 
 /** The local stack's own pages on the demo site: the Google account chooser and the mailbox. */
 export const PREFIXE_LOCAL = '/local/';
@@ -54,7 +56,26 @@ async function traiter(req: IncomingMessage, res: ServerResponse, url: URL, orig
     if (!formulaire) return envoyer(res, 413, 'text/plain; charset=UTF-8', 'Formulaire trop long.');
     return html(res, await appliquerCode(formulaire));
   }
+  if (lecture && url.pathname === CHEMIN_MODERATION) return html(res, { statut: 200, html: pageModeration() });
+  if (methode === 'POST' && url.pathname === `${CHEMIN_MODERATION}/approuver`) {
+    const formulaire = await lireFormulaire(req);
+    const approuve = formulaire !== null && approuverCommentaire(Number(formulaire.get('id')));
+    return html(res, { statut: approuve ? 200 : 404, html: pageModeration(approuve ? 'Commentaire publié.' : 'Aucun commentaire en attente sous ce numéro.') });
+  }
   envoyer(res, 404, 'text/plain; charset=UTF-8', 'Page locale inconnue.');
+}
+
+/** The comments members sent from the app, waiting for review: the team's approval, locally. */
+export const CHEMIN_MODERATION = '/local/commentaires';
+
+function pageModeration(note?: string): string {
+  const enAttente = commentairesRecus().filter((c) => c.statut === 'hold');
+  const lignes = enAttente.map((c) =>
+    `<form class="ligne" method="post" action="${CHEMIN_MODERATION}/approuver"><span class="type">${echapper(c.auteur)}</span> ` +
+    `<span class="adresse">article ${c.article} · ${echapper(c.date)}</span>${c.paragraphes.map((p) => `<p>${p}</p>`).join('')}` +
+    `<input type="hidden" name="id" value="${c.id}"><button class="principal" type="submit">Publier</button></form>`);
+  return page('Commentaires à relire', `<h1>Commentaires à relire</h1>${note ? `<p class="note">${echapper(note)}</p>` : ''}` +
+    `<div class="carte">${lignes.join('') || '<p class="vide">Aucun commentaire en attente.</p>'}</div>`);
 }
 
 /** Answers a request under PREFIXE_LOCAL; its failures end as a 500 page. */

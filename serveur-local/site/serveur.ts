@@ -9,6 +9,7 @@ import { PREFIXE_ASSISTANT, traiterAssistant } from '../assistant/serveur';
 import { PREFIXE_LOCAL, repondreLocal } from '../google/routes';
 import { pageAccueil, pageIntrouvable } from './accueil';
 import { lireFichier, prechaufferFichiers } from './fichiers';
+import { recevoirCommentaire, ROUTE_COMMENTAIRES } from './commentaires_membres';
 import { repondreRest, type ReponseRest } from './rest';
 import { jsonWp } from './wp';
 
@@ -50,6 +51,22 @@ function envoyerRest(req: IncomingMessage, res: ServerResponse, reponse: Reponse
   res.end(corps);
 }
 
+const LIMITE_CORPS = 64 * 1024;
+
+/** The request body as text; null past the limit (the route then reads it as an invalid request). */
+function lireCorps(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resoudre, rejeter) => {
+    const morceaux: Buffer[] = [];
+    let taille = 0;
+    req.on('data', (morceau: Buffer) => {
+      taille += morceau.length;
+      if (taille <= LIMITE_CORPS) morceaux.push(morceau);
+    });
+    req.on('end', () => resoudre(taille > LIMITE_CORPS ? null : Buffer.concat(morceaux).toString('utf8')));
+    req.on('error', rejeter);
+  });
+}
+
 function envoyerHtml(res: ServerResponse, statut: number, html: string): void {
   const corps = Buffer.from(html);
   res.writeHead(statut, { 'Content-Type': 'text/html; charset=UTF-8', 'Content-Length': String(corps.length) });
@@ -75,7 +92,22 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
 
   if (url.pathname.startsWith(PREFIXE_LOCAL)) return repondreLocal(req, res, url, origine);
   const route = routeRest(url);
+  const routeCommentaires = route !== null && route.replace(/\/+$/, '').toLowerCase() === ROUTE_COMMENTAIRES;
+  if (routeCommentaires && methode === 'POST') {
+    lireCorps(req).then(
+      async (corps) => {
+        const reponse = await recevoirCommentaire(req.headers.authorization, corps ?? '');
+        envoyerRest(req, res, { ...reponse, entetes: { Allow: 'POST' } }, origine);
+      },
+      () => res.destroy(),
+    );
+    return;
+  }
   if (route !== null) {
+    if (methode === 'OPTIONS' && routeCommentaires) {
+      envoyerRest(req, res, { statut: 200, corps: { namespace: 'ovrek/v1', methods: ['POST'] }, entetes: { Allow: 'POST' } }, origine);
+      return;
+    }
     if (methode === 'OPTIONS') {
       const verifiee = repondreRest('GET', route, new URLSearchParams(), origine);
       const connue = verifiee.statut !== 404 || (verifiee.corps as { code?: string }).code !== 'rest_no_route';

@@ -9,6 +9,7 @@ import {
   auteurs, commentaires, medias, ORIGINE, publications, termes,
   type ArticleSource, type CommentaireSource, type MediaSource, type PageSource, type Terme,
 } from './contenu';
+import { commentairesRecus } from './commentaires_membres';
 import { corps } from './contenu/blocs';
 import { tailleFichier, taillesMedia } from './fichiers';
 import { dateGmt, extraitAuto, extraitManuel, texturiser } from './texte';
@@ -152,7 +153,7 @@ function auteurEmbarque(id: number, origine: string): ObjetJson | null {
 // ---- Comments.
 
 export function commentairesPublies(): CommentaireSource[] {
-  return commentaires.filter((c) => c.statut === 'approved');
+  return [...commentaires, ...commentairesRecus()].filter((c) => c.statut === 'approved');
 }
 
 function contenuCommentaire(c: CommentaireSource): string {

@@ -1,7 +1,7 @@
 import { Article } from './article';
 import { FormatErreur } from './json';
 import { Revue } from './revue';
-import { texteBrut } from './texte_brut';
+import { texteBrut, texteCommentaire } from './texte_brut';
 
 describe('texteBrut', () => {
   it.each([
@@ -20,6 +20,23 @@ describe('texteBrut', () => {
     ['a tag split over lines', 'a<span\nclass="x">b</span>c', 'abc'],
   ])('%s', (_cas, html, attendu) => {
     expect(texteBrut(html)).toBe(attendu);
+  });
+});
+
+describe('texteCommentaire', () => {
+  it.each([
+    ['two paragraphs, a non-breaking space and an ampersand', '<p>Bravo&nbsp;!</p>\n<p>Katana &amp; Mudaka</p>\n', 'Bravo !\n\nKatana & Mudaka'],
+    ['a self-closing line break gives two lines', '<p>un<br />deux</p>', 'un\ndeux'],
+    ['a line break in capitals is only a tag', '<p>un<BR/>deux</p>', 'undeux'],
+    ['apostrophes', 'l&rsquo;école, l&#8217;été', 'l’école, l’été'],
+    // What a French WordPress really sends once wptexturize has run.
+    ['French quotes with non-breaking spaces', '<p>&laquo;&nbsp;super&nbsp;&raquo;</p>', '« super »'],
+    ['the encoded ampersand', '<p>Santé &#038; école</p>', 'Santé & école'],
+    ['ellipsis and dash', '<p>Enfin&#8230; &#8212; merci</p>', 'Enfin… — merci'],
+    ['lines inside a paragraph and white space kept', '<p>a<br>\n  b</p>', 'a\n\n  b'],
+    ['no content', '', ''],
+  ])('%s', (_cas, html, attendu) => {
+    expect(texteCommentaire(html)).toBe(attendu);
   });
 });
 

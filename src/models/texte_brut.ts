@@ -25,10 +25,27 @@ const REMPLACEMENTS: ReadonlyArray<readonly [string, string]> = [
   ['&quot;', '"'],
 ];
 
-export function texteBrut(html: string): string {
-  let texte = html.replace(/<[^>]*>/g, '');
+/** The fixed replacements, then every remaining character reference. */
+function decoderEntites(texte: string): string {
+  let resultat = texte;
   for (const [sequence, remplacement] of REMPLACEMENTS) {
-    texte = texte.split(sequence).join(remplacement);
+    resultat = resultat.split(sequence).join(remplacement);
   }
-  return decodeHTML(texte).replace(/\s+/g, ' ').trim();
+  return decodeHTML(resultat);
+}
+
+const BALISE = /<[^>]*>/g;
+
+export function texteBrut(html: string): string {
+  return decoderEntites(html.replace(BALISE, '')).replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * A rendered comment as text with its lines: a line break per "<br>", a blank line between
+ * paragraphs, then the same decoding as `texteBrut`. The tag patterns are case-sensitive, as
+ * WordPress writes them: a "<BR>" is only a tag, deleted.
+ */
+export function texteCommentaire(html: string): string {
+  const lignes = html.replace(/<br\s*\/?>/g, '\n').replace(/<\/p>\s*<p>/g, '\n\n');
+  return decoderEntites(lignes.replace(BALISE, '')).trim();
 }

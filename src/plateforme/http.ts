@@ -61,3 +61,12 @@ async function envoyer(adresse: string, init: RequestInit, delaiMs: number): Pro
 export function requeteGet(adresse: string, delaiMs: number): Promise<ReponseHttp> {
   return envoyer(adresse, { method: 'GET' }, delaiMs);
 }
+
+/** A JSON POST; the answer is returned whatever its status. */
+export function requetePostJson(adresse: string, entetes: Record<string, string>, corps: unknown, delaiMs: number): Promise<ReponseHttp> {
+  return envoyer(
+    adresse,
+    { method: 'POST', headers: { ...entetes, 'Content-Type': 'application/json' }, body: JSON.stringify(corps) },
+    delaiMs,
+  );
+}

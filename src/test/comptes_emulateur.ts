@@ -102,3 +102,36 @@ export function suivi<T>(abonnement: (suivant: (valeur: T) => void) => () => voi
   };
   return { valeurs, attendre, arreter };
 }
+
+/*
+ * Accounts made straight on the emulator's REST interface, for tests that need a raw ID token
+ * (the site's comment route) rather than the app's signed-in instance.
+ */
+
+const identite = (methode: string) => `${AUTH()}/identitytoolkit.googleapis.com/v1/accounts:${methode}?key=essai`;
+
+async function appeler<T>(adresse: string, corps: unknown): Promise<T> {
+  const reponse = await fetch(adresse, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corps) });
+  if (!reponse.ok) throw new Error(`${adresse} : HTTP ${reponse.status} ${await reponse.text()}`);
+  return (await reponse.json()) as T;
+}
+
+export type CompteEssai = { uid: string; email: string; jeton: string };
+
+/** A new account, named, confirmed or not; its ID token carries that state. */
+export async function creerCompteEssai(options: { nom?: string; confirme?: boolean } = {}): Promise<CompteEssai> {
+  const email = adresse('compte');
+  const cree = await appeler<{ localId: string }>(identite('signUp'), { email, password: MOT_DE_PASSE });
+  if (options.nom !== undefined || options.confirme) {
+    await administrer('update', { localId: cree.localId, ...(options.nom !== undefined ? { displayName: options.nom } : {}), emailVerified: options.confirme ?? false });
+  }
+  const { idToken } = await appeler<{ idToken: string }>(identite('signInWithPassword'), { email, password: MOT_DE_PASSE, returnSecureToken: true });
+  return { uid: cree.localId, email, jeton: idToken };
+}
+
+/** The same token with some claims changed (still unsigned, as the emulator's are). */
+export function jetonModifie(jeton: string, changements: Record<string, unknown>): string {
+  const [entete, charge] = jeton.split('.');
+  const revendications = { ...JSON.parse(Buffer.from(charge, 'base64url').toString('utf8')), ...changements };
+  return `${entete}.${Buffer.from(JSON.stringify(revendications)).toString('base64url')}.`;
+}
