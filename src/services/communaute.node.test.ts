@@ -6,7 +6,7 @@ import { terminate, Timestamp } from 'firebase/firestore';
 import { reglages } from '../reglages';
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, suivi } from '../test/comptes_emulateur';
-import { Communaute, messageErreur, type Role } from './communaute';
+import { cleEmail, Communaute, messageErreur, type Role } from './communaute';
 import { documentDe, heureServeur, modifier } from './store';
 
 // The community model against the local stack's emulators and the deployed rules, signed in as
@@ -189,7 +189,7 @@ describe('effacerDonneesPersonnelles', () => {
   it('efface l’entrée du registre et l’abonnement, et laisse rôle et blocage', async () => {
     const email = adresse('Jeanne.Dupont+Lettre');
     const compte = await connecter(email, { nom: 'Jeanne' });
-    const cle = email.toLowerCase().replace('+', '');
+    const cle = cleEmail(email);
     await Communaute.enregistrerMembre();
     await ecrireSansRegles(`newsletter/${cle}`, { email: email.toLowerCase(), nom: 'Jeanne' });
     await ecrireSansRegles(`roles/${compte.uid}`, { role: 'moderateur' });

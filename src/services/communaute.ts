@@ -26,6 +26,8 @@ import {
   supprimerMessage,
 } from './communaute_groupes';
 import { cheminSignalable, signaler } from './communaute_signalements';
+import { noter, notes } from './communaute_notes';
+import { temoignagesPublies, temoigner } from './communaute_temoignages';
 
 export {
   Citation,
@@ -86,4 +88,8 @@ export const Communaute = {
   modifierGroupe,
   supprimerGroupe,
   supprimerMessage,
+  temoigner,
+  temoignagesPublies,
+  notes,
+  noter,
 };

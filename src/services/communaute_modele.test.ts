@@ -71,10 +71,19 @@ describe('_estSuperAdmin', () => {
 });
 
 describe('cleEmail', () => {
-  it('met en minuscules et ne garde que lettres, chiffres, @ . _ -', () => {
-    expect(cleEmail('  Jeanne.Dupont+Lettre@Example.ORG ')).toBe('jeanne.dupontlettre@example.org');
-    expect(cleEmail('jean_marc-2@exemple.cd')).toBe('jean_marc-2@exemple.cd');
-    expect(cleEmail('Rosé+a@x.org')).toBe('rosa@x.org');
+  it.each([
+    ['espaces et majuscules ôtés, « + » gardé', '  Jeanne.Dupont+Lettre@Example.ORG ', 'jeanne.dupont+lettre@example.org'],
+    ['une adresse ordinaire reste telle quelle', 'jean_marc-2@exemple.cd', 'jean_marc-2@exemple.cd'],
+    ['les accents restent', 'Rosé+a@x.org', 'rosé+a@x.org'],
+    ['« / » et « % » échappés', 'a/b%c@x.org', 'a%2Fb%25c@x.org'],
+  ])('%s', (_cas, adresse, cle) => {
+    expect(cleEmail(adresse)).toBe(cle);
+  });
+
+  it('ne donne jamais la même clé à deux adresses', () => {
+    // Each pair collided when characters were dropped, or would with "/" escaped alone.
+    const adresses = ['jeanne.dupont+lettre@example.org', 'jeanne.dupontlettre@example.org', 'rosé@x.org', 'ros@x.org', 'a/b@x.org', 'a%2Fb@x.org', 'a%252Fb@x.org'];
+    expect(new Set(adresses.map(cleEmail)).size).toBe(adresses.length);
   });
 });
 

@@ -67,12 +67,14 @@ export function _depuisDoc(donnees: Donnees | null | undefined): Role {
 
 export const estRoleEquipe = (role: Role): boolean => role !== 'membre';
 
-/** Every character a newsletter key may not hold; the Firestore rules are generated with the same. */
-export const HORS_CLE_EMAIL = /[^a-z0-9@._-]/g;
-
-/** The id of an address's "newsletter" document. */
+/**
+ * The id of an address's "newsletter" document: the address trimmed and in lower case, with
+ * only what a document id cannot hold escaped ("/", and "%" so that escapes stay unambiguous;
+ * "." and ".." alone are impossible for an address). Two addresses never share a key. The
+ * Firestore rules compute the same from the ID token's address.
+ */
 export function cleEmail(email: string): string {
-  return email.trim().toLowerCase().replace(HORS_CLE_EMAIL, '');
+  return email.trim().toLowerCase().replace(/%/g, '%25').replace(/\//g, '%2F');
 }
 
 /** The one French wording of a store failure, for the bar or the form that shows it. */

@@ -17,7 +17,7 @@ import {
 import { enLitteral, genererRegles, REGLES, reglesAttendues } from '../../scripts/regles';
 import { reglages } from '../reglages';
 import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
-import { cleEmail, HORS_CLE_EMAIL, nomMembre } from './communaute_modele';
+import { cleEmail, nomMembre } from './communaute_modele';
 
 // The rules as deployed, in a project of their own so that clearing it disturbs no other test.
 let env: RulesTestEnvironment;
@@ -159,7 +159,7 @@ describe('génération des règles', () => {
   });
 
   it('écrit les valeurs en littéraux de règles et refuse un nom inconnu', () => {
-    const valeurs = { courrielSuperAdmin: 'a"b@exemple.org', longueurNom: 80, horsCleEmail: HORS_CLE_EMAIL };
+    const valeurs = { courrielSuperAdmin: 'a"b@exemple.org', longueurNom: 80 };
     expect(genererRegles('x == {{COURRIEL_SUPER_ADMIN}}', valeurs)).toMatch(/x == "a\\"b@exemple\.org"$/);
     expect(() => genererRegles('{{COURRIEL_ADMIN}}', valeurs)).toThrow('{{COURRIEL_ADMIN}}');
     expect([enLitteral(['Un "thème"', 'Autre']), enLitteral(140), enLitteral('a\\b')]).toEqual(['["Un \\"thème\\"", "Autre"]', '140', '"a\\\\b"']);

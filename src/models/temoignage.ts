@@ -1,0 +1,31 @@
+import type { DocLu } from '../services/store';
+import { enregistrement, entierOu, signature, texte, type Enregistrement, type Signature } from './document_communaute';
+
+export type StatutTemoignage = 'en_attente' | 'publie' | 'refuse';
+
+/** A testimonial about the association, as the home screen and the back office show it. */
+export interface Temoignage extends Enregistrement, Signature {
+  /** The writer's capacity ("Partenaire", "Bénévole"…). */
+  readonly qualite: string;
+  readonly texte: string;
+  /** The stars given; a testimonial stored without a note shows 5. */
+  readonly note: number;
+  readonly statut: StatutTemoignage;
+}
+
+const STATUTS: readonly StatutTemoignage[] = ['en_attente', 'publie', 'refuse'];
+
+export const Temoignage = {
+  depuisDoc(doc: DocLu): Temoignage | null {
+    const d = doc.donnees;
+    if (!doc.existe || !d) return null;
+    return {
+      ...enregistrement(doc),
+      ...signature(d),
+      qualite: texte(d.qualite),
+      texte: texte(d.texte),
+      note: entierOu(d.note, 5),
+      statut: STATUTS.find((s) => s === d.statut) ?? 'en_attente',
+    };
+  },
+};

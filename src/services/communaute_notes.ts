@@ -1,0 +1,45 @@
+import { moi } from './communaute_membres';
+import { collectionDe, documentDe, heureServeur, remplacer, suivreTout, type Abonnement, type DocLu } from './store';
+
+/** What an article's stars show: the average and count of valid votes, and the reader's own. */
+export type ResumeNotes = { maNote: number | null; moyenne: number; nombre: number };
+
+const TEXTE_CONNEXION_REQUISE = 'Connexion requise';
+
+/** The note a stored vote stands for (4.6 is 4), or none when it does not count. */
+export function noteValide(valeur: unknown): number | null {
+  if (typeof valeur !== 'number' || !Number.isFinite(valeur)) return null;
+  const entier = Math.trunc(valeur);
+  return entier >= 1 && entier <= 5 ? entier : null;
+}
+
+/** The summary of an article's votes for the account `uid` (none: a visitor). */
+export function resumeVotes(votes: readonly Pick<DocLu, 'id' | 'donnees'>[], uid: string | null): ResumeNotes {
+  const valides = votes.map((v) => noteValide(v.donnees?.note)).filter((n): n is number => n !== null);
+  const nombre = valides.length;
+  const moyenne = nombre === 0 ? 0 : valides.reduce((a, b) => a + b, 0) / nombre;
+  const mien = uid === null ? undefined : votes.find((v) => v.id === uid);
+  const maNote = mien && typeof mien.donnees?.note === 'number' ? Math.trunc(mien.donnees.note) : null;
+  return { maNote, moyenne, nombre };
+}
+
+const votesDe = (article: number) => collectionDe('avis', String(article), 'votes');
+
+/**
+ * An article's rating summary, live, for the account signed in when subscribed to: the
+ * live-data hook subscribes again when the account changes, so `maNote` is always the
+ * reader's own.
+ */
+export function notes(article: number): Abonnement<ResumeNotes> {
+  return (suivant, erreur) => {
+    const uid = moi()?.uid ?? null;
+    return suivreTout(votesDe(article))((docs) => suivant(resumeVotes(docs, uid)), erreur);
+  };
+}
+
+/** The signed-in member's vote on an article; a new one replaces it. */
+export async function noter(article: number, note: number): Promise<void> {
+  const compte = moi();
+  if (!compte) throw new Error(TEXTE_CONNEXION_REQUISE);
+  await remplacer(documentDe('avis', String(article), 'votes', compte.uid), { note, date: heureServeur() });
+}

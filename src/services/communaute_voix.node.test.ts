@@ -1,0 +1,126 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp } from 'firebase/app';
+import { signOut } from 'firebase/auth';
+import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, terminate, Timestamp, updateDoc, where, type Firestore } from 'firebase/firestore';
+
+import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
+import type { Temoignage } from '../models/temoignage';
+import { appFirebase, auth, db } from '../plateforme/firebase';
+import { creerCompteEssai, MOT_DE_PASSE_ESSAI } from '../test/comptes_emulateur';
+import { Communaute } from './communaute';
+import type { ResumeNotes } from './communaute_notes';
+import { Compte } from './compte';
+import type { Abonnement } from './store';
+
+// Testimonials and article votes against the emulators and the deployed rules, signed in as
+// real accounts. Other files share the project: every test uses documents of its own.
+let env: RulesTestEnvironment;
+let serie = 0;
+const articleNeuf = () => 900000 + (process.pid % 1000) * 100 + ++serie;
+
+async function sansRegles<T>(action: (db: Firestore) => Promise<T>): Promise<T> {
+  let resultat!: T;
+  await env.withSecurityRulesDisabled(async (contexte) => {
+    resultat = await action(contexte.firestore() as unknown as Firestore);
+  });
+  return resultat;
+}
+
+async function connecter(options: { nom?: string; confirme?: boolean } = {}) {
+  const compte = await creerCompteEssai({ confirme: true, ...options });
+  await Compte.connexionEmail(compte.email, MOT_DE_PASSE_ESSAI);
+  return compte;
+}
+
+/** The values of a live read, and a wait for the first one that passes `condition`. */
+function suivre<T>(abonnement: Abonnement<T>) {
+  const valeurs: T[] = [];
+  const attentes: { condition: (v: T) => boolean; fini: (v: T) => void }[] = [];
+  const arreter = abonnement((valeur) => {
+    valeurs.push(valeur);
+    for (const a of [...attentes]) if (a.condition(valeur)) a.fini(valeur);
+  });
+  const attendre = (condition: (v: T) => boolean) =>
+    new Promise<T>((fini) => {
+      const deja = valeurs.findLast(condition);
+      if (deja !== undefined) fini(deja);
+      else attentes.push({ condition, fini });
+    });
+  return { attendre, arreter };
+}
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+  env = await initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
+});
+
+afterEach(() => signOut(auth()));
+
+afterAll(async () => {
+  await env.cleanup();
+  await terminate(db());
+  await deleteApp(appFirebase());
+});
+
+describe('temoigner and temoignagesPublies', () => {
+  it('stores a waiting, stamped, trimmed testimonial that shows once the team publishes it, most recent first', async () => {
+    const compte = await connecter({ nom: 'Awa Lusenge' });
+    const texte = `Une équipe qui écoute vraiment ${Date.now()}.`;
+    const liste = suivre(Communaute.temoignagesPublies());
+    await liste.attendre(() => true);
+
+    await Communaute.temoigner('Bénévole', `  ${texte}\n`, 4);
+    const [id, stocke] = await sansRegles(async (base) => {
+      const trouves = await getDocs(query(collection(base, 'temoignages'), where('texte', '==', texte)));
+      return [trouves.docs[0].id, trouves.docs[0].data()] as const;
+    });
+    expect(stocke).toMatchObject({ auteurId: compte.uid, auteurNom: 'Awa Lusenge', equipe: false, qualite: 'Bénévole', texte, note: 4, statut: 'en_attente' });
+    expect(stocke.date).toBeInstanceOf(Timestamp);
+
+    await sansRegles((base) => setDoc(doc(base, 'temoignages/plus-ancien'), { ...stocke, texte: 'plus ancien', date: Timestamp.fromMillis(1000), statut: 'publie' }));
+    await sansRegles((base) => updateDoc(doc(base, `temoignages/${id}`), { statut: 'publie' }));
+    const publies: Temoignage[] = await liste.attendre((l) => l.some((t) => t.id === id) && l.some((t) => t.id === 'plus-ancien'));
+    const rangs = [publies.findIndex((t) => t.id === id), publies.findIndex((t) => t.id === 'plus-ancien')];
+    expect(rangs[0]).toBeLessThan(rangs[1]);
+    liste.arreter();
+  });
+
+  it('is refused to a member whose address is not confirmed, with the store’s error', async () => {
+    await connecter({ confirme: false });
+    await expect(Communaute.temoigner('Partenaire', 'Un texte de plus de vingt caractères.', 5)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('notes and noter', () => {
+  const resume = (article: number) => suivre<ResumeNotes>(Communaute.notes(article));
+
+  it('counts the member once after a changed vote, with maNote for the account signed in now', async () => {
+    const article = articleNeuf();
+    await sansRegles((base) => setDoc(doc(base, `avis/${article}/votes/quelqu-un`), { note: 4, date: Timestamp.now() }));
+    await connecter();
+    await Communaute.noter(article, 3);
+    await Communaute.noter(article, 5);
+    const moi = resume(article);
+    expect(await moi.attendre((r) => r.maNote === 5 && r.nombre === 2)).toEqual({ maNote: 5, moyenne: 4.5, nombre: 2 });
+    moi.arreter();
+
+    // Another account subscribing sees its own (absent) vote, not the previous account's.
+    await connecter();
+    const autre = resume(article);
+    expect(await autre.attendre((r) => r.nombre === 2)).toEqual({ maNote: null, moyenne: 4.5, nombre: 2 });
+    autre.arreter();
+    await signOut(auth());
+    const visiteur = resume(article);
+    expect((await visiteur.attendre(() => true)).maNote).toBeNull();
+    visiteur.arreter();
+  });
+
+  it('needs an account, and a confirmed one', async () => {
+    const article = articleNeuf();
+    await expect(Communaute.noter(article, 4)).rejects.toThrow('Connexion requise');
+    await connecter({ confirme: false });
+    await expect(Communaute.noter(article, 4)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await sansRegles(async (base) => (await getDoc(doc(base, `avis/${article}/votes/x`))).exists())).toBe(false);
+  });
+});
