@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Article } from '../models/article';
 import { lancerUrl } from '../plateforme/lanceur';
+import { Commentaires } from '../services/commentaires';
+import { Communaute } from '../services/communaute';
 import { WpApi } from '../services/wp_api';
 import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
@@ -46,6 +48,9 @@ function ordreDeLecture(): string[] {
 beforeEach(() => {
   lance.mockClear();
   jest.restoreAllMocks();
+  // The rating block and the comments mount after the content; their own tests feed them.
+  jest.spyOn(Communaute, 'notes').mockReturnValue(() => () => undefined);
+  jest.spyOn(Commentaires, 'publies').mockResolvedValue([]);
   // Pushed articles carry their record, a date included; the app silences this warning too.
   const avertir = console.warn;
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {

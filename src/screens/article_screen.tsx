@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { dateLongue } from '../dates';
+import { useApresAffichage } from '../hooks/use_apres_affichage';
 import { useRequete } from '../hooks/use_requete';
 import { margeLecture } from '../mise_en_page';
 import type { Article } from '../models/article';
@@ -14,6 +15,8 @@ import { nuances, palette } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
 import { ContenuIndisponible, ErreurReseau, TEXTE_ARTICLE_INDISPONIBLE } from '../widgets/etat_reseau';
+import { AvisEtoiles } from '../widgets/etoiles';
+import { SectionCommentaires } from '../widgets/section_commentaires';
 import { AttentePage } from './page_screen';
 
 const TEXTES = {
@@ -23,20 +26,20 @@ const TEXTES = {
 
 const LARGEUR_IMAGE_MAX = 900;
 
-/**
- * The place of the article's star rating. Empty until members' ratings come; it will hold
- * `AvisEtoiles` for the article, asking `question`.
- */
-function EmplacementAvis(_: { articleId: number; question: string }) {
-  return <View testID="emplacement-avis" />;
+/** The article's star rating, mounted once the content is on screen. */
+function EmplacementAvis({ articleId, question }: { articleId: number; question: string }) {
+  const pret = useApresAffichage();
+  return <View testID="emplacement-avis">{pret && <AvisEtoiles articleId={articleId} question={question} />}</View>;
 }
 
-/**
- * The place of the comments section, with a wide space below it. Empty until the comments
- * section comes; it will hold `SectionCommentaires` for the article.
- */
-function EmplacementCommentaires(_: { articleId: number }) {
-  return <View testID="emplacement-commentaires" style={styles.emplacementCommentaires} />;
+/** The comments section, with a wide space below it, mounted once the content is on screen. */
+function EmplacementCommentaires({ articleId }: { articleId: number }) {
+  const pret = useApresAffichage();
+  return (
+    <View testID="emplacement-commentaires" style={styles.emplacementCommentaires}>
+      {pret && <SectionCommentaires articleId={articleId} />}
+    </View>
+  );
 }
 
 /**
