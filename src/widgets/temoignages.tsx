@@ -1,4 +1,207 @@
-/** The home screen's row of testimonials: empty until the community data exists. */
-export function SectionTemoignages(_props: { marge: number }) {
-  return null;
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useAction } from '../hooks/use_action';
+import { useEstMonte } from '../hooks/use_est_monte';
+import { useModale } from '../hooks/use_modale';
+import { useSuivi, valeurOu } from '../hooks/use_suivi';
+import type { Temoignage } from '../models/temoignage';
+import { Communaute } from '../services/communaute';
+import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from '../services/communaute_temoignages';
+import { Compte } from '../services/compte';
+import { espace, nuances, palette, taillesTexte } from '../theme';
+import { Bouton } from './bouton';
+import { ChampTexte } from './champ_texte';
+import { ChoixEtoiles, Etoiles } from './etoiles';
+import { FeuilleBas } from './feuille_bas';
+import { SiMembre } from './membre';
+import { useMessages } from './messages';
+import { useAfficherRegles } from './regles';
+
+export const TEXTES_TEMOIGNAGES = {
+  titre: 'Ils parlent de l’OVREK',
+  sousTitre: 'Avis de partenaires, de bénévoles et de participants à nos activités.',
+  aucun: 'Aucun témoignage publié pour l’instant.',
+  bouton: 'Donner mon avis sur l’OVREK',
+  merci: 'Merci ! Votre témoignage sera publié après relecture.',
+  invitation: 'Connectez-vous pour donner votre avis.',
+  titreForm: 'Votre avis sur l’OVREK',
+  consigne:
+    'Parlez de votre expérience avec l’association (partenariat, bénévolat, activité). Ne racontez pas la situation d’une personne accompagnée.',
+  vousEtes: 'Vous êtes',
+  note: 'Note : ',
+  indice: 'Votre témoignage…',
+  tropCourt: 'Écrivez au moins 20 caractères.',
+  echec: 'Envoi impossible. Vérifiez la connexion et que votre e-mail est confirmé.',
+  envoyer: 'Envoyer pour validation',
+  envoi: 'Envoi…',
+};
+
+const HAUTEUR_RANG = 210;
+const LARGEUR_CARTE = 280;
+const ECART_CARTES = 12;
+
+/**
+ * The home screen's testimonials: the published ones in a sideways row, live, and the button
+ * that lets a member write one (it waits for the team before it shows here).
+ */
+export function SectionTemoignages({ marge }: { marge: number }) {
+  const suivi = useSuivi(() => Communaute.temoignagesPublies(), []);
+  const liste = valeurOu<Temoignage[]>(suivi, []);
+  const estMonte = useEstMonte();
+  const afficherMessage = useMessages();
+  const [afficherRegles, dialogueRegles] = useAfficherRegles();
+  const feuille = useModale<true, true>();
+
+  const reglesOk = async (): Promise<boolean> => {
+    if (await Compte.reglesAcceptees()) return true;
+    if (!estMonte() || !(await afficherRegles({ demanderAccord: true }))) return false;
+    await Compte.accepterRegles().catch(() => undefined);
+    return true;
+  };
+
+  const ecrire = async () => {
+    if (!(await reglesOk()) || !estMonte()) return;
+    const envoye = await feuille.ouvrir(true);
+    if (envoye && estMonte()) afficherMessage(TEXTES_TEMOIGNAGES.merci);
+  };
+
+  return (
+    <View style={[styles.bande, { paddingHorizontal: marge }]} testID="section-temoignages">
+      <Text style={styles.titre} accessibilityRole="header">
+        {TEXTES_TEMOIGNAGES.titre}
+      </Text>
+      <Text style={styles.gris}>{TEXTES_TEMOIGNAGES.sousTitre}</Text>
+      {liste.length === 0 ? (
+        <Text style={styles.gris}>{TEXTES_TEMOIGNAGES.aucun}</Text>
+      ) : (
+        <FlatList
+          horizontal
+          data={liste}
+          keyExtractor={(t) => t.id}
+          renderItem={({ item }) => <CarteTemoignage temoignage={item} />}
+          ItemSeparatorComponent={Ecart}
+          showsHorizontalScrollIndicator={false}
+          style={styles.rang}
+        />
+      )}
+      <Bouton genre="contour" icone="message-star-outline" libelle={TEXTES_TEMOIGNAGES.bouton} onPress={() => void ecrire()} style={styles.bouton} />
+      <FeuilleBas visible={feuille.ouvert !== null} surFermer={() => feuille.repondre(null)} marge={espace.xl}>
+        <SiMembre invitation={TEXTES_TEMOIGNAGES.invitation} reserve={<NouveauTemoignage surEnvoye={() => feuille.repondre(true)} />} />
+      </FeuilleBas>
+      {dialogueRegles}
+    </View>
+  );
 }
+
+const Ecart = () => <View style={{ width: ECART_CARTES }} />;
+
+function CarteTemoignage({ temoignage }: { temoignage: Temoignage }) {
+  return (
+    <View style={styles.carte}>
+      <Etoiles note={temoignage.note} taille={16} />
+      <Text style={styles.citation} numberOfLines={5}>{`« ${temoignage.texte} »`}</Text>
+      <View style={styles.signature}>
+        <Text style={styles.auteur} numberOfLines={1}>
+          {temoignage.auteurNom}
+        </Text>
+        <Text style={styles.qualite} numberOfLines={1}>
+          {temoignage.qualite}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The form of the sheet: fresh at each opening; a failure keeps everything typed. */
+function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
+  const [qualite, setQualite] = useState<Qualite>(QUALITES[0]);
+  const [note, setNote] = useState(5);
+  const [texte, setTexte] = useState('');
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [menuOuvert, setMenuOuvert] = useState(false);
+  const { occupe, lancer } = useAction();
+
+  const envoyer = async () => {
+    if (texte.trim().length < LONGUEUR_MIN_TEMOIGNAGE) {
+      setErreur(TEXTES_TEMOIGNAGES.tropCourt);
+      return;
+    }
+    setErreur(null);
+    const issue = await lancer(() => Communaute.temoigner(qualite, texte, note), { formuler: () => TEXTES_TEMOIGNAGES.echec, surEchec: setErreur });
+    if (issue.ok) surEnvoye();
+  };
+
+  return (
+    <View style={styles.formulaire}>
+      <Text style={styles.titre} accessibilityRole="header">
+        {TEXTES_TEMOIGNAGES.titreForm}
+      </Text>
+      <Text style={styles.gris}>{TEXTES_TEMOIGNAGES.consigne}</Text>
+      <Menu
+        visible={menuOuvert}
+        onDismiss={() => setMenuOuvert(false)}
+        anchor={
+          <Bouton
+            genre="contour"
+            icone="menu-down"
+            libelle={`${TEXTES_TEMOIGNAGES.vousEtes} : ${qualite}`}
+            onPress={() => setMenuOuvert(true)}
+            style={styles.liste}
+          />
+        }
+      >
+        {QUALITES.map((q) => (
+          <Menu.Item
+            key={q}
+            title={q}
+            accessibilityLabel={q}
+            leadingIcon={q === qualite ? 'check' : undefined}
+            onPress={() => {
+              setQualite(q);
+              setMenuOuvert(false);
+            }}
+          />
+        ))}
+      </Menu>
+      <View style={styles.ligneNote}>
+        <Text style={styles.libelleNote}>{TEXTES_TEMOIGNAGES.note}</Text>
+        <ChoixEtoiles note={note} taille={30} surChoix={setNote} />
+      </View>
+      <ChampTexte valeur={texte} surChange={setTexte} indice={TEXTES_TEMOIGNAGES.indice} longueurMax={LONGUEUR_MAX_TEMOIGNAGE} lignes={[3, 7]} />
+      {erreur !== null && (
+        <Text style={styles.erreur} accessibilityLiveRegion="polite">
+          {erreur}
+        </Text>
+      )}
+      <Bouton libelle={occupe ? TEXTES_TEMOIGNAGES.envoi : TEXTES_TEMOIGNAGES.envoyer} desactive={occupe} onPress={() => void envoyer()} style={styles.envoyer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bande: { backgroundColor: palette.white, paddingVertical: espace.xxl, gap: espace.m },
+  titre: { color: palette.navy, fontSize: taillesTexte.grandTitre, fontWeight: '800' },
+  gris: { color: nuances.mutedTexte, fontSize: taillesTexte.corps, lineHeight: 21 },
+  rang: { height: HAUTEUR_RANG, flexGrow: 0 },
+  carte: {
+    width: LARGEUR_CARTE,
+    height: HAUTEUR_RANG,
+    backgroundColor: palette.background,
+    borderRadius: 12,
+    padding: espace.l,
+    gap: espace.s,
+  },
+  citation: { flex: 1, color: palette.ink, fontStyle: 'italic', fontSize: taillesTexte.corps, lineHeight: 21 },
+  signature: { gap: espace.xxs },
+  auteur: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.corps },
+  qualite: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
+  bouton: { alignSelf: 'flex-start' },
+  formulaire: { gap: espace.m },
+  liste: { alignSelf: 'stretch' },
+  ligneNote: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  libelleNote: { color: palette.ink, fontSize: taillesTexte.corps },
+  erreur: { color: palette.error, fontSize: taillesTexte.courant },
+  envoyer: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,65 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { espace, palette } from '../theme';
+
+export const TEXTE_FERMER_FEUILLE = 'Fermer';
+
+/**
+ * A modal sheet rising from the bottom of the screen, as tall as its content (up to the whole
+ * height), above the on-screen keyboard. A tap outside or the back gesture calls `surFermer`.
+ */
+export function FeuilleBas({
+  visible,
+  surFermer,
+  marge = 0,
+  children,
+}: {
+  visible: boolean;
+  surFermer: () => void;
+  /** Inner margin around the content. */
+  marge?: number;
+  children: ReactNode;
+}) {
+  const { top, bottom } = useSafeAreaInsets();
+  // The portal draws above the navigation container: its content keeps the screen's navigation.
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return (
+    <Portal>
+      <NavigationContext.Provider value={navigation}>
+        <NavigationRouteContext.Provider value={route}>
+          <Modal
+            visible={visible}
+            onDismiss={surFermer}
+            overlayAccessibilityLabel={TEXTE_FERMER_FEUILLE}
+            style={[styles.bas, { marginTop: top }]}
+            contentContainerStyle={styles.conteneur}
+          >
+            <KeyboardAvoidingView
+              behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+              style={[styles.feuille, { padding: marge, paddingBottom: marge + bottom + espace.s }]}
+            >
+              {children}
+            </KeyboardAvoidingView>
+          </Modal>
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bas: { justifyContent: 'flex-end', marginBottom: 0 },
+  conteneur: { maxHeight: '100%', width: '100%', maxWidth: 640, alignSelf: 'center' },
+  feuille: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: espace.s,
+    maxHeight: '100%',
+  },
+});
