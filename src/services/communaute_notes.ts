@@ -1,23 +1,15 @@
+import { resumeNotes, type ResumeNotes } from '../models/note';
 import { moi } from './communaute_membres';
 import { collectionDe, documentDe, heureServeur, remplacer, suivreTout, type Abonnement, type DocLu } from './store';
 
 /** What an article's stars show: the average and count of valid votes, and the reader's own. */
-export type ResumeNotes = { maNote: number | null; moyenne: number; nombre: number };
+export type NotesArticle = ResumeNotes & { maNote: number | null };
 
 const TEXTE_CONNEXION_REQUISE = 'Connexion requise';
 
-/** The note a stored vote stands for (4.6 is 4), or none when it does not count. */
-export function noteValide(valeur: unknown): number | null {
-  if (typeof valeur !== 'number' || !Number.isFinite(valeur)) return null;
-  const entier = Math.trunc(valeur);
-  return entier >= 1 && entier <= 5 ? entier : null;
-}
-
 /** The summary of an article's votes for the account `uid` (none: a visitor). */
-export function resumeVotes(votes: readonly Pick<DocLu, 'id' | 'donnees'>[], uid: string | null): ResumeNotes {
-  const valides = votes.map((v) => noteValide(v.donnees?.note)).filter((n): n is number => n !== null);
-  const nombre = valides.length;
-  const moyenne = nombre === 0 ? 0 : valides.reduce((a, b) => a + b, 0) / nombre;
+export function resumeVotes(votes: readonly Pick<DocLu, 'id' | 'donnees'>[], uid: string | null): NotesArticle {
+  const { moyenne, nombre } = resumeNotes(votes.map((v) => v.donnees?.note));
   const mien = uid === null ? undefined : votes.find((v) => v.id === uid);
   const maNote = mien && typeof mien.donnees?.note === 'number' ? Math.trunc(mien.donnees.note) : null;
   return { maNote, moyenne, nombre };
@@ -30,7 +22,7 @@ const votesDe = (article: number) => collectionDe('avis', String(article), 'vote
  * live-data hook subscribes again when the account changes, so `maNote` is always the
  * reader's own.
  */
-export function notes(article: number): Abonnement<ResumeNotes> {
+export function notes(article: number): Abonnement<NotesArticle> {
   return (suivant, erreur) => {
     const uid = moi()?.uid ?? null;
     return suivreTout(votesDe(article))((docs) => suivant(resumeVotes(docs, uid)), erreur);

@@ -8,7 +8,7 @@ import type { Temoignage } from '../models/temoignage';
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { creerCompteEssai, MOT_DE_PASSE_ESSAI } from '../test/comptes_emulateur';
 import { Communaute } from './communaute';
-import type { ResumeNotes } from './communaute_notes';
+import type { NotesArticle } from './communaute_notes';
 import { Compte } from './compte';
 import type { Abonnement } from './store';
 
@@ -93,7 +93,7 @@ describe('temoigner and temoignagesPublies', () => {
 });
 
 describe('notes and noter', () => {
-  const resume = (article: number) => suivre<ResumeNotes>(Communaute.notes(article));
+  const resume = (article: number) => suivre<NotesArticle>(Communaute.notes(article));
 
   it('counts the member once after a changed vote, with maNote for the account signed in now', async () => {
     const article = articleNeuf();

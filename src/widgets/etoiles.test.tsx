@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Communaute } from '../services/communaute';
-import type { ResumeNotes } from '../services/communaute_notes';
+import type { NotesArticle } from '../services/communaute_notes';
 import { Compte } from '../services/compte';
 import { blocsFactices, compteFactice, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
@@ -31,7 +31,7 @@ describe('Etoiles', () => {
 });
 
 describe('AvisEtoiles', () => {
-  let suivants: { uid: string | null; suivant: (r: ResumeNotes) => void; erreur?: (e: unknown) => void }[];
+  let suivants: { uid: string | null; suivant: (r: NotesArticle) => void; erreur?: (e: unknown) => void }[];
 
   beforeEach(() => {
     jest.restoreAllMocks();
@@ -44,7 +44,7 @@ describe('AvisEtoiles', () => {
     blocsFactices();
   });
 
-  const emettre = (resume: Omit<ResumeNotes, 'maNote'>, mesNotes: Record<string, number> = {}) =>
+  const emettre = (resume: Omit<NotesArticle, 'maNote'>, mesNotes: Record<string, number> = {}) =>
     act(async () => {
       for (const s of suivants) s.suivant({ ...resume, maNote: s.uid === null ? null : mesNotes[s.uid] ?? null });
     });
