@@ -21,6 +21,7 @@ import { chargerPolice, police, usePolice } from './police';
 import { Ovrek, palette } from './theme';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
+import { FeuillesVotreAvis } from './widgets/votre_avis';
 import { REGLAGES_PAPER } from './widgets/bouton_icone';
 import { BoutonRetour } from './widgets/bouton_retour';
 import { LogoHorizontal } from './widgets/logo';
@@ -63,6 +64,7 @@ export function OvrekApp() {
                 <Pile.Screen name="Assistant" component={AssistantScreen} options={{ title: 'Assistant OVREK' }} />
                 {mode() === 'local' && <Pile.Screen name="VitrineMembre" component={VitrineMembreScreen} />}
               </Pile.Navigator>
+              <FeuillesVotreAvis />
             </NavigationContainer>
           </FournisseurMessages>
         </PaperProvider>

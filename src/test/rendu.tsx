@@ -10,6 +10,7 @@ import type { RoutesRacine } from '../navigation';
 import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../widgets/messages';
 import { REGLAGES_PAPER } from '../widgets/bouton_icone';
+import { FeuillesVotreAvis } from '../widgets/votre_avis';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
 const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant'];
@@ -56,6 +57,7 @@ export async function rendreEcran<R extends keyof RoutesRacine>(element: ReactEl
                 ),
               )}
             </Pile.Navigator>
+            <FeuillesVotreAvis />
           </NavigationContainer>
         </FournisseurMessages>
       </PaperProvider>

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { Coque } from '../coque';
+import { Communaute } from '../services/communaute';
 import { WpApi } from '../services/wp_api';
 import { rendreEcran } from '../test/rendu';
-import { TEXTE_PROCHAINE_VERSION } from './votre_avis';
 
 // The other tabs are stand-ins here: the menu only has to show them.
 jest.mock('../screens/actualites_screen', () => ({ ActualitesScreen: () => mockOnglet('Actualités') }));
@@ -45,6 +45,10 @@ const ongletVisible = (texte: string) => screen.queryByText(texte, { includeHidd
 let ouvrirUrl: jest.SpyInstance;
 beforeEach(() => {
   ouvrirUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.spyOn(Communaute, 'temoignagesPublies').mockReturnValue((suivant) => {
+    suivant([]);
+    return () => undefined;
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -110,12 +114,15 @@ describe('MenuOvrek', () => {
     expect(menuOuvert(rendu)).toBe(false);
   });
 
-  it.each(['Votre avis sur l’application', 'Newsletter'])('"%s" says that the form is coming', async (libelle) => {
+  it.each([
+    ['Votre avis sur l’application', 'Envoyer mon avis'],
+    ['Newsletter', 'Connectez-vous pour vous abonner : la newsletter est envoyée à l’adresse e-mail de votre compte.'],
+  ])('"%s" opens its form in a sheet', async (libelle, texte) => {
     const rendu = await afficherCoque();
     await ouvrirMenu();
     await fireEvent.press(entree(libelle));
     expect(menuOuvert(rendu)).toBe(false);
-    expect(await screen.findByText(TEXTE_PROCHAINE_VERSION)).toBeOnTheScreen();
+    expect(await screen.findByText(texte)).toBeOnTheScreen();
   });
 
   it('shows its header and footer', async () => {

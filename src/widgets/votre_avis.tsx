@@ -1,18 +1,242 @@
-import type { ContexteLien } from '../navigation';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
-export const TEXTE_PROCHAINE_VERSION = 'Cette partie arrive dans une prochaine version de l’application.';
+import { useAction } from '../hooks/use_action';
+import { useContexteLien } from '../hooks/use_contexte_lien';
+import { useModale } from '../hooks/use_modale';
+import type { ContexteLien, Navigation } from '../navigation';
+import { reglages } from '../reglages';
+import { Compte } from '../services/compte';
+import { Statistiques } from '../services/statistiques';
+import { LONGUEUR_COMMENTAIRE_AVIS } from '../services/statistiques_modele';
+import { LONGUEUR_NOM } from '../services/communaute_modele';
+import { espace, nuances, palette, taillesTexte } from '../theme';
+import { Bouton } from './bouton';
+import type { NomIcone } from './bouton_icone';
+import { ChampTexte } from './champ_texte';
+import { ChoixEtoiles } from './etoiles';
+import { FeuilleBas } from './feuille_bas';
+import { SiMembre } from './membre';
 
-/** Opens the app review form (for now: says it is coming). */
+export const TEXTES_VOTRE_AVIS = {
+  merciAvis: 'Merci pour votre avis !',
+  merciNewsletter: 'Inscription enregistrée. Merci !',
+  titreAvis: 'Votre avis sur l’application',
+  indiceAvis: 'Ce qui vous plaît, ce qui manque, un problème rencontré… (facultatif)',
+  anonyme: 'Avis envoyé de façon anonyme (vous n’êtes pas connecté).',
+  sansNote: 'Choisissez une note de 1 à 5 étoiles.',
+  envoyerAvis: 'Envoyer mon avis',
+  envoi: 'Envoi…',
+  titreNewsletter: 'Newsletter OVREK',
+  invitationNewsletter: 'Connectez-vous pour vous abonner : la newsletter est envoyée à l’adresse e-mail de votre compte.',
+  nom: 'Nom (facultatif)',
+  email: 'Adresse e-mail (celle de votre compte)',
+  accord: `J’accepte de recevoir la newsletter de l’OVREK. Je peux me désinscrire en écrivant à ${reglages.courrielContact}.`,
+  sansAccord: 'Cochez la case d’accord pour vous abonner.',
+  abonner: 'M’abonner',
+  inscription: 'Inscription…',
+  echecNewsletter: 'Inscription impossible (déjà inscrit ou pas de connexion).',
+  texteAvis: 'Une idée, un problème, une suggestion ? Aidez-nous à améliorer l’application OVREK.',
+  boutonAvis: 'Donner mon avis',
+  texteNewsletter: 'Recevez nos actualités et nos publications par e-mail. Désinscription possible à tout moment.',
+};
+
+/** At this width and more, the band's two cards stand side by side. */
+export const LARGEUR_COTE_A_COTE = 700;
+
+type Formulaire = 'avis' | 'newsletter';
+type Demande = { formulaire: Formulaire; navigation: Navigation };
+
+// The one sheet host, mounted under the navigation container (`FeuillesVotreAvis`), which the
+// two entry points ask to open a form: they are called from the side menu as from the home band.
+let _ouvrirFeuille: ((demande: Demande) => Promise<boolean>) | null = null;
+
+async function ouvrir(formulaire: Formulaire, contexte: ContexteLien, merci: string): Promise<void> {
+  if (!_ouvrirFeuille) return;
+  const envoye = await _ouvrirFeuille({ formulaire, navigation: contexte.navigation });
+  if (envoye && contexte.estAffiche()) contexte.afficherMessage(merci);
+}
+
+/** Opens the app rating form; thanks the caller's screen when it was sent. */
 export function ouvrirAvisApplication(contexte: ContexteLien): void {
-  if (contexte.estAffiche()) contexte.afficherMessage(TEXTE_PROCHAINE_VERSION);
+  void ouvrir('avis', contexte, TEXTES_VOTRE_AVIS.merciAvis);
 }
 
-/** Opens the newsletter subscription form (for now: says it is coming). */
+/** Opens the newsletter form; thanks the caller's screen once subscribed. */
 export function ouvrirNewsletter(contexte: ContexteLien): void {
-  if (contexte.estAffiche()) contexte.afficherMessage(TEXTE_PROCHAINE_VERSION);
+  void ouvrir('newsletter', contexte, TEXTES_VOTRE_AVIS.merciNewsletter);
 }
 
-/** The home screen's app review and newsletter band: empty until its forms exist. */
-export function SectionAvisNewsletter(_props: { marge: number }) {
-  return null;
+/** The sheet of the two forms; mounted once, inside the navigation container. */
+export function FeuillesVotreAvis() {
+  const { ouvert, ouvrir: ouvrirModale, repondre } = useModale<Demande, true>();
+  useEffect(() => {
+    _ouvrirFeuille = async (demande) => (await ouvrirModale(demande)) === true;
+    return () => {
+      _ouvrirFeuille = null;
+    };
+  }, [ouvrirModale]);
+  const fini = () => repondre(true);
+  return (
+    // The forms' gate opens "Mon compte" from the screen that asked for the sheet.
+    <NavigationContext.Provider value={ouvert?.navigation as never}>
+      <FeuilleBas visible={ouvert !== null} surFermer={() => repondre(null)} marge={espace.xl}>
+        {ouvert?.formulaire === 'avis' && <FormAvis surEnvoye={fini} />}
+        {ouvert?.formulaire === 'newsletter' && (
+          <SiMembre invitation={TEXTES_VOTRE_AVIS.invitationNewsletter} reserve={<FormNewsletter surEnvoye={fini} />} />
+        )}
+      </FeuilleBas>
+    </NavigationContext.Provider>
+  );
 }
+
+/** The app rating: stars and an optional comment, signed or anonymous. */
+function FormAvis({ surEnvoye }: { surEnvoye: () => void }) {
+  const [note, setNote] = useState(0);
+  const [commentaire, setCommentaire] = useState('');
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [anonyme] = useState(() => Compte.actuel() === null);
+  const { occupe, lancer } = useAction();
+
+  const envoyer = async () => {
+    if (note === 0) {
+      setErreur(TEXTES_VOTRE_AVIS.sansNote);
+      return;
+    }
+    setErreur(null);
+    const issue = await lancer(() => Statistiques.donnerAvis(note, commentaire), { surEchec: setErreur });
+    if (issue.ok) surEnvoye();
+  };
+
+  return (
+    <View style={styles.formulaire} testID="formulaire-avis">
+      <Text style={styles.titreForm} accessibilityRole="header">
+        {TEXTES_VOTRE_AVIS.titreAvis}
+      </Text>
+      <View style={styles.centre}>
+        <ChoixEtoiles note={note} taille={38} surChoix={setNote} />
+      </View>
+      <ChampTexte valeur={commentaire} surChange={setCommentaire} indice={TEXTES_VOTRE_AVIS.indiceAvis} longueurMax={LONGUEUR_COMMENTAIRE_AVIS} lignes={[3, 6]} />
+      {anonyme && <Text style={styles.note}>{TEXTES_VOTRE_AVIS.anonyme}</Text>}
+      {erreur !== null && (
+        <Text style={styles.erreur} accessibilityLiveRegion="polite">
+          {erreur}
+        </Text>
+      )}
+      <Bouton libelle={occupe ? TEXTES_VOTRE_AVIS.envoi : TEXTES_VOTRE_AVIS.envoyerAvis} desactive={occupe} onPress={() => void envoyer()} />
+    </View>
+  );
+}
+
+/** The subscription of the account's own address; the name is optional. */
+function FormNewsletter({ surEnvoye }: { surEnvoye: () => void }) {
+  const [compte] = useState(() => Compte.actuel());
+  const [nom, setNom] = useState(compte?.displayName ?? '');
+  const [accord, setAccord] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const { occupe, lancer } = useAction();
+
+  const envoyer = async () => {
+    if (!accord) {
+      setErreur(TEXTES_VOTRE_AVIS.sansAccord);
+      return;
+    }
+    setErreur(null);
+    const issue = await lancer(() => Statistiques.abonner(nom), { formuler: () => TEXTES_VOTRE_AVIS.echecNewsletter, surEchec: setErreur });
+    if (issue.ok) surEnvoye();
+  };
+
+  return (
+    <View style={styles.formulaire} testID="formulaire-newsletter">
+      <Text style={styles.titreForm} accessibilityRole="header">
+        {TEXTES_VOTRE_AVIS.titreNewsletter}
+      </Text>
+      <ChampTexte valeur={nom} surChange={setNom} libelle={TEXTES_VOTRE_AVIS.nom} longueurMax={LONGUEUR_NOM} majuscules="words" />
+      <ChampTexte valeur={compte?.email ?? ''} surChange={() => undefined} libelle={TEXTES_VOTRE_AVIS.email} longueurMax={320} lectureSeule />
+      <Pressable
+        onPress={() => setAccord((a) => !a)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accord }}
+        accessibilityLabel={TEXTES_VOTRE_AVIS.accord}
+        style={styles.accord}
+      >
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Checkbox.Android status={accord ? 'checked' : 'unchecked'} color={palette.green} />
+        </View>
+        <Text style={styles.texteAccord}>{TEXTES_VOTRE_AVIS.accord}</Text>
+      </Pressable>
+      {erreur !== null && (
+        <Text style={styles.erreur} accessibilityLiveRegion="polite">
+          {erreur}
+        </Text>
+      )}
+      <Bouton libelle={occupe ? TEXTES_VOTRE_AVIS.inscription : TEXTES_VOTRE_AVIS.abonner} desactive={occupe} onPress={() => void envoyer()} />
+    </View>
+  );
+}
+
+/** The home screen's band inviting to rate the app and to subscribe. */
+export function SectionAvisNewsletter({ marge }: { marge: number }) {
+  const contexte = useContexteLien();
+  const { width } = useWindowDimensions();
+  const cote = width - 2 * marge >= LARGEUR_COTE_A_COTE;
+  return (
+    <View style={[styles.bande, { paddingHorizontal: marge }]} testID="section-avis-newsletter">
+      <View style={cote ? styles.rangee : styles.pile} testID={cote ? 'cartes-cote-a-cote' : 'cartes-empilees'}>
+        <_Bloc
+          icone="thumb-up-outline"
+          titre={TEXTES_VOTRE_AVIS.titreAvis}
+          texte={TEXTES_VOTRE_AVIS.texteAvis}
+          bouton={TEXTES_VOTRE_AVIS.boutonAvis}
+          action={() => ouvrirAvisApplication(contexte)}
+          large={cote}
+        />
+        <_Bloc
+          icone="email-mark-as-unread"
+          titre={TEXTES_VOTRE_AVIS.titreNewsletter}
+          texte={TEXTES_VOTRE_AVIS.texteNewsletter}
+          bouton={TEXTES_VOTRE_AVIS.abonner}
+          action={() => ouvrirNewsletter(contexte)}
+          large={cote}
+        />
+      </View>
+    </View>
+  );
+}
+
+function _Bloc({ icone, titre, texte, bouton, action, large }: { icone: NomIcone; titre: string; texte: string; bouton: string; action: () => void; large: boolean }) {
+  return (
+    <View style={[styles.carte, large && styles.carteLarge]}>
+      <View style={styles.entete}>
+        <MaterialCommunityIcons name={icone} size={24} color={palette.green} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+        <Text style={styles.titreBloc} accessibilityRole="header">
+          {titre}
+        </Text>
+      </View>
+      <Text style={styles.texteBloc}>{texte}</Text>
+      <Bouton libelle={bouton} onPress={action} style={styles.boutonBloc} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  formulaire: { gap: espace.m },
+  titreForm: { color: palette.navy, fontSize: taillesTexte.titre, fontWeight: '800' },
+  centre: { alignItems: 'center' },
+  note: { color: nuances.mutedTexte, fontSize: taillesTexte.note },
+  erreur: { color: palette.error, fontSize: taillesTexte.courant },
+  accord: { flexDirection: 'row', alignItems: 'center', gap: espace.xs, minHeight: 48 },
+  texteAccord: { flex: 1, color: palette.ink, fontSize: 13.5, lineHeight: 19 },
+  bande: { backgroundColor: palette.background, paddingVertical: espace.xxl },
+  rangee: { flexDirection: 'row', alignItems: 'flex-start', gap: espace.l },
+  pile: { gap: espace.m },
+  carte: { backgroundColor: palette.white, borderRadius: 12, padding: espace.l },
+  carteLarge: { flex: 1 },
+  entete: { flexDirection: 'row', alignItems: 'center', gap: espace.s },
+  titreBloc: { flex: 1, color: palette.navy, fontSize: 17, fontWeight: '800' },
+  texteBloc: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: taillesTexte.corps * 1.4, marginTop: 6 },
+  boutonBloc: { marginTop: espace.m, alignSelf: 'flex-start' },
+});
