@@ -64,7 +64,7 @@ function siteRedemarrable(initial: SiteDemo): SiteE2E & Arretable & { enMarche()
     },
     async redemarrer() {
       if (courant) return;
-      courant = await demarrerSite({ port: initial.port });
+      courant = await demarrerSite({ port: initial.port, auth: `${HOTE}:${PORTS.auth}` });
     },
   };
 }
@@ -168,7 +168,7 @@ async function principal(): Promise<number> {
     // Everything at once; whatever started is stopped by ranger() if another part failed.
     const premierEchec = (await Promise.allSettled([
       construction,
-      demarrerSite({ port: PORTS.site, variable: 'OVREK_E2E_PORT_SITE' }).then((s) => {
+      demarrerSite({ port: PORTS.site, variable: 'OVREK_E2E_PORT_SITE', auth: `${HOTE}:${PORTS.auth}` }).then((s) => {
         site = siteRedemarrable(s);
       }),
       demarrerEmulateurs(PORTS, { auth: 'OVREK_E2E_PORT_AUTH', firestore: 'OVREK_E2E_PORT_FIRESTORE' }).then((e) => {

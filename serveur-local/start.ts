@@ -8,7 +8,7 @@ import { semerComptes } from './pile/comptes';
 import { semerGraines } from './pile/graines';
 import { semerCommunaute } from './pile/graines_communaute';
 import { arreterSurSignal, arreterTout, demarrerEmulateurs, demarrerEnsemble, type Emulateurs } from './pile/pile';
-import { portDe } from './pile/ports';
+import { HOTE, portDe } from './pile/ports';
 import { demarrerSite, type SiteDemo } from './pile/site';
 
 const VARIABLES = {
@@ -35,7 +35,7 @@ async function principal(): Promise<void> {
 
   console.log('Démarrage de la pile locale…');
   [site, emulateurs] = await demarrerEnsemble([
-    () => demarrerSite({ port: ports.site, variable: VARIABLES.site }),
+    () => demarrerSite({ port: ports.site, variable: VARIABLES.site, auth: `${HOTE}:${ports.auth}` }),
     () => demarrerEmulateurs(ports, VARIABLES),
   ] as const);
   await semerGraines(emulateurs.firestore.hote);
@@ -82,7 +82,7 @@ function basculerSiteAuClavier(port: number): void {
       await ancien.arreter();
       console.log('Site de démonstration coupé : l’app lit ses copies hors connexion.');
     } else {
-      site = await demarrerSite({ port });
+      site = await demarrerSite({ port, auth: `${HOTE}:${portDe(VARIABLES.auth, 9099)}` });
       console.log(`Site de démonstration relancé sur ${site.origine}.`);
     }
   });

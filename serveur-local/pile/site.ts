@@ -8,8 +8,9 @@ export type SiteDemo = {
 };
 
 /** The demo site, in this process. Port 0 takes a free port. */
-export async function demarrerSite(options: { port: number; variable?: string }): Promise<SiteDemo> {
+/** `auth`: host:port of the Auth emulator of the same stack, whose tokens the comment route accepts. */
+export async function demarrerSite(options: { port: number; variable?: string; auth?: string }): Promise<SiteDemo> {
   if (options.port !== 0) await verifierPortLibre(options.port, 'site de démonstration', options.variable);
-  const site = await demarrerSiteDemo({ port: options.port, hote: HOTE });
+  const site = await demarrerSiteDemo({ port: options.port, hote: HOTE, auth: options.auth });
   return { port: site.port, origine: site.origine, arreter: () => site.fermer() };
 }

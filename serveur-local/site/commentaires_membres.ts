@@ -72,9 +72,9 @@ export function revendications(jeton: string, maintenant = Date.now()): Revendic
 }
 
 /** Whether the emulator knows the token's account: true, false, or null when it cannot be asked. */
-async function compteConnu(jeton: string): Promise<boolean | null> {
+async function compteConnu(jeton: string, auth: string): Promise<boolean | null> {
   try {
-    const reponse = await fetch(`http://${hoteAuth(new URLSearchParams())}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=site-demo`, {
+    const reponse = await fetch(`http://${auth}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=site-demo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ idToken: jeton }),
@@ -101,12 +101,13 @@ function dateLocale(date: Date): string {
     `${deuxChiffres(date.getHours())}:${deuxChiffres(date.getMinutes())}:${deuxChiffres(date.getSeconds())}`;
 }
 
-export async function recevoirCommentaire(autorisation: string | undefined, corps: string): Promise<Reponse> {
+/** `auth`: host:port of the Auth emulator whose accounts the tokens must belong to. */
+export async function recevoirCommentaire(autorisation: string | undefined, corps: string, auth = hoteAuth(new URLSearchParams())): Promise<Reponse> {
   const jeton = /^Bearer\s+(\S+)$/.exec(autorisation ?? '')?.[1];
   if (!jeton) return REFUS.jetonAbsent();
   const revendique = revendications(jeton);
   if (!revendique) return REFUS.jetonInvalide();
-  const connu = await compteConnu(jeton);
+  const connu = await compteConnu(jeton, auth);
   if (connu === null) return REFUS.verification();
   if (!connu) return REFUS.jetonInvalide();
   if (revendique.email_verified !== true || typeof revendique.email !== 'string' || !revendique.email.includes('@')) {

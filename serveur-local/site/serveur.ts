@@ -81,7 +81,7 @@ function routeRest(url: URL): string | null {
   return null;
 }
 
-function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: string): void {
+function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: string, auth: string | undefined): void {
   const origine = origineDemandee(req, origineServeur);
   const url = new URL(req.url ?? '/', 'http://site.invalid');
   const methode = req.method ?? 'GET';
@@ -96,7 +96,7 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
   if (routeCommentaires && methode === 'POST') {
     lireCorps(req).then(
       async (corps) => {
-        const reponse = await recevoirCommentaire(req.headers.authorization, corps ?? '');
+        const reponse = await recevoirCommentaire(req.headers.authorization, corps ?? '', auth);
         envoyerRest(req, res, { ...reponse, entetes: { Allow: 'POST' } }, origine);
       },
       () => res.destroy(),
@@ -144,12 +144,13 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
   envoyerHtml(res, 404, pageIntrouvable());
 }
 
-export function demarrerSiteDemo(options: { port?: number; hote?: string } = {}): Promise<SiteDemo> {
+/** `auth`: host:port of the Auth emulator the comment route checks tokens against (the environment's by default). */
+export function demarrerSiteDemo(options: { port?: number; hote?: string; auth?: string } = {}): Promise<SiteDemo> {
   const hote = options.hote ?? '127.0.0.1';
   let origineServeur = '';
   const serveur = createServer((req, res) => {
     try {
-      traiter(req, res, origineServeur);
+      traiter(req, res, origineServeur, options.auth);
     } catch (erreur) {
       console.error('[site-demo]', erreur);
       if (!res.headersSent) envoyerHtml(res, 500, '<!DOCTYPE html><p>Erreur interne du site de démonstration.</p>');

@@ -149,10 +149,15 @@ export const Compte = {
     if (utilisateur) await deleteUser(utilisateur);
   },
 
-  /** The ID token for the site's comment route, without forcing a refresh. */
+  /**
+   * The ID token for the site's comment route. The cached one is used, unless it was issued
+   * before the address was confirmed: the site would then refuse a confirmed member.
+   */
   async jeton(): Promise<string | null> {
     const utilisateur = auth().currentUser;
-    return utilisateur ? utilisateur.getIdToken(false) : null;
+    if (!utilisateur) return null;
+    const { token, claims } = await utilisateur.getIdTokenResult(false);
+    return utilisateur.emailVerified && claims.email_verified !== true ? utilisateur.getIdToken(true) : token;
   },
 
   /** Whether this account accepted the usage rules on this device. */
