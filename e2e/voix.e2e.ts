@@ -68,10 +68,8 @@ test('commentaire : refusé à une adresse non confirmée, envoyé une fois conf
   assert.equal(await t.page.getByLabel('Votre commentaire…').inputValue(), texte);
   await t.capture('commentaire-non-confirme');
 
+  // Confirmed meanwhile (the app learns it when it opens again).
   await confirmerCompte(t, uid, true);
-  await t.ouvrir('/compte');
-  await t.toucher('J’ai confirmé');
-  await t.attendreTexte('Adresse confirmée.');
   await t.ouvrir(`/article/${ARTICLE}`);
   await t.saisir('Votre commentaire…', texte);
   await t.toucher('Envoyer');
@@ -191,4 +189,18 @@ test('newsletter : invitation du visiteur, inscription du membre, seconde inscri
   await t.capture('newsletter-deja-inscrit');
   const abonnes = await lireCollection(t, 'newsletter');
   assert.deepEqual(abonnes.map((a) => a.name.split('/').pop()), ['zawadi.m+lettre@example.org']);
+});
+
+test('bande avis et newsletter : côte à côte à 1000 de large', { largeur: 1000, hauteur: 800 }, async (t) => {
+  await t.ouvrir('/');
+  const titre = await t.attendreTexte('Recevez nos actualités et nos publications par e-mail. Désinscription possible à tout moment.');
+  await titre.scrollIntoViewIfNeeded();
+  const [avis, lettre] = await Promise.all(
+    ['Une idée, un problème, une suggestion ? Aidez-nous à améliorer l’application OVREK.', 'Recevez nos actualités et nos publications par e-mail. Désinscription possible à tout moment.'].map((texte) =>
+      t.page.getByText(texte).boundingBox(),
+    ),
+  );
+  // Side by side: the same height, the newsletter card to the right.
+  assert.ok(avis && lettre && Math.abs(avis.y - lettre.y) < 2 && lettre.x > avis.x + avis.width);
+  await t.capture('bande-avis-newsletter-1000');
 });

@@ -67,7 +67,7 @@ describe('the form', () => {
     expect(temoigner).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Vous êtes : Partenaire' }));
-    await fireEvent.press(await screen.findByText('Autorité locale'));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Autorité locale' }));
     await fireEvent.press(screen.getByRole('button', { name: '3 étoiles' }));
     await fireEvent.changeText(screen.getByLabelText(CHAMP), 'a'.repeat(20));
     await fireEvent.press(screen.getByRole('button', { name: ENVOYER }));

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
@@ -139,32 +138,33 @@ function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
         {TEXTES_TEMOIGNAGES.titreForm}
       </Text>
       <Text style={styles.gris}>{TEXTES_TEMOIGNAGES.consigne}</Text>
-      <Menu
-        visible={menuOuvert}
-        onDismiss={() => setMenuOuvert(false)}
-        anchor={
-          <Bouton
-            genre="contour"
-            icone="menu-down"
-            libelle={`${TEXTES_TEMOIGNAGES.vousEtes} : ${qualite}`}
-            onPress={() => setMenuOuvert(true)}
-            style={styles.liste}
-          />
-        }
-      >
-        {QUALITES.map((q) => (
-          <Menu.Item
-            key={q}
-            title={q}
-            accessibilityLabel={q}
-            leadingIcon={q === qualite ? 'check' : undefined}
-            onPress={() => {
-              setQualite(q);
-              setMenuOuvert(false);
-            }}
-          />
-        ))}
-      </Menu>
+      <Bouton
+        genre="contour"
+        icone={menuOuvert ? 'menu-up' : 'menu-down'}
+        libelle={`${TEXTES_TEMOIGNAGES.vousEtes} : ${qualite}`}
+        onPress={() => setMenuOuvert((o) => !o)}
+        style={styles.liste}
+      />
+      {/* The list opens in place: a menu layered over the sheet would open behind it on the web. */}
+      {menuOuvert && (
+        <View style={styles.choix} accessibilityRole="radiogroup" accessibilityLabel={TEXTES_TEMOIGNAGES.vousEtes}>
+          {QUALITES.map((q) => (
+            <Pressable
+              key={q}
+              accessibilityRole="radio"
+              accessibilityLabel={q}
+              accessibilityState={{ checked: q === qualite }}
+              onPress={() => {
+                setQualite(q);
+                setMenuOuvert(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.texteOption, q === qualite && styles.optionChoisie]}>{q}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
       <View style={styles.ligneNote}>
         <Text style={styles.libelleNote}>{TEXTES_TEMOIGNAGES.note}</Text>
         <ChoixEtoiles note={note} taille={30} surChoix={setNote} />
@@ -200,6 +200,10 @@ const styles = StyleSheet.create({
   bouton: { alignSelf: 'flex-start' },
   formulaire: { gap: espace.m },
   liste: { alignSelf: 'stretch' },
+  choix: { borderWidth: 1, borderColor: palette.line, borderRadius: 10, overflow: 'hidden' },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: espace.l },
+  texteOption: { color: palette.ink, fontSize: taillesTexte.corps },
+  optionChoisie: { color: palette.navy, fontWeight: '700' },
   ligneNote: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   libelleNote: { color: palette.ink, fontSize: taillesTexte.corps },
   erreur: { color: palette.error, fontSize: taillesTexte.courant },
