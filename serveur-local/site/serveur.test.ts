@@ -317,7 +317,8 @@ describe('erreurs et routes inconnues', () => {
     ['GET', `${API}/posts/999999`, { code: 'rest_post_invalid_id', message: 'Identifiant de l&rsquo;article non valide.', data: { status: 404 } }],
     ['GET', `${API}/posts/kabare`, AUCUNE_ROUTE],
     ['GET', '/wp-json/ovrek/v1/commentaires', AUCUNE_ROUTE],
-    ['POST', '/wp-json/ovrek/v1/commentaires', AUCUNE_ROUTE],
+    // The members' route exists for POST only; its own tests check the token and the answers.
+    ['POST', '/wp-json/ovrek/v1/commentaires', { code: 'ovrek_jeton_absent', message: 'Connectez-vous pour commenter.', data: { status: 401 } }],
     ['GET', `${API}/users`, AUCUNE_ROUTE],
     ['GET', '/wp-json/', AUCUNE_ROUTE],
     ['POST', `${API}/comments`, { code: 'rest_comment_login_required', message: 'Sorry, you must be logged in to comment.', data: { status: 401 } }],

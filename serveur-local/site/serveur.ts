@@ -97,7 +97,7 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
     lireCorps(req).then(
       async (corps) => {
         const reponse = await recevoirCommentaire(req.headers.authorization, corps ?? '', auth);
-        envoyerRest(req, res, { ...reponse, entetes: { Allow: 'POST' } }, origine);
+        envoyerRest(req, res, { ...reponse, entetes: {} }, origine);
       },
       () => res.destroy(),
     );

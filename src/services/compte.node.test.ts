@@ -276,6 +276,11 @@ describe('Compte.supprimer', () => {
   async function membreAvecDonnees(): Promise<{ uid: string; newsletter: string }> {
     const email = adresse('Depart+Lettre');
     await Compte.inscription('Partante', email, MOT_DE_PASSE);
+    // Only a confirmed address can hold a subscription, and remove it.
+    const [lien] = (await liensPour(email)).filter((c) => c.requestType === 'VERIFY_EMAIL');
+    await fetch(lien.oobLink);
+    await Compte.verifierEmail();
+    await Compte.actuel()!.getIdToken(true);
     await Communaute.enregistrerMembre();
     const newsletter = `newsletter/${cleEmail(email)}`;
     await admin(newsletter, { method: 'PATCH', body: JSON.stringify({ fields: { email: { stringValue: email } } }) });
