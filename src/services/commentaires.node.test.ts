@@ -5,7 +5,7 @@ import { terminate } from 'firebase/firestore';
 import { demarrerSiteDemo, type SiteDemo } from '../../serveur-local/site/serveur';
 import { FormatErreur } from '../models/json';
 import { appFirebase, db } from '../plateforme/firebase';
-import { creerCompteEssai, MOT_DE_PASSE_ESSAI } from '../test/comptes_emulateur';
+import { adresse, connecter as connecterCompte } from '../test/comptes_emulateur';
 import { demarrerRelais, type Relais } from '../test/relais';
 import { Commentaires, TEXTES_COMMENTAIRES } from './commentaires';
 import { Compte } from './compte';
@@ -37,11 +37,7 @@ afterAll(async () => {
   await site.fermer();
 });
 
-async function connecter(options: { confirme: boolean; nom?: string }) {
-  const compte = await creerCompteEssai(options);
-  await Compte.connexionEmail(compte.email, MOT_DE_PASSE_ESSAI);
-  return compte;
-}
+const connecter = (options: { confirme: boolean; nom?: string }) => connecterCompte(adresse('commentaire'), options);
 
 const commentaire = (id: number, date: string, rendu: string) => ({ id, author_name: 'Awa', date, content: { rendered: rendu } });
 

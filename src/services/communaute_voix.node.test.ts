@@ -1,16 +1,13 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, terminate, Timestamp, updateDoc, where, type Firestore } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, query, setDoc, terminate, Timestamp, updateDoc, where, type Firestore } from 'firebase/firestore';
 
-import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
 import type { Temoignage } from '../models/temoignage';
 import { appFirebase, auth, db } from '../plateforme/firebase';
-import { creerCompteEssai, MOT_DE_PASSE_ESSAI } from '../test/comptes_emulateur';
+import { adresse, connecter as connecterCompte, environnementSansRegles, sansRegles as sansReglesDans, suivi } from '../test/comptes_emulateur';
 import { Communaute } from './communaute';
 import type { NotesArticle } from './communaute_notes';
-import { Compte } from './compte';
-import type { Abonnement } from './store';
 
 // Testimonials and article votes against the emulators and the deployed rules, signed in as
 // real accounts. Other files share the project: every test uses documents of its own.
@@ -18,41 +15,11 @@ let env: RulesTestEnvironment;
 let serie = 0;
 const articleNeuf = () => 900000 + (process.pid % 1000) * 100 + ++serie;
 
-async function sansRegles<T>(action: (db: Firestore) => Promise<T>): Promise<T> {
-  let resultat!: T;
-  await env.withSecurityRulesDisabled(async (contexte) => {
-    resultat = await action(contexte.firestore() as unknown as Firestore);
-  });
-  return resultat;
-}
-
-async function connecter(options: { nom?: string; confirme?: boolean } = {}) {
-  const compte = await creerCompteEssai({ confirme: true, ...options });
-  await Compte.connexionEmail(compte.email, MOT_DE_PASSE_ESSAI);
-  return compte;
-}
-
-/** The values of a live read, and a wait for the first one that passes `condition`. */
-function suivre<T>(abonnement: Abonnement<T>) {
-  const valeurs: T[] = [];
-  const attentes: { condition: (v: T) => boolean; fini: (v: T) => void }[] = [];
-  const arreter = abonnement((valeur) => {
-    valeurs.push(valeur);
-    for (const a of [...attentes]) if (a.condition(valeur)) a.fini(valeur);
-  });
-  const attendre = (condition: (v: T) => boolean) =>
-    new Promise<T>((fini) => {
-      const deja = valeurs.findLast(condition);
-      if (deja !== undefined) fini(deja);
-      else attentes.push({ condition, fini });
-    });
-  return { attendre, arreter };
-}
+const sansRegles = <T>(action: (db: Firestore) => Promise<T>) => sansReglesDans(env, action);
+const connecter = (options: { nom?: string; confirme?: boolean } = {}) => connecterCompte(adresse('voix'), { confirme: true, ...options });
 
 beforeAll(async () => {
-  setLogLevel('silent');
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  env = await initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
+  env = await environnementSansRegles();
 });
 
 afterEach(() => signOut(auth()));
@@ -67,7 +34,7 @@ describe('temoigner and temoignagesPublies', () => {
   it('stores a waiting, stamped, trimmed testimonial that shows once the team publishes it, most recent first', async () => {
     const compte = await connecter({ nom: 'Awa Lusenge' });
     const texte = `Une équipe qui écoute vraiment ${Date.now()}.`;
-    const liste = suivre(Communaute.temoignagesPublies());
+    const liste = suivi(Communaute.temoignagesPublies());
     await liste.attendre(() => true);
 
     await Communaute.temoigner('Bénévole', `  ${texte}\n`, 4);
@@ -93,7 +60,7 @@ describe('temoigner and temoignagesPublies', () => {
 });
 
 describe('notes and noter', () => {
-  const resume = (article: number) => suivre<NotesArticle>(Communaute.notes(article));
+  const resume = (article: number) => suivi<NotesArticle>(Communaute.notes(article));
 
   it('counts the member once after a changed vote, with maNote for the account signed in now', async () => {
     const article = articleNeuf();
