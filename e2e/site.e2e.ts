@@ -59,8 +59,9 @@ test('un article montre ses chiffres clés et sa citation, sans l’habillage du
   await t.attendreTexte('élèves sensibilisés'.toUpperCase());
   await t.attendreTexte('Maman Furaha, présidente du comité des parents');
   await t.attendreTexte('Une journée construite avec l’école');
-  // The site's furniture (breadcrumb, sharing, rating widget, related posts) stays hidden.
-  for (const habillage of ['Partager sur Facebook', 'Articles similaires', 'Aline Bahati']) {
+  // The site's furniture (breadcrumb, sharing, rating widget, related posts, author box) stays
+  // hidden; Aline Bahati still shows below, as the author of a published comment.
+  for (const habillage of ['Partager sur Facebook', 'Articles similaires', 'Écrit par Aline Bahati', 'Voir toute l’équipe']) {
     assert.equal(await t.page.getByText(habillage, { exact: false }).count(), 0, `« ${habillage} » ne devrait pas être affiché`);
   }
   await t.capture('article-kabare');
