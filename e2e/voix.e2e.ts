@@ -100,7 +100,7 @@ test('note d’un article : le vote d’un membre change la moyenne dans un autr
   await t.toucher('4 étoiles');
   await lecteur.attendreTexte('4,0/5 · 1 vote');
   await t.toucher('2 étoiles');
-  await lecteur.attendreTexte('2,0/5 · 1 vote');
+  await (await lecteur.attendreTexte('2,0/5 · 1 vote')).scrollIntoViewIfNeeded();
   await t.attendreTexte('2,0/5 · 1 vote');
   await t.capture('etoiles-membre');
   await lecteur.capture('etoiles-autre-navigateur');
