@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Article } from '../models/article';
-import { Communaute } from '../services/communaute';
 import { WpApi } from '../services/wp_api';
 import { rendreEcran } from '../test/rendu';
 import { TEXTE_HORS_LIGNE } from '../widgets/etat_reseau';
@@ -52,11 +51,6 @@ const lignesActu = () => screen.queryAllByRole('button', { name: /^\d+ février 
 
 beforeEach(() => {
   mockAllerA.mockClear();
-  // The testimonials row follows the store; its own tests feed it.
-  jest.spyOn(Communaute, 'temoignagesPublies').mockReturnValue((suivant) => {
-    suivant([]);
-    return () => undefined;
-  });
   // Pushed articles carry their record (dates included) on purpose; the app hides this warning too.
   const avertir = console.warn;
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { Coque } from '../coque';
-import { Communaute } from '../services/communaute';
 import { WpApi } from '../services/wp_api';
 import { rendreEcran } from '../test/rendu';
 
@@ -45,10 +44,6 @@ const ongletVisible = (texte: string) => screen.queryByText(texte, { includeHidd
 let ouvrirUrl: jest.SpyInstance;
 beforeEach(() => {
   ouvrirUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  jest.spyOn(Communaute, 'temoignagesPublies').mockReturnValue((suivant) => {
-    suivant([]);
-    return () => undefined;
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 
