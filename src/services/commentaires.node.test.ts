@@ -2,6 +2,7 @@ import { deleteApp } from 'firebase/app';
 import { createServer } from 'node:http';
 import { terminate } from 'firebase/firestore';
 
+import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
 import { demarrerSiteDemo, type SiteDemo } from '../../serveur-local/site/serveur';
 import { FormatErreur } from '../models/json';
 import { appFirebase, db } from '../plateforme/firebase';
@@ -92,6 +93,19 @@ describe('envoyer', () => {
   it('words the site’s refusal of an unconfirmed member (403)', async () => {
     await connecter({ confirme: false });
     await expect(Commentaires.envoyer(OUVERT, 'Bonjour')).resolves.toBe('Confirmez d’abord votre adresse e-mail (Mon compte).');
+  });
+
+  it('is accepted once the member confirmed the address after signing in (the token is renewed)', async () => {
+    const membre = await connecter({ confirme: false });
+    await expect(Commentaires.envoyer(OUVERT, 'Avant la confirmation')).resolves.toBe('Confirmez d’abord votre adresse e-mail (Mon compte).');
+    const reponse = await fetch(`http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJET_DEMO}/accounts:update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: membre.uid, emailVerified: true }),
+    });
+    expect(reponse.ok).toBe(true);
+    await expect(Compte.verifierEmail()).resolves.toBe(true);
+    await expect(Commentaires.envoyer(OUVERT, 'Après la confirmation')).resolves.toBeNull();
   });
 
   it('shows the site’s own message for another refusal (400)', async () => {
