@@ -6,6 +6,7 @@ import { semerAdministration } from './graines_administration';
 import { PROJET_DEMO } from './environnement';
 import { semerForum } from './graines_forum';
 import { semerGroupes } from './graines_groupes';
+import { semerVoix } from './graines_voix';
 
 /**
  * What one community feature seeds on the local stack, written with the rules off (as the
@@ -18,6 +19,7 @@ export type Semeur = (base: Firestore, auteur: (cle: string) => CompteSeme) => P
 const SEMEURS: Semeur[] = [
   semerForum,
   semerGroupes,
+  semerVoix,
   // Last: it reports content the forum and the groups seeded.
   semerAdministration,
 ];
