@@ -6,6 +6,7 @@ import { Divider, ProgressBar } from 'react-native-paper';
 import { dateLongue } from '../dates';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
+import { useReglesOk } from '../hooks/use_regles_ok';
 import { useRequete } from '../hooks/use_requete';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
@@ -15,7 +16,6 @@ import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Bouton } from './bouton';
 import { ChampTexte } from './champ_texte';
 import { _compte, Invite, TEXTES_PORTE } from './membre';
-import { useAfficherRegles } from './regles';
 
 export const TEXTES_COMMENTAIRES_SECTION = {
   titre: 'Commentaires',
@@ -77,7 +77,7 @@ function Redacteur({ articleId }: { articleId: number }) {
   const utilisateur = useUtilisateur();
   const estMonte = useEstMonte();
   const { occupe, lancer } = useAction();
-  const [afficherRegles, dialogueRegles] = useAfficherRegles();
+  const [reglesOk, dialogueRegles] = useReglesOk();
   const [texte, setTexte] = useState('');
   const [erreur, setErreur] = useState<string | null>(null);
   const [envoye, setEnvoye] = useState(false);
@@ -94,13 +94,6 @@ function Redacteur({ articleId }: { articleId: number }) {
       </View>
     );
   }
-
-  const reglesOk = async (): Promise<boolean> => {
-    if (await Compte.reglesAcceptees()) return true;
-    if (!estMonte() || !(await afficherRegles({ demanderAccord: true }))) return false;
-    await Compte.accepterRegles().catch(() => undefined);
-    return true;
-  };
 
   const envoyer = async () => {
     const net = texte.trim();

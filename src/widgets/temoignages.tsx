@@ -4,11 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useModale } from '../hooks/use_modale';
+import { useReglesOk } from '../hooks/use_regles_ok';
 import { useSuivi, valeurOu } from '../hooks/use_suivi';
 import type { Temoignage } from '../models/temoignage';
 import { Communaute } from '../services/communaute';
 import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from '../services/communaute_temoignages';
-import { Compte } from '../services/compte';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Bouton } from './bouton';
 import { ChampTexte } from './champ_texte';
@@ -16,7 +16,6 @@ import { ChoixEtoiles, Etoiles } from './etoiles';
 import { FeuilleBas } from './feuille_bas';
 import { SiMembre } from './membre';
 import { useMessages } from './messages';
-import { useAfficherRegles } from './regles';
 
 export const TEXTES_TEMOIGNAGES = {
   titre: 'Ils parlent de l’OVREK',
@@ -50,15 +49,8 @@ export function SectionTemoignages({ marge }: { marge: number }) {
   const liste = valeurOu<Temoignage[]>(suivi, []);
   const estMonte = useEstMonte();
   const afficherMessage = useMessages();
-  const [afficherRegles, dialogueRegles] = useAfficherRegles();
+  const [reglesOk, dialogueRegles] = useReglesOk();
   const feuille = useModale<true, true>();
-
-  const reglesOk = async (): Promise<boolean> => {
-    if (await Compte.reglesAcceptees()) return true;
-    if (!estMonte() || !(await afficherRegles({ demanderAccord: true }))) return false;
-    await Compte.accepterRegles().catch(() => undefined);
-    return true;
-  };
 
   const ecrire = async () => {
     if (!(await reglesOk()) || !estMonte()) return;
