@@ -32,6 +32,16 @@ async function confirmerCompte(t: E2E, uid: string, confirme: boolean, nom?: str
   assert.ok(reponse.ok, `accounts:update : HTTP ${reponse.status}`);
 }
 
+/** A fresh ID token of an account, as the back office would send it to the store. */
+async function jeton(t: E2E, email: string): Promise<string> {
+  const reponse = await fetch(`${t.pile.auth.origine}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=cle-locale`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: MOT_DE_PASSE, returnSecureToken: true }),
+  });
+  return ((await reponse.json()) as { idToken: string }).idToken;
+}
+
 async function seConnecter(t: E2E, email: string): Promise<void> {
   await t.ouvrir('/compte');
   await t.saisir('Adresse e-mail', email);
@@ -107,7 +117,7 @@ test('note d’un article : le vote d’un membre change la moyenne dans un autr
   await lecteur.contexte.close();
 });
 
-test('témoignage : envoyé par un membre, visible sur l’accueil une fois publié par l’équipe', async (t) => {
+test('témoignage : envoyé par un membre, visible sur l’accueil une fois publié par une modératrice', async (t) => {
   await creerCompte(t, 'binja@example.org', 'Binja Kahindo', true);
   await seConnecter(t, 'binja@example.org');
   await t.ouvrir('/');
@@ -127,15 +137,31 @@ test('témoignage : envoyé par un membre, visible sur l’accueil une fois publ
   await t.toucher('Envoyer pour validation');
   await t.attendreTexte('Merci ! Votre témoignage sera publié après relecture.');
 
-  // The team publishes it (written as the back office does, past the app).
+  // A moderator publishes it, through the store's rules, as the back office writes a decision.
   const [attente] = await lireCollection(t, 'temoignages');
   assert.equal(attente.fields.statut.stringValue, 'en_attente');
-  const reponse = await fetch(`http://${t.pile.firestore.hote}/v1/${attente.name}?updateMask.fieldPaths=statut`, {
+  const moderatrice = await creerCompte(t, 'moderation@example.org', 'Amani', true);
+  const role = await fetch(documents(t, `roles/${moderatrice}`), {
     method: 'PATCH',
     headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ fields: { statut: { stringValue: 'publie' } } }),
+    body: JSON.stringify({ fields: { role: { stringValue: 'moderateur' }, par: { stringValue: 'essai' }, le: { timestampValue: new Date().toISOString() } } }),
   });
-  assert.ok(reponse.ok);
+  assert.ok(role.ok);
+  const decision = await fetch(`http://${t.pile.firestore.hote}/v1/projects/${PROJET_DEMO}/databases/(default)/documents:commit`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${await jeton(t, 'moderation@example.org')}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      writes: [
+        {
+          update: { name: attente.name, fields: { statut: { stringValue: 'publie' }, moderePar: { stringValue: moderatrice } } },
+          updateMask: { fieldPaths: ['statut', 'moderePar'] },
+          updateTransforms: [{ fieldPath: 'modereLe', setToServerValue: 'REQUEST_TIME' }],
+          currentDocument: { exists: true },
+        },
+      ],
+    }),
+  });
+  assert.ok(decision.ok, `décision : HTTP ${decision.status} ${await decision.text()}`);
   await t.attendreTexte(`« ${texte} »`);
   await t.attendreTexte('Binja Kahindo');
   await t.capture('temoignage-publie');
