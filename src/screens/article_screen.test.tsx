@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Article } from '../models/article';
@@ -24,12 +24,19 @@ const ARTICLE: Article = {
   commentairesOuverts: true,
 };
 
-const afficher = (article: Partial<Article> | null, largeur?: number) =>
-  rendreEcran(<ArticleScreen />, {
+async function afficher(article: Partial<Article> | null, largeur?: number) {
+  const rendu = await rendreEcran(<ArticleScreen />, {
     route: 'Article',
     params: { id: ARTICLE.id, ...(article ? { article: { ...ARTICLE, ...article } } : {}) },
     largeur,
   });
+  await uneImage();
+  return rendu;
+}
+
+/** The rating block and the comments mount a frame after the content. */
+const uneImage = () => act(() => new Promise<void>((fini) => setTimeout(fini, 50)));
+afterEach(uneImage);
 
 /** The texts and pictures of the page, in reading order. */
 function ordreDeLecture(): string[] {
