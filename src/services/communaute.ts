@@ -29,6 +29,8 @@ import { cheminSignalable, signaler } from './communaute_signalements';
 import { noter, notes } from './communaute_notes';
 import { temoignagesPublies, temoigner } from './communaute_temoignages';
 
+import { blocageDe, classerSignalement, contenuActuel, membres, roleDe, signalementsOuverts, traiterSignalement } from './communaute_moderation';
+
 export {
   Citation,
   cleEmail,
@@ -92,4 +94,12 @@ export const Communaute = {
   temoignagesPublies,
   notes,
   noter,
+  // back office
+  signalementsOuverts,
+  classerSignalement,
+  traiterSignalement,
+  contenuActuel,
+  membres,
+  roleDe,
+  blocageDe,
 };

@@ -1,0 +1,32 @@
+import type { DocLu } from '../services/store';
+import { date, enregistrement, texte, type Enregistrement } from './document_communaute';
+
+/** An entry of the member registry, as the back office lists it. */
+export interface Membre extends Enregistrement {
+  /** The stored name as text ("" when missing). */
+  readonly nom: string;
+  readonly email: string | null;
+  readonly photo: string | null;
+  readonly derniereVisite: Date | null;
+}
+
+const texteOuNul = (valeur: unknown): string | null => (typeof valeur === 'string' ? valeur : null);
+
+export const Membre = {
+  depuisDoc(doc: DocLu): Membre | null {
+    const d = doc.donnees;
+    if (!doc.existe || !d) return null;
+    return {
+      ...enregistrement(doc),
+      nom: texte(d.nom),
+      email: texteOuNul(d.email),
+      photo: texteOuNul(d.photo),
+      derniereVisite: date(d.derniereVisite),
+    };
+  },
+
+  /** Plain character-code order of the names: capitals before small letters, accented letters after "z". */
+  parNom(a: Membre, b: Membre): number {
+    return a.nom < b.nom ? -1 : a.nom > b.nom ? 1 : 0;
+  },
+};

@@ -1,0 +1,136 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp } from 'firebase/app';
+import { signOut } from 'firebase/auth';
+import { doc, getDoc, setDoc, setLogLevel, terminate, Timestamp, type Firestore } from 'firebase/firestore';
+
+import { appFirebase, auth, db } from '../plateforme/firebase';
+import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
+import { adresse, connecter } from '../test/comptes_emulateur';
+import { indexDeclare } from '../test/index_firestore';
+import {
+  actionSignalement,
+  contenuActuel,
+  FORME_MEMBRES,
+  FORME_SIGNALEMENTS_OUVERTS,
+  traiterSignalement,
+} from './communaute_moderation';
+import { documentDe } from './store';
+
+// The back office's decisions against the local stack's emulators and the deployed rules, as a
+// real moderator of the Auth emulator. Other files share the project: every id here is fresh.
+let env: RulesTestEnvironment;
+let serie = 0;
+const id = (nom: string) => `${nom}-${process.pid}-${Date.now()}-${++serie}`;
+const hier = Timestamp.fromMillis(Date.now() - 86400000);
+
+async function sansRegles<T>(action: (base: Firestore) => Promise<T>): Promise<T> {
+  let resultat!: T;
+  await env.withSecurityRulesDisabled(async (contexte) => {
+    resultat = await action(contexte.firestore() as unknown as Firestore);
+  });
+  return resultat;
+}
+const ecrire = (chemin: string, donnees: Record<string, unknown>) => sansRegles((base) => setDoc(doc(base, chemin), donnees));
+const lireDoc = (chemin: string) => sansRegles(async (base) => (await getDoc(doc(base, chemin))).data());
+
+const stamp = { auteurId: 'auteur', auteurNom: 'Awa', equipe: false, date: hier };
+
+/** A topic with one reply, a group message, and a report written past the rules (as a forger could not, but an old one might be). */
+async function scene() {
+  const sujet = id('sujet');
+  const reponse = id('reponse');
+  const salon = id('salon');
+  const message = id('message');
+  await ecrire(`sujets/${sujet}`, { ...stamp, theme: 'Entraide', titre: 'Titre', texte: 'Message', statut: 'publie', nbReponses: 1, derniereActivite: hier });
+  await ecrire(`reponses/${reponse}`, { ...stamp, sujetId: sujet, texte: 'Réponse' });
+  await ecrire(`salons/${salon}`, { nom: 'Salon', description: '', ecritureAdminsSeulement: false, archive: false, creePar: null, date: hier, dernierMessage: 'Bonjour', dernierAuteur: 'Awa', dernierDate: hier });
+  await ecrire(`salons/${salon}/messages/${message}`, { ...stamp, texte: 'Bonjour', supprime: false });
+  return { sujet, reponse, salon, message };
+}
+
+async function signalement(cible: string, type: string) {
+  const ref = documentDe('signalements', id('signalement'));
+  await ecrire(ref.path, { cible, type, extrait: 'x', par: 'membre', date: hier, traite: false });
+  return { ref, cible, type };
+}
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+  env = await initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
+  const moderatrice = await connecter(adresse('moderatrice'), { nom: 'Amani', confirme: true });
+  await ecrire(`roles/${moderatrice.uid}`, { role: 'moderateur', par: 'chef', le: hier });
+});
+
+afterAll(async () => {
+  await signOut(auth());
+  await terminate(db());
+  await deleteApp(appFirebase());
+  await env.cleanup();
+});
+
+describe('traiterSignalement', () => {
+  it('un sujet est archivé, pas supprimé, et le signalement classé', async () => {
+    const { sujet } = await scene();
+    const s = await signalement(`sujets/${sujet}`, 'sujet');
+    await traiterSignalement(s);
+    expect(await lireDoc(`sujets/${sujet}`)).toMatchObject({ statut: 'archive', titre: 'Titre' });
+    expect(await lireDoc(s.ref.path)).toMatchObject({ traite: true, extrait: 'x' });
+  });
+
+  it('une réponse est supprimée ; le compte de réponses du sujet reste', async () => {
+    const { sujet, reponse } = await scene();
+    const s = await signalement(`reponses/${reponse}`, 'reponse');
+    await traiterSignalement(s);
+    expect(await lireDoc(`reponses/${reponse}`)).toBeUndefined();
+    expect(await lireDoc(`sujets/${sujet}`)).toMatchObject({ nbReponses: 1, statut: 'publie' });
+    expect(await lireDoc(s.ref.path)).toMatchObject({ traite: true });
+  });
+
+  it('un message de groupe est vidé pour tout le monde', async () => {
+    const { salon, message } = await scene();
+    const s = await signalement(`salons/${salon}/messages/${message}`, 'message');
+    await traiterSignalement(s);
+    expect(await lireDoc(`salons/${salon}/messages/${message}`)).toMatchObject({ texte: '', supprime: true });
+    expect(await lireDoc(s.ref.path)).toMatchObject({ traite: true });
+  });
+
+  it.each([
+    ['un type « reponse » forgé sur le chemin d’un sujet', (sc: Awaited<ReturnType<typeof scene>>) => [`sujets/${sc.sujet}`, 'reponse']],
+    ['un type « sujet » sur le chemin d’une réponse', (sc: Awaited<ReturnType<typeof scene>>) => [`reponses/${sc.reponse}`, 'sujet']],
+    ['un identifiant de 65 caractères', () => [`sujets/${'a'.repeat(65)}`, 'sujet']],
+    ['un chemin dans « membres »', () => ['membres/auteur', 'sujet']],
+  ])('%s : rien n’est touché, le signalement est seulement classé', async (_cas, cibleDe) => {
+    const sc = await scene();
+    const [cible, type] = cibleDe(sc);
+    const s = await signalement(cible, type);
+    expect(actionSignalement(s)).toBeNull();
+    await traiterSignalement(s);
+    expect(await lireDoc(`sujets/${sc.sujet}`)).toMatchObject({ statut: 'publie' });
+    expect(await lireDoc(`reponses/${sc.reponse}`)).toMatchObject({ texte: 'Réponse' });
+    expect(await lireDoc(s.ref.path)).toMatchObject({ traite: true });
+  });
+
+  it('quand le contenu ne peut être retiré (un message disparu), le signalement reste ouvert', async () => {
+    const { salon } = await scene();
+    const s = await signalement(`salons/${salon}/messages/${id('disparu')}`, 'message');
+    await expect(traiterSignalement(s)).rejects.toBeTruthy();
+    expect(await lireDoc(s.ref.path)).toMatchObject({ traite: false });
+  });
+});
+
+describe('contenuActuel', () => {
+  it('lit le contenu signalé tel qu’il est maintenant', async () => {
+    const { sujet, reponse, salon, message } = await scene();
+    expect(await contenuActuel(`sujets/${sujet}`)).toEqual({ etat: 'texte', texte: 'Titre\nMessage' });
+    expect(await contenuActuel(`reponses/${reponse}`)).toEqual({ etat: 'texte', texte: 'Réponse' });
+    expect(await contenuActuel(`salons/${salon}/messages/${message}`)).toEqual({ etat: 'texte', texte: 'Bonjour' });
+    expect(await contenuActuel(`reponses/${id('partie')}`)).toEqual({ etat: 'absent' });
+    expect(await contenuActuel('membres/auteur')).toEqual({ etat: 'absent' });
+  });
+});
+
+it('chaque requête du back-office a son index', () => {
+  expect(indexDeclare('signalements', FORME_SIGNALEMENTS_OUVERTS)).toBe(true);
+  expect(indexDeclare('membres', FORME_MEMBRES)).toBe(true);
+});
