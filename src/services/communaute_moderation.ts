@@ -10,9 +10,8 @@ import {
   modifier,
   requete,
   suivre,
-  suivreTout,
+  suivreRecords,
   type Abonnement,
-  type DocLu,
   type Forme,
   type RefDoc,
 } from './store';
@@ -29,13 +28,9 @@ export const LIMITE_MEMBRES = 500;
 export const FORME_SIGNALEMENTS_OUVERTS: Forme = { filtre: { champ: 'traite', egal: false }, limite: LIMITE_SIGNALEMENTS };
 export const FORME_MEMBRES: Forme = { limite: LIMITE_MEMBRES };
 
-function records<T>(q: Abonnement<DocLu[]>, lire: (doc: DocLu) => T | null): Abonnement<T[]> {
-  return (suivant, erreur) => q((docs) => suivant(docs.map(lire).filter((r): r is T => r !== null)), erreur);
-}
-
 /** The open reports, at most 100, in the store's order, live. */
 export function signalementsOuverts(): Abonnement<Signalement[]> {
-  return records(suivreTout(requete(collectionDe('signalements'), FORME_SIGNALEMENTS_OUVERTS)), Signalement.depuisDoc);
+  return suivreRecords(requete(collectionDe('signalements'), FORME_SIGNALEMENTS_OUVERTS), Signalement.depuisDoc);
 }
 
 const TYPE_DE_COLLECTION: Record<string, TypeSignalement> = { sujets: 'sujet', reponses: 'reponse', salons: 'message' };
@@ -89,7 +84,7 @@ export async function contenuActuel(cible: string): Promise<ContenuActuel> {
 
 /** The member registry, at most 500 entries, live (the screen sorts them). */
 export function membres(): Abonnement<Membre[]> {
-  return records(suivreTout(requete(collectionDe('membres'), FORME_MEMBRES)), Membre.depuisDoc);
+  return suivreRecords(requete(collectionDe('membres'), FORME_MEMBRES), Membre.depuisDoc);
 }
 
 /** What a member's "roles" document says, live: the raw "role" text (none without one) and the role it gives. */

@@ -21,11 +21,10 @@ import {
   lireParPages,
   remplacer,
   requete,
-  suivreTout,
+  suivreRecords,
   supprimer,
   type Abonnement,
   type Champs,
-  type DocLu,
   type Forme,
 } from './store';
 import { FORME_ID_INSTALLATION, NOM_ANONYME, tirerIdInstallation, VERSION_APP } from './statistiques_modele';
@@ -85,11 +84,6 @@ export const FORME_TOUS_ABONNES: Forme = { decroissant: 'date' };
 
 const col = (nom: string) => collectionDans(Statistiques._db, nom);
 
-/** Records of a live query, documents that read as nothing left out. */
-function suivreRecords<T>(forme: Forme, nom: string, lire: (doc: DocLu) => T | null): Abonnement<T[]> {
-  return (suivant, erreur) =>
-    suivreTout(requete(col(nom), forme))((docs) => suivant(docs.map(lire).filter((r): r is T => r !== null)), erreur);
-}
 
 export const Statistiques = {
   /** The document store; tests point it elsewhere. */
@@ -174,7 +168,7 @@ export const Statistiques = {
 
   /** The newest 1 000 subscriptions, live. */
   abonnes(): Abonnement<Abonne[]> {
-    return suivreRecords(FORME_ABONNES, 'newsletter', Abonne.depuisDoc);
+    return suivreRecords(requete(col('newsletter'), FORME_ABONNES), Abonne.depuisDoc);
   },
 
   /** Every subscribed address, newest first, however many there are. */
@@ -185,7 +179,7 @@ export const Statistiques = {
 
   /** The newest 100 ratings of the app, live. */
   avisRecents(): Abonnement<AvisApp[]> {
-    return suivreRecords(FORME_AVIS, 'avisApp', AvisApp.depuisDoc);
+    return suivreRecords(requete(col('avisApp'), FORME_AVIS), AvisApp.depuisDoc);
   },
 
   supprimerAvis(id: string): Promise<void> {

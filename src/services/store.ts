@@ -189,6 +189,11 @@ export function suivreTout(q: Requete): Abonnement<DocLu[]> {
   return (suivant, erreur) => onSnapshot(q, (resultat) => suivant(resultat.docs.map(lu)), (e) => erreur?.(e));
 }
 
+/** A live query read into records; a document that reads as none (gone, unreadable) is left out. */
+export function suivreRecords<T>(q: Requete, lire: (doc: DocLu) => T | null): Abonnement<T[]> {
+  return (suivant, erreur) => suivreTout(q)((docs) => suivant(docs.map(lire).filter((r): r is T => r !== null)), erreur);
+}
+
 /** Delays before subscribing again after a failure: short at first, then every 30 s. */
 export const RELANCES_MS = [1000, 3000, 10000, 30000] as const;
 
