@@ -29,7 +29,18 @@ import { cheminSignalable, signaler } from './communaute_signalements';
 import { noter, notes } from './communaute_notes';
 import { temoignagesPublies, temoigner } from './communaute_temoignages';
 
-import { blocageDe, classerSignalement, contenuActuel, membres, roleDe, signalementsOuverts, traiterSignalement } from './communaute_moderation';
+import {
+  blocageDe,
+  classerSignalement,
+  contenuActuel,
+  deciderTemoignage,
+  membres,
+  roleDe,
+  signalementsOuverts,
+  temoignagesEnAttente,
+  temoignagesParStatut,
+  traiterSignalement,
+} from './communaute_moderation';
 
 export {
   Citation,
@@ -99,6 +110,9 @@ export const Communaute = {
   classerSignalement,
   traiterSignalement,
   contenuActuel,
+  temoignagesEnAttente,
+  temoignagesParStatut,
+  deciderTemoignage,
   membres,
   roleDe,
   blocageDe,

@@ -7,11 +7,14 @@ import { appFirebase, auth, db } from '../plateforme/firebase';
 import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
 import { adresse, connecter } from '../test/comptes_emulateur';
 import { indexDeclare } from '../test/index_firestore';
+import { messageErreur } from './communaute_modele';
 import {
   actionSignalement,
   contenuActuel,
+  deciderTemoignage,
   FORME_MEMBRES,
   FORME_SIGNALEMENTS_OUVERTS,
+  formeTemoignages,
   traiterSignalement,
 } from './communaute_moderation';
 import { documentDe } from './store';
@@ -22,6 +25,7 @@ let env: RulesTestEnvironment;
 let serie = 0;
 const id = (nom: string) => `${nom}-${process.pid}-${Date.now()}-${++serie}`;
 const hier = Timestamp.fromMillis(Date.now() - 86400000);
+const REFUS = messageErreur(Object.assign(new Error('x'), { name: 'FirebaseError', code: 'permission-denied' }));
 
 async function sansRegles<T>(action: (base: Firestore) => Promise<T>): Promise<T> {
   let resultat!: T;
@@ -130,7 +134,38 @@ describe('contenuActuel', () => {
   });
 });
 
+describe('deciderTemoignage', () => {
+  const temoignage = async (statut: string) => {
+    const ref = documentDe('temoignages', id('temoignage'));
+    await ecrire(ref.path, { ...stamp, qualite: 'Bénévole', texte: 'Merci pour tout ce travail.', note: 5, statut });
+    return ref;
+  };
+
+  it.each([
+    ['publie un témoignage en attente', 'en_attente', true, 'publie'],
+    ['refuse un témoignage en attente', 'en_attente', false, 'refuse'],
+    ['retire un témoignage publié', 'publie', false, 'refuse'],
+  ])('%s, signé par la modératrice', async (_cas, avant, publier, apres) => {
+    const ref = await temoignage(avant);
+    await deciderTemoignage(ref, publier);
+    expect(await lireDoc(ref.path)).toMatchObject({ statut: apres, moderePar: auth().currentUser!.uid, modereLe: expect.any(Timestamp), texte: 'Merci pour tout ce travail.' });
+  });
+
+  it('refusée à un membre : la phrase des règles, et le témoignage reste en attente', async () => {
+    const ref = await temoignage('en_attente');
+    const moderatrice = auth().currentUser!;
+    await connecter(adresse('membre'), { confirme: true });
+    try {
+      await expect(deciderTemoignage(ref, true).catch((e) => Promise.reject(new Error(messageErreur(e))))).rejects.toThrow(REFUS);
+      expect(await lireDoc(ref.path)).toMatchObject({ statut: 'en_attente' });
+    } finally {
+      await connecter(moderatrice.email!, { confirme: true });
+    }
+  });
+});
+
 it('chaque requête du back-office a son index', () => {
   expect(indexDeclare('signalements', FORME_SIGNALEMENTS_OUVERTS)).toBe(true);
+  expect(indexDeclare('temoignages', formeTemoignages('en_attente'))).toBe(true);
   expect(indexDeclare('membres', FORME_MEMBRES)).toBe(true);
 });

@@ -1,11 +1,14 @@
 import { Membre } from '../models/membre';
+import { Temoignage, type StatutTemoignage } from '../models/temoignage';
 import { cheminSignalable, Signalement, type TypeSignalement } from '../models/signalement';
 import { _depuisDoc, type Role } from './communaute_modele';
 import { archiverSujet, supprimerReponse } from './communaute_forum';
 import { supprimerMessage } from './communaute_groupes';
+import { moi } from './communaute_membres';
 import {
   collectionDe,
   documentDe,
+  heureServeur,
   lire,
   modifier,
   requete,
@@ -17,8 +20,8 @@ import {
 } from './store';
 
 /*
- * What the back office follows and decides: open reports and the content they point at, and
- * the member registry with each member's role and block.
+ * What the back office follows and decides: open reports and the content they point at,
+ * testimonials waiting or published, and the member registry with each member's role and block.
  * Filing a report is in communaute_signalements.ts.
  */
 
@@ -26,6 +29,8 @@ export const LIMITE_SIGNALEMENTS = 100;
 export const LIMITE_MEMBRES = 500;
 
 export const FORME_SIGNALEMENTS_OUVERTS: Forme = { filtre: { champ: 'traite', egal: false }, limite: LIMITE_SIGNALEMENTS };
+export const LIMITE_TEMOIGNAGES = 100;
+export const formeTemoignages = (statut: StatutTemoignage): Forme => ({ filtre: { champ: 'statut', egal: statut }, limite: LIMITE_TEMOIGNAGES });
 export const FORME_MEMBRES: Forme = { limite: LIMITE_MEMBRES };
 
 /** The open reports, at most 100, in the store's order, live. */
@@ -80,6 +85,18 @@ export async function contenuActuel(cible: string): Promise<ContenuActuel> {
   if (d.supprime === true) return { etat: 'supprime' };
   const texte = typeof d.texte === 'string' ? d.texte : '';
   return { etat: 'texte', texte: type === 'sujet' && typeof d.titre === 'string' ? `${d.titre}\n${texte}` : texte };
+}
+
+/** Testimonials of one status, at most 100, in the store's order, live. */
+export function temoignagesParStatut(statut: StatutTemoignage): Abonnement<Temoignage[]> {
+  return suivreRecords(requete(collectionDe('temoignages'), formeTemoignages(statut)), Temoignage.depuisDoc);
+}
+
+export const temoignagesEnAttente = (): Abonnement<Temoignage[]> => temoignagesParStatut('en_attente');
+
+/** Publishes or refuses a testimonial (a published one refused is withdrawn from the home screen), signed by the caller. */
+export async function deciderTemoignage(ref: RefDoc, publier: boolean): Promise<void> {
+  await modifier(ref, { statut: publier ? 'publie' : 'refuse', moderePar: moi()?.uid ?? null, modereLe: heureServeur() });
 }
 
 /** The member registry, at most 500 entries, live (the screen sorts them). */
