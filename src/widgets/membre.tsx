@@ -8,6 +8,7 @@ import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { boutonPlein, palette, TAILLE_TOUCHE } from '../theme';
+import { iconeMasquee, type NomIcone } from './bouton_icone';
 
 export const TEXTES_PORTE = {
   seConnecter: 'Se connecter',
@@ -41,12 +42,19 @@ export function SiMembre({ reserve, invitation }: { reserve: ReactNode; invitati
 }
 
 /** The invitation box shown in place of protected content. */
-export function Invite({ texte, bouton, action }: { texte: string; bouton?: string; action?: () => void }) {
+export function Invite({ texte, bouton, action, icone }: { texte: string; bouton?: string; action?: () => void; icone?: NomIcone }) {
   return (
     <View style={styles.boite}>
       <Text style={styles.texte}>{texte}</Text>
       {bouton !== undefined && (
-        <Button {...boutonPlein} onPress={action} accessibilityLabel={bouton} style={styles.bouton} contentStyle={styles.contenuBouton}>
+        <Button
+          {...boutonPlein}
+          icon={icone ? iconeMasquee(icone) : undefined}
+          onPress={action}
+          accessibilityLabel={bouton}
+          style={styles.bouton}
+          contentStyle={styles.contenuBouton}
+        >
           {bouton}
         </Button>
       )}

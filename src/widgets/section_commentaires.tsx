@@ -83,7 +83,7 @@ function Redacteur({ articleId }: { articleId: number }) {
   const [envoye, setEnvoye] = useState(false);
 
   if (!utilisateur) {
-    return <Invite texte={TEXTES_COMMENTAIRES_SECTION.connexion} bouton={TEXTES_PORTE.seConnecter} action={() => _compte(navigation)} />;
+    return <Invite texte={TEXTES_COMMENTAIRES_SECTION.connexion} bouton={TEXTES_PORTE.seConnecter} icone="login" action={() => _compte(navigation)} />;
   }
 
   if (envoye) {
