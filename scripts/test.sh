@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: the type check, jest (both projects), the WordPress plugin's PHP tests and the
+# npm test: the type check, the lint, jest (both projects), the WordPress plugin's PHP tests and the
 # browser tests, each starting and stopping the part of the local stack it needs. The web export
 # and the throw-away WordPress site run while jest runs.
 # Arguments go to jest (e.g. npm test -- --selectProjects ecrans); the other stages still run.
@@ -71,10 +71,11 @@ export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 NO_UPDATE_NOTIFIER=1
 
 debut_total="$(maintenant)"
 
-# Type check, web export and the plugin's tests in the background while jest runs.
+# Type check, web export, the plugin's tests and the lint in the background while jest runs.
 en_fond tsc npx tsc --noEmit
 en_fond export npx tsx e2e/executeur.ts --construire "$brouillon/web"
 en_fond wordpress bash wordpress/essais/site.sh --resultats "$brouillon/wordpress.json"
+en_fond lint npx expo lint src e2e bench serveur-local scripts -- --format json --output-file "$brouillon/lint.json"
 
 echo "── jest"
 debut="$(maintenant)"
@@ -92,6 +93,33 @@ if [ "$code" -eq 0 ]; then
 else
   echo "tsc : erreurs de type, compté comme un échec."
   echoues=$((echoues + 1))
+fi
+
+# Each lint error is one failure; warnings are shown and do not fail.
+attendre lint 3
+echo "── lint (npx expo lint)"
+durees+=("lint $temps")
+# The report goes to the terminal (stderr); the number of errors is the only output.
+erreurs_lint="$(node -e '
+  let r;
+  try { r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")); } catch { console.log(-1); process.exit(0); }
+  let e = 0, a = 0;
+  for (const f of r) {
+    e += f.errorCount; a += f.warningCount;
+    for (const m of f.messages) {
+      const genre = m.severity === 2 ? "erreur" : "avertissement";
+      console.error(`${f.filePath.slice(process.cwd().length + 1)}:${m.line}:${m.column} ${genre} ${m.message.split("\n")[0]} (${m.ruleId})`);
+    }
+  }
+  console.error(`lint : ${e} erreur(s), ${a} avertissement(s).`);
+  console.log(e);
+' "$brouillon/lint.json")"
+if [ "$erreurs_lint" -lt 0 ]; then
+  cat "$brouillon/lint.log"
+  echo "lint impossible : compté comme un échec."
+  echoues=$((echoues + 1))
+else
+  echoues=$((echoues + erreurs_lint))
 fi
 
 attendre wordpress 2

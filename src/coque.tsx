@@ -3,11 +3,12 @@ import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabH
 import { PlatformPressable } from '@react-navigation/elements';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ContexteCoque, useCoque } from './contexte_coque';
 import { useAdhesion } from './hooks/use_adhesion';
 import type { Navigation } from './navigation';
 import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
@@ -22,17 +23,6 @@ import { BoutonCompte } from './widgets/bouton_compte';
 import { BoutonIcone, Infobulle, iconeMasquee } from './widgets/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
 import { MenuOvrek } from './widgets/menu_ovrek';
-
-interface EtatCoque {
-  index: IndexOnglet;
-  /** Shows the tab of that index. */
-  allerA: (index: IndexOnglet) => void;
-}
-
-const ContexteCoque = createContext<EtatCoque>({ index: 0, allerA: () => undefined });
-
-/** The shell's current tab and its tab switch, for the home screen and the side menu. */
-export const useCoque = () => useContext(ContexteCoque);
 
 const Tiroir = createDrawerNavigator();
 const Onglets = createBottomTabNavigator();

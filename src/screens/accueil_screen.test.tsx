@@ -8,7 +8,7 @@ import { TEXTE_HORS_LIGNE } from '../widgets/etat_reseau';
 import { AccueilScreen } from './accueil_screen';
 
 const mockAllerA = jest.fn();
-jest.mock('../coque', () => ({ useCoque: () => ({ index: 0, allerA: mockAllerA }) }));
+jest.mock('../contexte_coque', () => ({ useCoque: () => ({ index: 0, allerA: mockAllerA }) }));
 
 const PAS_DE_CONNEXION = 'Pas de connexion pour charger les actualités.';
 

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Card } from 'react-native-paper';
 
-import { useCoque } from '../coque';
+import { useCoque } from '../contexte_coque';
 import { dateLongue } from '../dates';
 import { useRequete } from '../hooks/use_requete';
 import { accueilLarge, ESPACE_BOUTON_FLOTTANT, margeAccueil } from '../mise_en_page';

@@ -30,7 +30,8 @@ export const REGLAGES_PAPER = { icon: IconePaper };
 
 /** A symbol for one Paper `icon` prop, hidden as IconePaper hides it. */
 export function iconeMasquee(nom: NomIcone): SourceIcone {
-  return ({ size, color }) => <IconePaper name={nom} size={size} color={color} />;
+  const Icone = ({ size, color }: { size: number; color?: string }) => <IconePaper name={nom} size={size} color={color} />;
+  return Icone;
 }
 
 /** An icon button whose tooltip is also its spoken label. */

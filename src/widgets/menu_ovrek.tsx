@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCoque } from '../coque';
+import { useCoque } from '../contexte_coque';
 import { useContexteLien } from '../hooks/use_contexte_lien';
 import { ouvrirExterne, ouvrirPage, PAGES_SITE, type ContexteLien } from '../navigation';
 import type { IndexOnglet } from '../onglets';

@@ -1,0 +1,54 @@
+// https://docs.expo.dev/guides/using-eslint/ : Expo's flat config (React, the hooks rules,
+// imports, TypeScript), run by `npx expo lint`; `npm test` counts each error as a failure.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'e2e/captures/*', '.expo/*'],
+  },
+  {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // The React Compiler's checks: the app is not compiled with it, and its load and
+      // subscription hooks set their state from effects on purpose. Shown, not failing.
+      'react-hooks/set-state-in-effect': 'warn',
+      'react-hooks/refs': 'warn',
+    },
+  },
+  {
+    // Firebase is reached through the services and the platform seams only: a screen or a
+    // widget that imported it would bypass the one store module and its error wording.
+    // Tests set up the emulators with it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/**', 'src/plateforme/**', ...TESTS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@?firebase(/|$)',
+              message: 'Seuls src/services/ et src/plateforme/ importent Firebase.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Node code (local stack, tools, browser tests): its environment is read at run time,
+    // not inlined into a bundle.
+    files: ['serveur-local/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // A test's probe component hands the hook's result to the test body.
+    files: TESTS,
+    rules: { 'react-hooks/globals': 'off' },
+  },
+]);
