@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { User } from 'firebase/auth';
+import { Pressable, Text } from 'react-native';
+
+import { Citation } from '../models/citation';
+import { PressePapiers } from '../plateforme/presse_papiers';
+import { Communaute } from '../services/communaute';
+import { Compte } from '../services/compte';
+import type { RefDoc } from '../services/store';
+import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
+import { rendreEcran } from '../test/rendu';
+import { BlocCitation, NomAuteur, TEXTES_OUTILS, useOutilsCommunaute, type ActionMsg, type OutilsCommunaute } from './outils_communaute';
+
+// The shared community tools on a small screen that opens a reply's sheet: which entries each
+// viewer gets, what each entry does, and what closing or leaving does to a waiting sheet.
+const REFUS = 'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.';
+const REF = { id: 'r1', path: 'reponses/r1' } as unknown as RefDoc;
+const amani = utilisateur({ uid: 'uid-amani' });
+
+const erreurStore = (code: string) => Object.assign(new Error(code), { code, name: 'FirebaseError' });
+
+let outils: OutilsCommunaute;
+
+/** A reply by `auteurId`; "Options" opens its sheet with the caller's entry first, as the screens do. */
+function Ecran({ auteurId, modeEquipe, propre = [] }: { auteurId: string; modeEquipe: boolean; propre?: ActionMsg[] }) {
+  outils = useOutilsCommunaute();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Options"
+        onPress={() => void outils.feuilleActions([...propre, ...outils.actionsCommunes(auteurId, modeEquipe, REF, 'Bonjour à toutes', 'reponse')])}
+      >
+        <Text>Options</Text>
+      </Pressable>
+      {outils.elements}
+    </>
+  );
+}
+
+const ENTREES = new RegExp([TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler, TEXTES_OUTILS.bloquer].map((t) => t.replace(/[()]/g, '\\$&')).join('|'));
+const entreesAffichees = () => screen.queryAllByText(ENTREES).map((n) => n.props.children as string);
+
+async function ouvrir(qui: User | null, auteurId: string, modeEquipe: boolean, propre?: ActionMsg[]) {
+  compteFactice(qui);
+  const rendu = await rendreEcran(<Ecran auteurId={auteurId} modeEquipe={modeEquipe} propre={propre} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+  return rendu;
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(Communaute, 'signaler').mockResolvedValue(undefined);
+  jest.spyOn(Communaute, 'bloquer').mockResolvedValue(undefined);
+  jest.spyOn(PressePapiers, 'copier').mockResolvedValue(true);
+});
+
+describe('actionsCommunes in the sheet', () => {
+  it.each<[string, User | null, string, boolean, string[]]>([
+    ['a visitor', null, 'uid-zawadi', false, [TEXTES_OUTILS.copier]],
+    ['the author, a member', amani, 'uid-amani', false, [TEXTES_OUTILS.copier]],
+    ['the author, of the team', amani, 'uid-amani', true, [TEXTES_OUTILS.copier]],
+    ['another member', amani, 'uid-zawadi', false, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler]],
+    ['a team member', amani, 'uid-zawadi', true, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler, TEXTES_OUTILS.bloquer]],
+  ])('%s gets these entries, in this order', async (_qui, qui, auteurId, modeEquipe, attendues) => {
+    await ouvrir(qui, auteurId, modeEquipe);
+    expect(entreesAffichees()).toEqual(attendues);
+  });
+
+  it.each<[string, () => unknown[], string]>([
+    [TEXTES_OUTILS.copier, () => jest.mocked(PressePapiers.copier).mock.calls, TEXTES_OUTILS.copie],
+    [TEXTES_OUTILS.signaler, () => jest.mocked(Communaute.signaler).mock.calls, TEXTES_OUTILS.signale],
+    [TEXTES_OUTILS.bloquer, () => jest.mocked(Communaute.bloquer).mock.calls, TEXTES_OUTILS.bloque],
+  ])('"%s" acts once, closes the sheet, then confirms', async (entree, appels, confirmation) => {
+    await ouvrir(amani, 'uid-zawadi', true);
+    await fireEvent.press(screen.getByRole('button', { name: entree }));
+    expect(appels()).toEqual([
+      entree === TEXTES_OUTILS.copier ? ['Bonjour à toutes'] : entree === TEXTES_OUTILS.signaler ? [REF, 'reponse', 'Bonjour à toutes'] : ['uid-zawadi', true],
+    ]);
+    expect(screen.getByText(confirmation)).toBeOnTheScreen();
+    expect(entreesAffichees()).toEqual([]);
+  });
+
+  it('a refused report shows the store’s sentence, never the thanks', async () => {
+    jest.mocked(Communaute.signaler).mockRejectedValue(erreurStore('permission-denied'));
+    await ouvrir(amani, 'uid-zawadi', false);
+    await fireEvent.press(screen.getByRole('button', { name: TEXTES_OUTILS.signaler }));
+    expect(screen.getByText(REFUS)).toBeOnTheScreen();
+    expect(screen.queryByText(TEXTES_OUTILS.signale)).toBeNull();
+  });
+});
+
+describe('feuilleActions', () => {
+  it('closing the sheet without choosing runs nothing and shows nothing', async () => {
+    const propre = jest.fn();
+    await ouvrir(amani, 'uid-zawadi', true, [{ icone: 'reply', libelle: 'Répondre', action: propre }]);
+    await fireEvent.press(screen.getByLabelText(TEXTES_OUTILS.fermerFeuille));
+    expect(screen.queryByText('Répondre')).toBeNull();
+    expect(propre).not.toHaveBeenCalled();
+    expect(Communaute.signaler).not.toHaveBeenCalled();
+    expect(PressePapiers.copier).not.toHaveBeenCalled();
+  });
+
+  it('a screen that goes while its sheet is open ends the wait and runs nothing', async () => {
+    const propre = jest.fn();
+    const rendu = await ouvrir(amani, 'uid-zawadi', true, [{ icone: 'reply', libelle: 'Répondre', action: propre }]);
+    let attente!: Promise<void>;
+    await act(async () => {
+      attente = outils.feuilleActions([{ icone: 'reply', libelle: 'Répondre', action: propre }]);
+    });
+    await rendu.unmount();
+    await expect(attente).resolves.toBeUndefined();
+    expect(propre).not.toHaveBeenCalled();
+  });
+
+  it('a failing entry of the caller is reported in the store’s words', async () => {
+    const entree = (e: unknown): ActionMsg => ({ icone: 'delete-outline', libelle: 'Supprimer la réponse', danger: true, action: () => Promise.reject(e) });
+    await ouvrir(amani, 'uid-zawadi', true, [entree(erreurStore('not-found'))]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer la réponse' }));
+    expect(screen.getByText('Élément introuvable (not-found).')).toBeOnTheScreen();
+  });
+});
+
+describe('reglesOk', () => {
+  function EcranRegles() {
+    outils = useOutilsCommunaute();
+    return outils.elements;
+  }
+
+  it('asks nothing of a member who accepted before', async () => {
+    compteFactice(amani);
+    jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
+    await rendreEcran(<EcranRegles />);
+    let reponse: boolean | undefined;
+    await act(async () => {
+      reponse = await outils.reglesOk();
+    });
+    expect(reponse).toBe(true);
+    expect(screen.queryByText('J’accepte')).toBeNull();
+  });
+
+  it.each([
+    ['J’accepte', true, 1],
+    ['Annuler', false, 0],
+  ])('"%s" in the dialog gives %s, and records the agreement %i time(s)', async (bouton, attendu, enregistrements) => {
+    compteFactice(amani);
+    jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(false);
+    const accepter = jest.spyOn(Compte, 'accepterRegles').mockResolvedValue(undefined);
+    await rendreEcran(<EcranRegles />);
+    let reponse!: Promise<boolean>;
+    await act(async () => {
+      reponse = outils.reglesOk();
+    });
+    await fireEvent.press(screen.getByRole('button', { name: bouton }));
+    await expect(reponse).resolves.toBe(attendu);
+    expect(accepter).toHaveBeenCalledTimes(enregistrements);
+  });
+
+  it('gives false, recording nothing, when the screen goes while the dialog is open', async () => {
+    compteFactice(amani);
+    jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(false);
+    const accepter = jest.spyOn(Compte, 'accepterRegles');
+    const rendu = await rendreEcran(<EcranRegles />);
+    let reponse!: Promise<boolean>;
+    await act(async () => {
+      reponse = outils.reglesOk();
+    });
+    expect(screen.getByText('J’accepte')).toBeOnTheScreen();
+    await rendu.unmount();
+    await expect(reponse).resolves.toBe(false);
+    expect(accepter).not.toHaveBeenCalled();
+  });
+
+  it('gives false without a dialog when the screen went while the stored answer was read', async () => {
+    compteFactice(amani);
+    const lecture = enAttente<boolean>();
+    jest.spyOn(Compte, 'reglesAcceptees').mockReturnValue(lecture.promesse);
+    const rendu = await rendreEcran(<EcranRegles />);
+    const reponse = outils.reglesOk();
+    await rendu.unmount();
+    lecture.resoudre(false);
+    await expect(reponse).resolves.toBe(false);
+  });
+});
+
+describe('display pieces', () => {
+  it.each([
+    ['a team author', { auteurNom: 'Équipe Lomé', equipe: true }, true],
+    ['a member', { auteurNom: 'Amani', equipe: false }, false],
+  ])('NomAuteur of %s shows the name, and the badge only for the team', async (_cas, auteur, badge) => {
+    await rendreEcran(<NomAuteur auteur={auteur} taille={13} />);
+    expect(screen.getByText(auteur.auteurNom)).toBeOnTheScreen();
+    expect(screen.queryByText(TEXTES_OUTILS.badge) !== null).toBe(badge);
+  });
+
+  it('BlocCitation: an empty excerpt reads "Message supprimé"; only the composer’s preview can be cancelled', async () => {
+    const annuler = jest.fn();
+    await rendreEcran(
+      <>
+        <BlocCitation citation={new Citation('r1', 'Amani', '')} fond="#F0F6FC" />
+        <BlocCitation citation={new Citation('r2', 'Zawadi', 'Merci pour la collecte')} fond="#F0F6FC" surAnnuler={annuler} />
+      </>,
+    );
+    expect(screen.getByText(TEXTES_OUTILS.messageSupprime)).toBeOnTheScreen();
+    const boutons = screen.getAllByRole('button', { name: TEXTES_OUTILS.annulerReponse });
+    expect(boutons).toHaveLength(1);
+    await fireEvent.press(boutons[0]);
+    expect(annuler).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,308 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAction } from '../hooks/use_action';
+import { useEstMonte } from '../hooks/use_est_monte';
+import type { Citation } from '../models/citation';
+import type { Signature } from '../models/document_communaute';
+import { PressePapiers } from '../plateforme/presse_papiers';
+import { reglages } from '../reglages';
+import { Communaute, messageErreur } from '../services/communaute';
+import { Compte } from '../services/compte';
+import type { RefDoc } from '../services/store';
+import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
+import { BoutonIcone, type NomIcone } from './bouton_icone';
+import { DUREE_MESSAGE_STORE, useMessages } from './messages';
+import { useAfficherRegles } from './regles';
+
+export { dateCourte } from '../dates';
+
+export const TEXTES_OUTILS = {
+  copier: 'Copier le texte',
+  copie: 'Texte copié.',
+  signaler: 'Signaler à l’équipe',
+  signale: 'Merci. L’équipe va examiner ce contenu.',
+  bloquer: 'Bloquer l’auteur (ne peut plus écrire)',
+  bloque: 'Auteur bloqué.',
+  badge: 'Équipe OVREK',
+  messageSupprime: 'Message supprimé',
+  annulerReponse: 'Annuler la réponse',
+  rappel: `Aucune information sur une personne concernée par une violence. Situation sensible : ${reglages.telephoneEquipe}.`,
+  fermerFeuille: 'Fermer le menu',
+};
+
+/** What a report records of the reported content. */
+export type TypeContenu = 'sujet' | 'reponse' | 'message';
+
+/** One entry of an action sheet. */
+export type ActionMsg = {
+  icone: NomIcone;
+  libelle: string;
+  /** Run once the entry is chosen; a failure is shown by the sheet. */
+  action: () => Promise<void> | void;
+  /** Destructive: drawn in the error colour. */
+  danger?: boolean;
+};
+
+export interface OutilsCommunaute {
+  /** The failure in the store's words, in the bar, for 6 s. */
+  afficherErreur(erreur: unknown): void;
+  /** True once the signed-in member has accepted the usage rules, asking first if need be. */
+  reglesOk(): Promise<boolean>;
+  /** Opens the sheet, and runs the chosen entry (if any, and if the screen is still shown). */
+  feuilleActions(entrees: readonly ActionMsg[]): Promise<void>;
+  /** The entries every piece of content offers: copy, and to others' content report and (team) block. */
+  actionsCommunes(auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeContenu): ActionMsg[];
+  /** A sheet entry is running. */
+  occupe: boolean;
+  /** The sheet and the rules dialog: the screen renders them once, anywhere in its tree. */
+  elements: ReactElement;
+}
+
+/**
+ * The community screens' shared operations, bound to the calling screen: its message bar, its
+ * rules dialog, its action sheet, and its "still shown" check. Sheet entries run through the
+ * screen's one action runner, so two quick taps never run an entry twice.
+ */
+export function useOutilsCommunaute(): OutilsCommunaute {
+  const { occupe, lancer } = useAction();
+  const estMonte = useEstMonte();
+  const afficherMessage = useMessages();
+  const [afficherRegles, dialogueRegles] = useAfficherRegles();
+  const [entrees, setEntrees] = useState<readonly ActionMsg[] | null>(null);
+  const choix = useRef<((entree: ActionMsg | null) => void) | null>(null);
+
+  const choisir = useCallback((entree: ActionMsg | null) => {
+    const resoudre = choix.current;
+    choix.current = null;
+    setEntrees(null);
+    resoudre?.(entree);
+  }, []);
+
+  // A screen that goes with its sheet open chose nothing.
+  useEffect(() => () => choix.current?.(null), []);
+
+  const afficherErreur = useCallback((erreur: unknown) => afficherMessage(messageErreur(erreur), DUREE_MESSAGE_STORE), [afficherMessage]);
+
+  const reglesOk = useCallback(async () => {
+    if (await Compte.reglesAcceptees()) return true;
+    if (!estMonte()) return false;
+    const accord = await afficherRegles({ demanderAccord: true });
+    if (!accord) return false;
+    try {
+      await Compte.accepterRegles();
+    } catch {
+      // Not recorded on this device: the member agreed all the same, and is asked again next time.
+    }
+    return true;
+  }, [estMonte, afficherRegles]);
+
+  const feuilleActions = useCallback(
+    async (liste: readonly ActionMsg[]) => {
+      choix.current?.(null);
+      const choisie = await new Promise<ActionMsg | null>((resoudre) => {
+        choix.current = resoudre;
+        setEntrees(liste);
+      });
+      if (!choisie || !estMonte()) return;
+      await lancer(async () => {
+        await choisie.action();
+      });
+    },
+    [estMonte, lancer],
+  );
+
+  const actionsCommunes = useCallback(
+    (auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeContenu): ActionMsg[] => {
+      const moi = Compte.actuel()?.uid;
+      const autre = moi !== undefined && auteurId !== moi;
+      const liste: ActionMsg[] = [
+        {
+          icone: 'content-copy',
+          libelle: TEXTES_OUTILS.copier,
+          action: async () => {
+            await PressePapiers.copier(texte);
+            afficherMessage(TEXTES_OUTILS.copie);
+          },
+        },
+      ];
+      if (autre) {
+        liste.push({
+          icone: 'flag-outline',
+          libelle: TEXTES_OUTILS.signaler,
+          action: async () => {
+            await Communaute.signaler(ref, type, texte);
+            afficherMessage(TEXTES_OUTILS.signale);
+          },
+        });
+      }
+      if (autre && modeEquipe) {
+        liste.push({
+          icone: 'account-cancel-outline',
+          libelle: TEXTES_OUTILS.bloquer,
+          danger: true,
+          action: async () => {
+            await Communaute.bloquer(auteurId, true);
+            afficherMessage(TEXTES_OUTILS.bloque);
+          },
+        });
+      }
+      return liste;
+    },
+    [afficherMessage],
+  );
+
+  const elements = (
+    <>
+      <FeuilleActions entrees={entrees} choisir={choisir} />
+      {dialogueRegles}
+    </>
+  );
+
+  return useMemo(
+    () => ({ afficherErreur, reglesOk, feuilleActions, actionsCommunes, occupe, elements }),
+    // `elements` changes with `entrees` and the dialog, which are what it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [afficherErreur, reglesOk, feuilleActions, actionsCommunes, occupe, entrees, dialogueRegles],
+  );
+}
+
+/** The action sheet: rises from the bottom, as tall as its entries; a tap outside chooses nothing. */
+function FeuilleActions({ entrees, choisir }: { entrees: readonly ActionMsg[] | null; choisir: (entree: ActionMsg | null) => void }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible={entrees !== null}
+        onDismiss={() => choisir(null)}
+        overlayAccessibilityLabel={TEXTES_OUTILS.fermerFeuille}
+        style={styles.bas}
+        contentContainerStyle={[styles.feuille, { paddingBottom: bottom + espace.s }]}
+      >
+        {(entrees ?? []).map((entree) => {
+          const couleur = entree.danger ? palette.error : palette.navy;
+          return (
+            <TouchableRipple
+              key={entree.libelle}
+              onPress={() => choisir(entree)}
+              accessibilityRole="button"
+              accessibilityLabel={entree.libelle}
+              style={styles.entree}
+            >
+              <View style={styles.ligneEntree}>
+                <MaterialCommunityIcons name={entree.icone} size={22} color={couleur} aria-hidden />
+                <Text style={[styles.libelleEntree, entree.danger && styles.danger]}>{entree.libelle}</Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </Modal>
+    </Portal>
+  );
+}
+
+/** The author's name, then the team badge when the content was written by the team. */
+export function NomAuteur({ auteur, taille }: { auteur: Pick<Signature, 'auteurNom' | 'equipe'>; taille: number }) {
+  return (
+    <View style={styles.auteur}>
+      <Text style={[styles.nom, { fontSize: taille }]} numberOfLines={1}>
+        {auteur.auteurNom}
+      </Text>
+      {auteur.equipe && <BadgeEquipe />}
+    </View>
+  );
+}
+
+/** "Équipe OVREK", a green pill after an author's name. */
+export function BadgeEquipe() {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.texteBadge} numberOfLines={1}>
+        {TEXTES_OUTILS.badge}
+      </Text>
+    </View>
+  );
+}
+
+/** A quoted message: its author and two lines of it; with `surAnnuler`, the composer's preview that can be cancelled. */
+export function BlocCitation({ citation, surAnnuler, fond }: { citation: Citation; surAnnuler?: () => void; fond: string }) {
+  const vide = citation.extrait === '';
+  return (
+    <View style={[styles.citation, { backgroundColor: fond }]}>
+      <View style={styles.corpsCitation}>
+        <Text style={styles.auteurCitation} numberOfLines={1}>
+          {citation.auteurNom}
+        </Text>
+        <Text style={[styles.extrait, vide && styles.extraitVide]} numberOfLines={2}>
+          {vide ? TEXTES_OUTILS.messageSupprime : citation.extrait}
+        </Text>
+      </View>
+      {surAnnuler && <BoutonIcone icone="close" libelle={TEXTES_OUTILS.annulerReponse} couleur={nuances.mutedTexte} onPress={surAnnuler} />}
+    </View>
+  );
+}
+
+/** The reminder at the top of the forum and of each conversation. */
+export function RappelProtection() {
+  return (
+    <View style={styles.rappel} accessibilityRole="summary">
+      <MaterialCommunityIcons name="shield-account" size={22} color={palette.white} aria-hidden />
+      <Text style={styles.texteRappel}>{TEXTES_OUTILS.rappel}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bas: { justifyContent: 'flex-end', marginBottom: 0 },
+  feuille: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: espace.s,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  entree: { minHeight: TAILLE_TOUCHE + espace.xs, justifyContent: 'center', paddingHorizontal: espace.xxl },
+  ligneEntree: { flexDirection: 'row', alignItems: 'center', gap: espace.l },
+  libelleEntree: { flex: 1, color: palette.ink, fontSize: taillesTexte.lecture },
+  danger: { color: palette.error },
+  auteur: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  nom: { color: palette.navy, fontWeight: '700', flexShrink: 1 },
+  badge: {
+    marginLeft: 6,
+    backgroundColor: nuances.greenPlein,
+    borderRadius: 999,
+    paddingHorizontal: espace.s,
+    paddingVertical: espace.xxs,
+    flexShrink: 0,
+  },
+  texteBadge: { color: palette.white, fontWeight: '700', fontSize: 10 },
+  citation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    borderLeftWidth: 3,
+    borderLeftColor: palette.green,
+    paddingLeft: espace.m,
+    paddingVertical: espace.s,
+    paddingRight: espace.xs,
+    marginBottom: 6,
+  },
+  corpsCitation: { flex: 1, paddingRight: espace.xs },
+  auteurCitation: { color: nuances.greenTexte, fontWeight: '700', fontSize: taillesTexte.note },
+  extrait: { color: palette.ink, fontSize: taillesTexte.courant, marginTop: espace.xxs },
+  extraitVide: { fontStyle: 'italic' },
+  rappel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espace.m,
+    backgroundColor: palette.navy,
+    borderRadius: 10,
+    padding: espace.m,
+  },
+  texteRappel: { flex: 1, color: palette.white, fontSize: taillesTexte.note, lineHeight: 18 },
+});
