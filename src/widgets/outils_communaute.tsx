@@ -10,7 +10,7 @@ import type { Citation } from '../models/citation';
 import type { Signature } from '../models/document_communaute';
 import { PressePapiers } from '../plateforme/presse_papiers';
 import { reglages } from '../reglages';
-import { Communaute, messageErreur } from '../services/communaute';
+import { Communaute, messageErreur, type TypeSignalement } from '../services/communaute';
 import { Compte } from '../services/compte';
 import type { RefDoc } from '../services/store';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
@@ -34,9 +34,6 @@ export const TEXTES_OUTILS = {
   fermerFeuille: 'Fermer le menu',
 };
 
-/** What a report records of the reported content. */
-export type TypeContenu = 'sujet' | 'reponse' | 'message';
-
 /** One entry of an action sheet. */
 export type ActionMsg = {
   icone: NomIcone;
@@ -55,7 +52,7 @@ export interface OutilsCommunaute {
   /** Opens the sheet, and runs the chosen entry (if any, and if the screen is still shown). */
   feuilleActions(entrees: readonly ActionMsg[]): Promise<void>;
   /** The entries every piece of content offers: copy, and to others' content report and (team) block. */
-  actionsCommunes(auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeContenu): ActionMsg[];
+  actionsCommunes(auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeSignalement): ActionMsg[];
   /** A sheet entry is running. */
   occupe: boolean;
   /** The sheet and the rules dialog: the screen renders them once, anywhere in its tree. */
@@ -116,7 +113,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
   );
 
   const actionsCommunes = useCallback(
-    (auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeContenu): ActionMsg[] => {
+    (auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeSignalement): ActionMsg[] => {
       const moi = Compte.actuel()?.uid;
       const autre = moi !== undefined && auteurId !== moi;
       const liste: ActionMsg[] = [
