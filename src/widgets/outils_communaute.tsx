@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
+import { useModale } from '../hooks/use_modale';
 import type { Citation } from '../models/citation';
 import type { Signature } from '../models/document_communaute';
 import { PressePapiers } from '../plateforme/presse_papiers';
@@ -69,18 +70,8 @@ export function useOutilsCommunaute(): OutilsCommunaute {
   const estMonte = useEstMonte();
   const afficherMessage = useMessages();
   const [afficherRegles, dialogueRegles] = useAfficherRegles();
-  const [entrees, setEntrees] = useState<readonly ActionMsg[] | null>(null);
-  const choix = useRef<((entree: ActionMsg | null) => void) | null>(null);
-
-  const choisir = useCallback((entree: ActionMsg | null) => {
-    const resoudre = choix.current;
-    choix.current = null;
-    setEntrees(null);
-    resoudre?.(entree);
-  }, []);
-
-  // A screen that goes with its sheet open chose nothing.
-  useEffect(() => () => choix.current?.(null), []);
+  const feuille = useModale<readonly ActionMsg[], ActionMsg>();
+  const ouvrirFeuille = feuille.ouvrir;
 
   const afficherErreur = useCallback((erreur: unknown) => afficherMessage(messageErreur(erreur), DUREE_MESSAGE_STORE), [afficherMessage]);
 
@@ -99,17 +90,13 @@ export function useOutilsCommunaute(): OutilsCommunaute {
 
   const feuilleActions = useCallback(
     async (liste: readonly ActionMsg[]) => {
-      choix.current?.(null);
-      const choisie = await new Promise<ActionMsg | null>((resoudre) => {
-        choix.current = resoudre;
-        setEntrees(liste);
-      });
+      const choisie = await ouvrirFeuille(liste);
       if (!choisie || !estMonte()) return;
       await lancer(async () => {
         await choisie.action();
       });
     },
-    [estMonte, lancer],
+    [estMonte, lancer, ouvrirFeuille],
   );
 
   const actionsCommunes = useCallback(
@@ -154,7 +141,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
 
   const elements = (
     <>
-      <FeuilleActions entrees={entrees} choisir={choisir} />
+      <FeuilleActions entrees={feuille.ouvert} choisir={feuille.repondre} />
       {dialogueRegles}
     </>
   );
@@ -163,7 +150,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
     () => ({ afficherErreur, reglesOk, feuilleActions, actionsCommunes, occupe, elements }),
     // `elements` changes with `entrees` and the dialog, which are what it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [afficherErreur, reglesOk, feuilleActions, actionsCommunes, occupe, entrees, dialogueRegles],
+    [afficherErreur, reglesOk, feuilleActions, actionsCommunes, occupe, feuille.ouvert, dialogueRegles],
   );
 }
 
