@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { DRAPEAUX_CHROMIUM, cheminChromium } from '../scripts/chromium.mjs';
 import { variablesApp } from '../serveur-local/pile/environnement';
@@ -19,7 +19,7 @@ import { HOTE, portDe } from '../serveur-local/pile/ports';
 import { RACINE } from '../serveur-local/pile/racine';
 import { demarrerSite, type SiteDemo } from '../serveur-local/pile/site';
 import { servirDossier } from '../serveur-local/pile/statique';
-import { chargerTests, type DefinitionTest, type PileE2E, type SiteE2E } from './harnais';
+import { chargerTests, type DefinitionTest, type E2E, type PileE2E, type SiteE2E } from './harnais';
 import { DOSSIER_CAPTURES, outils } from './outils';
 
 const PORTS = {
@@ -73,18 +73,27 @@ type Bilan = { reussis: number; echoues: number };
 
 async function executerUn(navigateur: Browser, pile: PileE2E & { site: ReturnType<typeof siteRedemarrable> }, def: DefinitionTest): Promise<boolean> {
   await Promise.all([pile.auth.vider(), pile.firestore.vider()]);
-  const contexte = await navigateur.newContext({
-    viewport: { width: def.options.largeur ?? TELEPHONE.width, height: def.options.hauteur ?? TELEPHONE.height },
-    locale: 'fr-FR',
-  });
-  const page = await contexte.newPage();
-  page.setDefaultTimeout(15_000);
   const erreursPage: string[] = [];
-  page.on('pageerror', (erreur) => erreursPage.push(erreur.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') erreursPage.push(message.text());
-  });
-  page.on('requestfailed', (requete) => erreursPage.push(`${requete.method()} ${requete.url()} : ${requete.failure()?.errorText ?? 'échec'}`));
+  const contextes: BrowserContext[] = [];
+  // Every person of the test: a fresh context (empty storage) at phone size.
+  const ouvrirPersonne = async (): Promise<E2E> => {
+    const contexte = await navigateur.newContext({
+      viewport: { width: def.options.largeur ?? TELEPHONE.width, height: def.options.hauteur ?? TELEPHONE.height },
+      locale: 'fr-FR',
+      hasTouch: def.options.tactile ?? false,
+    });
+    contextes.push(contexte);
+    const page = await contexte.newPage();
+    page.setDefaultTimeout(15_000);
+    const qui = contextes.length > 1 ? `[personne ${contextes.length}] ` : '';
+    page.on('pageerror', (erreur) => erreursPage.push(qui + erreur.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') erreursPage.push(qui + message.text());
+    });
+    page.on('requestfailed', (requete) => erreursPage.push(`${qui}${requete.method()} ${requete.url()} : ${requete.failure()?.errorText ?? 'échec'}`));
+    return outils(page, contexte, pile, ouvrirPersonne);
+  };
+  const premiere = await ouvrirPersonne();
 
   const debut = Date.now();
   const titre = `${relative(join(RACINE, 'e2e'), def.fichier).replace(/\.e2e\.ts$/, '')} › ${def.nom}`;
@@ -92,7 +101,7 @@ async function executerUn(navigateur: Browser, pile: PileE2E & { site: ReturnTyp
   try {
     const delaiMs = def.options.delaiMs ?? DELAI_TEST_MS;
     await Promise.race([
-      def.corps(outils(page, contexte, pile)),
+      def.corps(premiere),
       new Promise((_, rejeter) => {
         minuterie = setTimeout(() => rejeter(new Error(`Test arrêté après ${delaiMs / 1000} s.`)), delaiMs);
       }),
@@ -102,15 +111,18 @@ async function executerUn(navigateur: Browser, pile: PileE2E & { site: ReturnTyp
   } catch (erreur) {
     console.log(`  ✗ ${titre} (${secondes(debut)})`);
     console.log(`      ${(erreur instanceof Error ? (erreur.stack ?? erreur.message) : String(erreur)).split('\n').join('\n      ')}`);
-    const capture = join(DOSSIER_CAPTURES, `ECHEC-${nomDeFichier(titre)}.png`);
-    if (await page.screenshot({ path: capture }).then(() => true, () => false)) {
-      console.log(`      capture : ${relative(RACINE, capture)}`);
+    for (const [i, contexte] of contextes.entries()) {
+      const capture = join(DOSSIER_CAPTURES, `ECHEC-${nomDeFichier(titre)}${i > 0 ? `-personne-${i + 1}` : ''}.png`);
+      const ecran = contexte.pages()[0];
+      if (ecran && (await ecran.screenshot({ path: capture }).then(() => true, () => false))) {
+        console.log(`      capture : ${relative(RACINE, capture)}`);
+      }
     }
     if (erreursPage.length) console.log(`      erreurs de la page :\n        ${erreursPage.slice(-10).join('\n        ')}`);
     return false;
   } finally {
     clearTimeout(minuterie);
-    await contexte.close().catch(() => undefined);
+    await Promise.all(contextes.map((c) => c.close().catch(() => undefined)));
     if (!pile.site.enMarche()) await pile.site.redemarrer();
   }
 }

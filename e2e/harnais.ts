@@ -48,6 +48,13 @@ export type E2E = {
   saisir(champ: string | RegExp, texte: string, options?: OptionsAttente): Promise<void>;
   /** Saves e2e/captures/<nom>.png and returns its path. */
   capture(nom: string): Promise<string>;
+  /** Swipes the element sideways with one finger (`dx` > 0: towards the right), as on a touch screen. */
+  glisser(element: Locator, dx: number): Promise<void>;
+  /**
+   * A second person in the same test: a browser context of their own (own storage, own
+   * signed-in account), of the same size and touch as the first; closed with the test.
+   */
+  autrePersonne(): Promise<E2E>;
 };
 
 export type OptionsTest = {
@@ -56,6 +63,8 @@ export type OptionsTest = {
   hauteur?: number;
   /** Whole-test limit, 90 s by default. */
   delaiMs?: number;
+  /** A touch screen (for swipes, `glisser`). */
+  tactile?: boolean;
 };
 
 export type DefinitionTest = {

@@ -69,7 +69,34 @@ function touchables(page: Page, nom: string | RegExp, exact: boolean): Locator[]
   return [parRole, page.getByLabel(nom, { exact }), page.getByText(nom, { exact })];
 }
 
-export function outils(page: Page, contexte: BrowserContext, pile: PileE2E): E2E {
+/**
+ * One finger from the middle of `element`, moved by `dx` in small steps (touch events through
+ * the browser's protocol: what a phone's touch screen sends, pointer events included).
+ */
+async function glisserDoigt(page: Page, contexte: BrowserContext, element: Locator, dx: number): Promise<void> {
+  await element.scrollIntoViewIfNeeded();
+  const cadre = await element.boundingBox();
+  if (!cadre) throw new Error('Rien à faire glisser : élément invisible.');
+  const y = cadre.y + cadre.height / 2;
+  const x0 = cadre.x + Math.min(40, cadre.width / 4);
+  const cdp = await contexte.newCDPSession(page);
+  try {
+    const toucher = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await toucher('touchStart', x0);
+    const pas = 12;
+    for (let i = 1; i <= pas; i++) {
+      await toucher('touchMove', x0 + (dx * i) / pas);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(50);
+    await toucher('touchEnd', x0 + dx);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export function outils(page: Page, contexte: BrowserContext, pile: PileE2E, autrePersonne: () => Promise<E2E>): E2E {
   return {
     page,
     contexte,
@@ -122,5 +149,9 @@ export function outils(page: Page, contexte: BrowserContext, pile: PileE2E): E2E
       writeFileSync(chemin, image);
       return chemin;
     },
+    glisser(element, dx) {
+      return glisserDoigt(page, contexte, element, dx);
+    },
+    autrePersonne,
   };
 }

@@ -28,6 +28,7 @@ const CONFIG: NonNullable<LinkingOptions<RoutesRacine>['config']> = {
     PagePublications: 'revues',
     Compte: 'compte',
     Assistant: 'assistant',
+    Sujet: 'sujet/:id',
     VitrineMembre: 'vitrine-membre',
   },
 };

@@ -16,6 +16,7 @@ import { AssistantScreen } from './screens/assistant_screen';
 import { CompteScreen } from './screens/compte_screen';
 import { ContactPage, PublicationsPage } from './screens/pages_simples';
 import { PageScreen } from './screens/page_screen';
+import { SujetScreen } from './screens/sujet_screen';
 import { VitrineMembreScreen } from './screens/vitrine_membre_screen';
 import { chargerPolice, police, usePolice } from './police';
 import { Ovrek, palette } from './theme';
@@ -62,6 +63,7 @@ export function OvrekApp() {
                 <Pile.Screen name="PagePublications" component={PublicationsPage} options={{ title: 'Publications' }} />
                 <Pile.Screen name="Compte" component={CompteScreen} options={{ title: 'Mon compte' }} />
                 <Pile.Screen name="Assistant" component={AssistantScreen} options={{ title: 'Assistant OVREK' }} />
+                <Pile.Screen name="Sujet" component={SujetScreen} options={{ title: 'Forum' }} />
                 {mode() === 'local' && <Pile.Screen name="VitrineMembre" component={VitrineMembreScreen} />}
               </Pile.Navigator>
               <FeuillesVotreAvis />

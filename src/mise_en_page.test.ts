@@ -1,10 +1,11 @@
-import { accueilLarge, grilleActualites, grillePublications, margeAccueil, margeContact, margeLecture } from './mise_en_page';
+import { accueilLarge, grilleActualites, grillePublications, margeAccueil, margeContact, margeForum, margeLecture } from './mise_en_page';
 
 describe('width rules', () => {
   it.each([
     ['reading column', margeLecture, [[700, 18], [760, 18], [761, 20.5], [1000, 140]]],
     ['contact column', margeContact, [[680, 16], [1000, 180]]],
     ['home screen', margeAccueil, [[1100, 16], [1300, 116]]],
+    ['forum column', margeForum, [[390, 12], [820, 12], [821, 20.5], [1000, 110]]],
   ] as const)('%s margins', (_nom, regle, cas) => {
     for (const [largeur, marge] of cas) expect([largeur, regle(largeur)]).toEqual([largeur, marge]);
   });

@@ -20,6 +20,8 @@ export type RoutesRacine = {
   PagePublications: undefined;
   Compte: undefined;
   Assistant: undefined;
+  /** A forum topic, by id. */
+  Sujet: { id: string };
   /** Local stack only: the member gate's states. */
   VitrineMembre: undefined;
 };
@@ -55,6 +57,11 @@ export function ouvrirContact(navigation: Navigation): void {
 
 export function ouvrirPublications(navigation: Navigation): void {
   navigation.navigate('PagePublications');
+}
+
+/** Pushes a forum topic over the current screen. */
+export function ouvrirSujet(navigation: Navigation, id: string): void {
+  navigation.dispatch(StackActions.push('Sujet', { id }));
 }
 
 export function ouvrirArticle(navigation: Navigation, article: Article): void {

@@ -9,6 +9,7 @@ import { Compte } from '../services/compte';
 import type { RefDoc } from '../services/store';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
+import { TEXTE_FERMER_FEUILLE } from './feuille_bas';
 import { BlocCitation, NomAuteur, TEXTES_OUTILS, useOutilsCommunaute, type ActionMsg, type OutilsCommunaute } from './outils_communaute';
 
 // The shared community tools on a small screen that opens a reply's sheet: which entries each
@@ -94,7 +95,7 @@ describe('feuilleActions', () => {
   it('closing the sheet without choosing runs nothing and shows nothing', async () => {
     const propre = jest.fn();
     await ouvrir(amani, 'uid-zawadi', true, [{ icone: 'reply', libelle: 'Répondre', action: propre }]);
-    await fireEvent.press(screen.getByLabelText(TEXTES_OUTILS.fermerFeuille));
+    await fireEvent.press(screen.getByLabelText(TEXTE_FERMER_FEUILLE));
     expect(screen.queryByText('Répondre')).toBeNull();
     expect(propre).not.toHaveBeenCalled();
     expect(Communaute.signaler).not.toHaveBeenCalled();

@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
@@ -16,10 +15,13 @@ import { Compte } from '../services/compte';
 import type { RefDoc } from '../services/store';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { BoutonIcone, type NomIcone } from './bouton_icone';
+import { FeuilleBas } from './feuille_bas';
 import { DUREE_MESSAGE_STORE, useMessages } from './messages';
 import { useAfficherRegles } from './regles';
 
-export { dateCourte } from '../dates';
+import { dateCourte } from '../dates';
+
+export { dateCourte };
 
 export const TEXTES_OUTILS = {
   copier: 'Copier le texte',
@@ -32,7 +34,6 @@ export const TEXTES_OUTILS = {
   messageSupprime: 'Message supprimé',
   annulerReponse: 'Annuler la réponse',
   rappel: `Aucune information sur une personne concernée par une violence. Situation sensible : ${reglages.telephoneEquipe}.`,
-  fermerFeuille: 'Fermer le menu',
 };
 
 /** One entry of an action sheet. */
@@ -154,37 +155,28 @@ export function useOutilsCommunaute(): OutilsCommunaute {
   );
 }
 
-/** The action sheet: rises from the bottom, as tall as its entries; a tap outside chooses nothing. */
+/** The action sheet: one row per entry; a tap outside chooses nothing. */
 function FeuilleActions({ entrees, choisir }: { entrees: readonly ActionMsg[] | null; choisir: (entree: ActionMsg | null) => void }) {
-  const { bottom } = useSafeAreaInsets();
   return (
-    <Portal>
-      <Modal
-        visible={entrees !== null}
-        onDismiss={() => choisir(null)}
-        overlayAccessibilityLabel={TEXTES_OUTILS.fermerFeuille}
-        style={styles.bas}
-        contentContainerStyle={[styles.feuille, { paddingBottom: bottom + espace.s }]}
-      >
-        {(entrees ?? []).map((entree) => {
-          const couleur = entree.danger ? palette.error : palette.navy;
-          return (
-            <TouchableRipple
-              key={entree.libelle}
-              onPress={() => choisir(entree)}
-              accessibilityRole="button"
-              accessibilityLabel={entree.libelle}
-              style={styles.entree}
-            >
-              <View style={styles.ligneEntree}>
-                <MaterialCommunityIcons name={entree.icone} size={22} color={couleur} aria-hidden />
-                <Text style={[styles.libelleEntree, entree.danger && styles.danger]}>{entree.libelle}</Text>
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </Modal>
-    </Portal>
+    <FeuilleBas visible={entrees !== null} surFermer={() => choisir(null)}>
+      {(entrees ?? []).map((entree) => {
+        const couleur = entree.danger ? palette.error : palette.navy;
+        return (
+          <TouchableRipple
+            key={entree.libelle}
+            onPress={() => choisir(entree)}
+            accessibilityRole="button"
+            accessibilityLabel={entree.libelle}
+            style={styles.entree}
+          >
+            <View style={styles.ligneEntree}>
+              <MaterialCommunityIcons name={entree.icone} size={22} color={couleur} aria-hidden />
+              <Text style={[styles.libelleEntree, entree.danger && styles.danger]}>{entree.libelle}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </FeuilleBas>
   );
 }
 
@@ -196,6 +188,18 @@ export function NomAuteur({ auteur, taille }: { auteur: Pick<Signature, 'auteurN
         {auteur.auteurNom}
       </Text>
       {auteur.equipe && <BadgeEquipe />}
+    </View>
+  );
+}
+
+/** The author line of a topic, reply or message: the name and badge, " · " and the short date. */
+export function AuteurEtDate({ auteur, date, taille }: { auteur: Pick<Signature, 'auteurNom' | 'equipe'>; date: Date | null; taille: number }) {
+  return (
+    <View style={styles.auteurEtDate}>
+      <NomAuteur auteur={auteur} taille={taille} />
+      <Text style={styles.date} numberOfLines={1}>
+        {`· ${dateCourte(date)}`}
+      </Text>
     </View>
   );
 }
@@ -240,21 +244,13 @@ export function RappelProtection() {
 }
 
 const styles = StyleSheet.create({
-  bas: { justifyContent: 'flex-end', marginBottom: 0 },
-  feuille: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: espace.s,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
   entree: { minHeight: TAILLE_TOUCHE + espace.xs, justifyContent: 'center', paddingHorizontal: espace.xxl },
   ligneEntree: { flexDirection: 'row', alignItems: 'center', gap: espace.l },
   libelleEntree: { flex: 1, color: palette.ink, fontSize: taillesTexte.lecture },
   danger: { color: palette.error },
   auteur: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  auteurEtDate: { flexDirection: 'row', alignItems: 'center', minWidth: 0, flexShrink: 1 },
+  date: { color: nuances.mutedTexte, fontSize: taillesTexte.petit, flexShrink: 0, marginLeft: espace.xs },
   nom: { color: palette.navy, fontWeight: '700', flexShrink: 1 },
   badge: {
     marginLeft: 6,

@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { useAction } from '../../hooks/use_action';
+import { useEstMonte } from '../../hooks/use_est_monte';
+import { useModale } from '../../hooks/use_modale';
+import { useSuivi, type Suivi } from '../../hooks/use_suivi';
+import { margeForum } from '../../mise_en_page';
+import { themesForum, type Sujet } from '../../models/sujet';
+import { ouvrirSujet, type Navigation } from '../../navigation';
+import { Communaute } from '../../services/communaute';
+import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
+import { iconeMasquee } from '../../widgets/bouton_icone';
+import { FeuilleBas } from '../../widgets/feuille_bas';
+import { ListeLive } from '../../widgets/liste_live';
+import { RappelProtection, useOutilsCommunaute, type ActionMsg } from '../../widgets/outils_communaute';
+import { CarteSujet } from './carte_sujet';
+import { NouveauSujet, TEXTES_NOUVEAU_SUJET } from './nouveau_sujet';
+
+export const TEXTES_FORUM = {
+  tous: 'Tous',
+  themes: 'Thèmes',
+  vide: 'Aucun sujet pour l’instant. Lancez la première discussion !',
+  nouveau: TEXTES_NOUVEAU_SUJET.titre,
+  archiver: 'Archiver le sujet',
+  supprimer: 'Supprimer le sujet et ses réponses',
+};
+
+/** The entries a team member gets on a topic card. */
+export function actionsCarte(sujet: Sujet): ActionMsg[] {
+  return [
+    { icone: 'archive-outline', libelle: TEXTES_FORUM.archiver, action: () => Communaute.archiverSujet(sujet.id, true) },
+    { icone: 'delete-outline', libelle: TEXTES_FORUM.supprimer, danger: true, action: () => Communaute.supprimerSujet(sujet.id) },
+  ];
+}
+
+/** Only the topics of the chosen theme, from the delivered list (in its order). */
+function filtrer(suivi: Suivi<Sujet[]>, theme: string | null): Suivi<Sujet[]> {
+  if (theme === null || suivi.etat !== 'valeur') return suivi;
+  return { etat: 'valeur', valeur: suivi.valeur.filter((s) => s.theme === theme) };
+}
+
+/**
+ * The forum tab: the reminder, the theme chips, the live list of published topics, and the
+ * "Nouveau sujet" button (rules first, then the form behind the member gate; the new topic
+ * opens once created). The team gets a sheet on a long press of a card.
+ */
+export function Forum({ modeEquipe }: { modeEquipe: boolean }) {
+  const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
+  const outils = useOutilsCommunaute();
+  const estMonte = useEstMonte();
+  const flux = useAction();
+  const nouveau = useModale<true, string>();
+  const [themeChoisi, setThemeChoisi] = useState<string | null>(null);
+  const suivi = useSuivi(() => Communaute.sujets(), []);
+  const affiches = useMemo(() => filtrer(suivi, themeChoisi), [suivi, themeChoisi]);
+
+  const ouvrir = useCallback((sujet: Sujet) => ouvrirSujet(navigation, sujet.id), [navigation]);
+  const { feuilleActions } = outils;
+  const options = useCallback((sujet: Sujet) => void feuilleActions(actionsCarte(sujet)), [feuilleActions]);
+
+  const nouveauSujet = () =>
+    void flux.lancer(async () => {
+      if (!(await outils.reglesOk()) || !estMonte()) return;
+      const id = await nouveau.ouvrir(true);
+      if (id !== null && estMonte()) ouvrirSujet(navigation, id);
+    });
+
+  const marge = margeForum(width);
+  const entete = (
+    <View style={styles.entete}>
+      <RappelProtection />
+      <Puces choisi={themeChoisi} choisir={setThemeChoisi} />
+    </View>
+  );
+
+  return (
+    <View style={styles.ecran}>
+      <ListeLive
+        suivi={affiches}
+        rendre={(sujet) => <CarteSujet sujet={sujet} surOuvrir={ouvrir} surOptions={modeEquipe ? options : undefined} />}
+        cle={(sujet) => sujet.id}
+        texteVide={TEXTES_FORUM.vide}
+        entete={entete}
+        contentContainerStyle={[styles.liste, { paddingHorizontal: marge }]}
+        testID="liste-sujets"
+      />
+      <FAB
+        icon={iconeMasquee('plus')}
+        label={TEXTES_FORUM.nouveau}
+        accessibilityLabel={TEXTES_FORUM.nouveau}
+        color={palette.white}
+        style={styles.fab}
+        onPress={nouveauSujet}
+      />
+      <FeuilleBas visible={nouveau.ouvert !== null} surFermer={() => nouveau.repondre(null)}>
+        <NouveauSujet surCree={(id) => nouveau.repondre(id)} />
+      </FeuilleBas>
+      {outils.elements}
+    </View>
+  );
+}
+
+/** "Tous" and the four themes; the chosen one is tinted green. */
+function Puces({ choisi, choisir }: { choisi: string | null; choisir: (theme: string | null) => void }) {
+  const puces: { libelle: string; theme: string | null }[] = [{ libelle: TEXTES_FORUM.tous, theme: null }, ...themesForum.map((t) => ({ libelle: t, theme: t }))];
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces} role="radiogroup" aria-label={TEXTES_FORUM.themes}>
+      {puces.map(({ libelle, theme }) => {
+        const actif = theme === choisi;
+        return (
+          <Pressable
+            key={libelle}
+            onPress={() => choisir(theme)}
+            accessibilityRole="radio"
+            accessibilityLabel={libelle}
+            accessibilityState={{ checked: actif }}
+            style={styles.cible}
+          >
+            <View style={[styles.puce, actif && styles.puceActive]}>
+              <Text style={[styles.textePuce, actif && styles.textePuceActive]}>{libelle}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: palette.background },
+  liste: { paddingTop: espace.m, paddingBottom: 90 },
+  entete: { gap: espace.xs, marginBottom: espace.xs },
+  puces: { gap: espace.s, paddingVertical: espace.xxs },
+  cible: { minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
+  puce: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    paddingHorizontal: espace.m + espace.xxs,
+    paddingVertical: espace.s - espace.xxs,
+  },
+  puceActive: { backgroundColor: 'rgba(78, 157, 76, 0.18)', borderColor: 'rgba(78, 157, 76, 0.18)' },
+  textePuce: { color: palette.ink, fontSize: taillesTexte.courant, fontWeight: '600' },
+  textePuceActive: { color: palette.navy },
+  fab: { position: 'absolute', right: espace.l, bottom: espace.l, backgroundColor: nuances.greenPlein, borderRadius: 28 },
+});

@@ -1,0 +1,190 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { useAction } from '../../hooks/use_action';
+import { LONGUEUR_MESSAGE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
+import { Communaute } from '../../services/communaute';
+import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
+import { Bouton } from '../../widgets/bouton';
+import { SiMembre } from '../../widgets/membre';
+
+export const TEXTES_NOUVEAU_SUJET = {
+  titre: 'Nouveau sujet',
+  invitation: 'Connectez-vous pour participer.',
+  theme: 'Thème',
+  champTitre: 'Titre',
+  champMessage: 'Votre message',
+  titreTropCourt: 'Titre trop court.',
+  messageVide: 'Écrivez votre message.',
+  publier: 'Publier',
+  publication: 'Publication…',
+};
+
+type Erreurs = { titre?: string; message?: string };
+
+/** The form's checks, made when "Publier" is pressed; spaces around the texts do not count. */
+export function verifierSujet(titre: string, message: string): Erreurs {
+  const erreurs: Erreurs = {};
+  if (titre.trim().length < 3) erreurs.titre = TEXTES_NOUVEAU_SUJET.titreTropCourt;
+  if (message.trim().length < 2) erreurs.message = TEXTES_NOUVEAU_SUJET.messageVide;
+  return erreurs;
+}
+
+/**
+ * The new-topic form, behind the member gate. `surCree` gets the new topic's id; a refused or
+ * failed creation shows its sentence in the form and keeps what was typed.
+ */
+export function NouveauSujet({ surCree }: { surCree: (id: string) => void }) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.corps}>
+      <Text style={styles.entete} accessibilityRole="header">
+        {TEXTES_NOUVEAU_SUJET.titre}
+      </Text>
+      <SiMembre invitation={TEXTES_NOUVEAU_SUJET.invitation} reserve={<Formulaire surCree={surCree} />} />
+    </ScrollView>
+  );
+}
+
+function Formulaire({ surCree }: { surCree: (id: string) => void }) {
+  const [theme, setTheme] = useState<string>(THEME_PAR_DEFAUT);
+  const [titre, setTitre] = useState('');
+  const [message, setMessage] = useState('');
+  const [erreurs, setErreurs] = useState<Erreurs>({});
+  const [erreur, setErreur] = useState<string | null>(null);
+  const { occupe, lancer } = useAction();
+
+  const publier = async () => {
+    const verifiees = verifierSujet(titre, message);
+    setErreurs(verifiees);
+    if (verifiees.titre || verifiees.message) return;
+    setErreur(null);
+    const issue = await lancer(() => Communaute.creerSujet(theme, titre, message), { surEchec: setErreur });
+    if (issue.ok) surCree(issue.valeur);
+  };
+
+  return (
+    <View style={styles.formulaire}>
+      <ChoixTheme theme={theme} choisir={setTheme} />
+      <View>
+        <TextInput
+          mode="outlined"
+          label={TEXTES_NOUVEAU_SUJET.champTitre}
+          accessibilityLabel={TEXTES_NOUVEAU_SUJET.champTitre}
+          value={titre}
+          onChangeText={setTitre}
+          maxLength={LONGUEUR_TITRE}
+          autoCapitalize="sentences"
+          error={erreurs.titre !== undefined}
+          style={styles.champ}
+        />
+        <Aide erreur={erreurs.titre} longueur={titre.length} max={LONGUEUR_TITRE} />
+      </View>
+      <View>
+        <TextInput
+          mode="outlined"
+          label={TEXTES_NOUVEAU_SUJET.champMessage}
+          accessibilityLabel={TEXTES_NOUVEAU_SUJET.champMessage}
+          value={message}
+          onChangeText={setMessage}
+          maxLength={LONGUEUR_MESSAGE}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={3}
+          error={erreurs.message !== undefined}
+          style={[styles.champ, styles.message]}
+          contentStyle={styles.contenuMessage}
+        />
+        <Aide erreur={erreurs.message} longueur={message.length} max={LONGUEUR_MESSAGE} />
+      </View>
+      {erreur !== null && (
+        <Text style={styles.erreur} accessibilityLiveRegion="polite">
+          {erreur}
+        </Text>
+      )}
+      <Bouton
+        libelle={occupe ? TEXTES_NOUVEAU_SUJET.publication : TEXTES_NOUVEAU_SUJET.publier}
+        onPress={() => void publier()}
+        desactive={occupe}
+        style={styles.publier}
+      />
+    </View>
+  );
+}
+
+/** The field's error when it has one, and its character counter. */
+function Aide({ erreur, longueur, max }: { erreur?: string; longueur: number; max: number }) {
+  return (
+    <View style={styles.aide}>
+      <HelperText type="error" visible={erreur !== undefined} style={styles.texteAide}>
+        {erreur ?? ''}
+      </HelperText>
+      <HelperText type="info" visible style={styles.compteur}>{`${longueur}/${max}`}</HelperText>
+    </View>
+  );
+}
+
+/** The "Thème" drop-down: the four themes, the chosen one shown. */
+function ChoixTheme({ theme, choisir }: { theme: string; choisir: (theme: string) => void }) {
+  const [ouvert, setOuvert] = useState(false);
+  return (
+    <Menu
+      visible={ouvert}
+      onDismiss={() => setOuvert(false)}
+      anchorPosition="bottom"
+      anchor={
+        <TouchableRipple
+          onPress={() => setOuvert(true)}
+          accessibilityRole="combobox"
+          accessibilityLabel={`${TEXTES_NOUVEAU_SUJET.theme} : ${theme}`}
+          accessibilityState={{ expanded: ouvert }}
+          style={styles.choix}
+        >
+          <View>
+            <Text style={styles.libelleChoix}>{TEXTES_NOUVEAU_SUJET.theme}</Text>
+            <Text style={styles.valeurChoix}>{theme}</Text>
+          </View>
+        </TouchableRipple>
+      }
+    >
+      {themesForum.map((t) => (
+        <Menu.Item
+          key={t}
+          title={t}
+          accessibilityLabel={t}
+          leadingIcon={t === theme ? 'check' : undefined}
+          onPress={() => {
+            setOuvert(false);
+            choisir(t);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  corps: { padding: espace.xl, gap: espace.l },
+  entete: { color: palette.navy, fontSize: taillesTexte.titre, fontWeight: '800' },
+  formulaire: { gap: espace.xs },
+  champ: { backgroundColor: palette.white },
+  message: { minHeight: 96, maxHeight: 240 },
+  contenuMessage: { paddingTop: espace.m },
+  aide: { flexDirection: 'row', justifyContent: 'space-between' },
+  texteAide: { flex: 1 },
+  compteur: { textAlign: 'right' },
+  erreur: { color: palette.error, fontSize: taillesTexte.corps, marginVertical: espace.s },
+  publier: { marginTop: espace.s, alignSelf: 'stretch' },
+  choix: {
+    borderWidth: 1,
+    borderColor: palette.navy,
+    borderRadius: 4,
+    paddingHorizontal: espace.l,
+    paddingVertical: espace.s,
+    minHeight: TAILLE_TOUCHE + espace.s,
+    justifyContent: 'center',
+    marginBottom: espace.m,
+  },
+  libelleChoix: { color: palette.ink, fontSize: taillesTexte.petit },
+  valeurChoix: { color: palette.navy, fontSize: taillesTexte.lecture, marginTop: espace.xxs },
+});

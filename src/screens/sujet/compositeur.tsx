@@ -1,0 +1,116 @@
+import type { RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Citation } from '../../models/citation';
+import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
+import { iconeMasquee, Infobulle } from '../../widgets/bouton_icone';
+import { SiMembre } from '../../widgets/membre';
+import { BlocCitation } from '../../widgets/outils_communaute';
+
+export const TEXTES_COMPOSITEUR = {
+  invitation: 'Connectez-vous pour répondre.',
+  indication: 'Votre réponse…',
+  repondre: 'Répondre',
+};
+
+/** Longest reply the composer takes. */
+export const LONGUEUR_REPONSE = 3000;
+
+/**
+ * The reply composer pinned under the replies, behind the member gate: the quote being
+ * answered (which can be cancelled), the field, and the send button. Its state belongs to the
+ * topic screen, so it survives the composer being hidden while the topic is archived.
+ */
+export function Compositeur({
+  texte,
+  changerTexte,
+  citation,
+  annulerCitation,
+  envoiEnCours,
+  envoyer,
+  champ,
+  marge,
+}: {
+  texte: string;
+  changerTexte: (texte: string) => void;
+  citation: Citation | null;
+  annulerCitation: () => void;
+  envoiEnCours: boolean;
+  envoyer: () => void;
+  champ: RefObject<TextInput | null>;
+  marge: number;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.barre, { paddingBottom: bottom + espace.s, paddingHorizontal: marge }]}>
+      <SiMembre
+        invitation={TEXTES_COMPOSITEUR.invitation}
+        reserve={
+          <View>
+            {citation && <BlocCitation citation={citation} fond={palette.background} surAnnuler={annulerCitation} />}
+            <View style={styles.ligne}>
+              <TextInput
+                ref={champ}
+                value={texte}
+                onChangeText={changerTexte}
+                placeholder={TEXTES_COMPOSITEUR.indication}
+                placeholderTextColor={nuances.mutedTexte}
+                accessibilityLabel={TEXTES_COMPOSITEUR.indication}
+                multiline
+                numberOfLines={1}
+                maxLength={LONGUEUR_REPONSE}
+                autoCapitalize="sentences"
+                style={styles.champ}
+              />
+              <Infobulle titre={TEXTES_COMPOSITEUR.repondre}>
+                <View style={styles.envoi}>
+                  {envoiEnCours ? (
+                    <ActivityIndicator color={palette.white} size="small" accessibilityLabel={TEXTES_COMPOSITEUR.repondre} accessibilityState={{ busy: true, disabled: true }} />
+                  ) : (
+                    <IconButton
+                      icon={iconeMasquee('send')}
+                      iconColor={palette.white}
+                      onPress={envoyer}
+                      accessibilityLabel={TEXTES_COMPOSITEUR.repondre}
+                      size={22}
+                      style={styles.boutonEnvoi}
+                    />
+                  )}
+                </View>
+              </Infobulle>
+            </View>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barre: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: palette.line, paddingTop: espace.s },
+  ligne: { flexDirection: 'row', alignItems: 'flex-end', gap: espace.s },
+  champ: {
+    flex: 1,
+    minHeight: TAILLE_TOUCHE,
+    // Five lines at most, then the field scrolls.
+    maxHeight: 5 * 21 + 2 * espace.m,
+    paddingHorizontal: espace.m,
+    paddingVertical: espace.m,
+    fontSize: taillesTexte.corps,
+    lineHeight: 21,
+    color: palette.ink,
+    backgroundColor: palette.background,
+    borderRadius: 20,
+  },
+  envoi: {
+    width: TAILLE_TOUCHE,
+    height: TAILLE_TOUCHE,
+    borderRadius: TAILLE_TOUCHE / 2,
+    backgroundColor: nuances.greenPlein,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boutonEnvoi: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
+});

@@ -1,0 +1,232 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+
+import { useAction } from '../hooks/use_action';
+import { useEstMonte } from '../hooks/use_est_monte';
+import { useRole } from '../hooks/use_role';
+import { useSuivi } from '../hooks/use_suivi';
+import { useUtilisateur } from '../hooks/use_utilisateur';
+import { margeForum } from '../mise_en_page';
+import { Citation } from '../models/citation';
+import type { Reponse } from '../models/reponse';
+import type { Sujet } from '../models/sujet';
+import type { Navigation, RoutesRacine } from '../navigation';
+import { Communaute, estRoleEquipe, messageErreur } from '../services/communaute';
+import { espace, nuances, palette, taillesTexte } from '../theme';
+import { BoutonIcone } from '../widgets/bouton_icone';
+import { EcranSeul } from '../widgets/ecran_seul';
+import { ListeLive } from '../widgets/liste_live';
+import { AuteurEtDate, useOutilsCommunaute, type ActionMsg } from '../widgets/outils_communaute';
+import { libelleReponses } from './communaute/carte_sujet';
+import { TEXTES_FORUM } from './communaute/forum';
+import { Compositeur } from './sujet/compositeur';
+import { BulleReponse, TEXTE_OPTIONS } from './sujet/reponse';
+
+export const TEXTES_SUJET = {
+  titre: 'Forum',
+  supprime: 'Ce sujet a été supprimé.',
+  archive: 'Sujet archivé : il n’apparaît plus dans la liste et n’accepte plus de réponse.',
+  aucuneReponse: 'Pas encore de réponse. Soyez le premier !',
+  repondreAuSujet: 'Répondre à ce message',
+  repondre: 'Répondre',
+  archiver: TEXTES_FORUM.archiver,
+  desarchiver: 'Désarchiver le sujet',
+  supprimerSujet: TEXTES_FORUM.supprimer,
+  supprimerReponse: 'Supprimer la réponse',
+  chargement: 'Chargement…',
+};
+
+/** A forum topic and its replies, live, with the reply composer for members. */
+export function SujetScreen() {
+  const { id } = useRoute<RouteProp<RoutesRacine, 'Sujet'>>().params;
+  const suivi = useSuivi(() => Communaute.sujet(id), [id]);
+  // The screen, not its body: the body goes as soon as the topic is deleted.
+  const ecranAffiche = useEstMonte();
+  return (
+    <EcranSeul titre={TEXTES_SUJET.titre}>
+      {suivi.etat === 'echec' ? (
+        <Centre>
+          <Text style={styles.etat}>{messageErreur(suivi.erreur)}</Text>
+        </Centre>
+      ) : suivi.etat === 'attente' ? (
+        <Centre>
+          <ActivityIndicator color={palette.green} accessibilityLabel={TEXTES_SUJET.chargement} />
+        </Centre>
+      ) : suivi.valeur === null ? (
+        <Centre>
+          <Text style={styles.etat} accessibilityLiveRegion="polite">
+            {TEXTES_SUJET.supprime}
+          </Text>
+        </Centre>
+      ) : (
+        <CorpsSujet sujet={suivi.valeur} ecranAffiche={ecranAffiche} />
+      )}
+    </EcranSeul>
+  );
+}
+
+function Centre({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centre}>{children}</View>;
+}
+
+function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () => boolean }) {
+  const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
+  const outils = useOutilsCommunaute();
+  const estMonte = useEstMonte();
+  const moi = useUtilisateur()?.uid;
+  const modeEquipe = estRoleEquipe(useRole());
+  const reponses = useSuivi(() => Communaute.reponses(sujet.id), [sujet.id]);
+  const archive = sujet.statut === 'archive';
+
+  // The composer's state lives here: it survives the topic being archived and published again.
+  const [texte, setTexte] = useState('');
+  const [citation, setCitation] = useState<Citation | null>(null);
+  const champ = useRef<TextInput>(null);
+  const envoi = useAction();
+
+  const citer = useCallback((idMessage: string, auteurNom: string, extrait: string) => {
+    setCitation(new Citation(idMessage, auteurNom, extrait));
+    champ.current?.focus();
+  }, []);
+
+  const { feuilleActions, actionsCommunes } = outils;
+
+  const actionsSujet = (): ActionMsg[] => [
+    { icone: 'reply', libelle: TEXTES_SUJET.repondreAuSujet, action: () => citer(sujet.id, sujet.auteurNom, sujet.texte) },
+    ...actionsCommunes(sujet.auteurId, modeEquipe, sujet.ref, `${sujet.titre}\n${sujet.texte}`, 'sujet'),
+    ...(modeEquipe
+      ? [
+          {
+            icone: archive ? ('archive-arrow-up-outline' as const) : ('archive-outline' as const),
+            libelle: archive ? TEXTES_SUJET.desarchiver : TEXTES_SUJET.archiver,
+            action: () => Communaute.archiverSujet(sujet.id, !archive),
+          },
+        ]
+      : []),
+    ...(modeEquipe || sujet.auteurId === moi
+      ? [
+          {
+            icone: 'delete-outline' as const,
+            libelle: TEXTES_SUJET.supprimerSujet,
+            danger: true,
+            action: async () => {
+              await Communaute.supprimerSujet(sujet.id);
+              if (ecranAffiche() && navigation.canGoBack()) navigation.goBack();
+            },
+          },
+        ]
+      : []),
+  ];
+
+  const optionsReponse = useCallback(
+    (reponse: Reponse) =>
+      void feuilleActions([
+        { icone: 'reply', libelle: TEXTES_SUJET.repondre, action: () => citer(reponse.id, reponse.auteurNom, reponse.texte) },
+        ...actionsCommunes(reponse.auteurId, modeEquipe, reponse.ref, reponse.texte, 'reponse'),
+        ...(modeEquipe || reponse.auteurId === moi
+          ? [{ icone: 'delete-outline' as const, libelle: TEXTES_SUJET.supprimerReponse, danger: true, action: () => Communaute.supprimerReponse(reponse.ref) }]
+          : []),
+      ]),
+    [feuilleActions, actionsCommunes, citer, modeEquipe, moi],
+  );
+  const citerReponse = useCallback((reponse: Reponse) => citer(reponse.id, reponse.auteurNom, reponse.texte), [citer]);
+
+  const repondre = async () => {
+    const message = texte.trim();
+    if (message === '' || envoi.occupe) return;
+    const issue = await envoi.lancer(async () => {
+      if (!(await outils.reglesOk()) || !estMonte()) return false;
+      await Communaute.repondre(sujet.id, message, citation);
+      return true;
+    });
+    if (issue.ok && issue.valeur && estMonte()) {
+      setTexte('');
+      setCitation(null);
+      champ.current?.blur();
+    }
+  };
+
+  const ouvrirOptions = () => void feuilleActions(actionsSujet());
+  const marge = margeForum(width);
+
+  return (
+    <View style={styles.plein}>
+      <ListeLive
+        suivi={reponses}
+        rendre={(reponse) => <BulleReponse reponse={reponse} deMoi={reponse.auteurId === moi} surOptions={optionsReponse} surCiter={citerReponse} />}
+        cle={(reponse) => reponse.id}
+        texteVide={TEXTES_SUJET.aucuneReponse}
+        attente="barre"
+        entete={<EnteteSujet sujet={sujet} surOptions={ouvrirOptions} />}
+        contentContainerStyle={[styles.liste, { paddingHorizontal: marge }]}
+        style={styles.fond}
+        testID="liste-reponses"
+      />
+      {!archive && (
+        <Compositeur
+          texte={texte}
+          changerTexte={setTexte}
+          citation={citation}
+          annulerCitation={() => setCitation(null)}
+          envoiEnCours={envoi.occupe}
+          envoyer={() => void repondre()}
+          champ={champ}
+          marge={marge}
+        />
+      )}
+      {outils.elements}
+    </View>
+  );
+}
+
+/** The topic itself, above its replies; a long press or "Options" opens its sheet. */
+function EnteteSujet({ sujet, surOptions }: { sujet: Sujet; surOptions: () => void }) {
+  return (
+    <View>
+      <Pressable onLongPress={surOptions} accessibilityActions={[{ name: 'longpress', label: TEXTE_OPTIONS }]} onAccessibilityAction={surOptions} style={styles.carte}>
+        <View style={styles.ligneTheme}>
+          <Text style={styles.theme}>{sujet.theme}</Text>
+          <BoutonIcone icone="dots-vertical" libelle={TEXTE_OPTIONS} couleur={nuances.mutedTexte} onPress={surOptions} />
+        </View>
+        <Text style={styles.titre} accessibilityRole="header">
+          {sujet.titre}
+        </Text>
+        <View style={styles.ligneAuteur}>
+          <AuteurEtDate auteur={sujet} date={sujet.date} taille={taillesTexte.courant} />
+        </View>
+        {sujet.statut === 'archive' && <Text style={styles.archive}>{TEXTES_SUJET.archive}</Text>}
+        <Text style={styles.texte} selectable>
+          {sujet.texte}
+        </Text>
+      </Pressable>
+      <Text style={styles.compte}>{libelleReponses(sujet.nbReponses)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plein: { flex: 1, backgroundColor: palette.background },
+  fond: { backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espace.xxl, backgroundColor: palette.background },
+  etat: { color: nuances.mutedTexte, fontSize: taillesTexte.lecture, textAlign: 'center' },
+  liste: { paddingTop: espace.m, paddingBottom: espace.l },
+  carte: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    paddingLeft: espace.l,
+    paddingRight: espace.xs,
+    paddingBottom: espace.l,
+    gap: espace.s,
+  },
+  ligneTheme: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  theme: { flex: 1, color: nuances.greenTexte, fontWeight: '700', fontSize: taillesTexte.note },
+  titre: { color: palette.navy, fontSize: taillesTexte.grandTitre, fontWeight: '800', paddingRight: espace.m },
+  ligneAuteur: { flexDirection: 'row', alignItems: 'center', minWidth: 0, paddingRight: espace.m },
+  archive: { color: palette.warningText, fontSize: taillesTexte.courant, paddingRight: espace.m },
+  texte: { color: palette.ink, fontSize: taillesTexte.lecture, lineHeight: 23, paddingRight: espace.m },
+  compte: { color: palette.navy, fontSize: taillesTexte.lecture, fontWeight: '800', marginTop: espace.l, marginBottom: espace.s },
+});
