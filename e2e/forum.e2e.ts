@@ -49,11 +49,15 @@ test('un membre et la modératrice : sujet, réponse citée par glissement, arch
   await membre.attendreTexte('Titre trop court.');
   await membre.attendreTexte('Écrivez votre message.');
   await membre.capture('forum-nouveau-sujet-refuse');
+  await membre.toucher('Thème : Questions générales');
+  await membre.page.getByRole('menuitem', { name: 'Bénévolat et engagement' }).click();
+  await membre.page.getByRole('combobox', { name: 'Thème : Bénévolat et engagement' }).waitFor();
   await membre.saisir('Titre', TITRE);
   await membre.saisir('Votre message', `Qui peut aider samedi ? ${MOT_LONG}`);
   await membre.toucher('Publier');
   // The topic opens at once.
   await membre.attendreTexte('0 réponse(s)');
+  await membre.attendreTexte('Bénévolat et engagement', { exact: true });
   await membre.attendreTexte('Pas encore de réponse. Soyez le premier !');
   await membre.capture('forum-sujet-cree');
 

@@ -1,0 +1,137 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { User } from 'firebase/auth';
+
+import { Citation } from '../models/citation';
+import type { Role } from '../services/communaute_modele';
+import { Communaute } from '../services/communaute';
+import { Compte } from '../services/compte';
+import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../test/compte_factice';
+import { forumFactice, reponseDe, sujetDe } from '../test/forum_factice';
+import { rendreEcran } from '../test/rendu';
+import { SujetScreen, TEXTES_SUJET } from './sujet_screen';
+
+// The topic screen over live reads the test moves: the topic, its replies, the viewer's
+// account and role. The store itself is exercised by the services' tests and the browser tests.
+const REFUS = 'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.';
+const amani = utilisateur({ uid: 'uid-amani', displayName: 'Amani' });
+const erreurStore = (code: string) => Object.assign(new Error(code), { code, name: 'FirebaseError' });
+
+const sujet = (auteurId: string, statut = 'publie') =>
+  sujetDe('s1', { auteurId, auteurNom: 'Neema', equipe: false, theme: 'Bénévolat et engagement', titre: 'Collecte', texte: 'Qui vient samedi ?', statut, nbReponses: 3 });
+const reponse = reponseDe('r1', { auteurId: 'uid-zawadi', auteurNom: 'Zawadi', equipe: true, sujetId: 's1', texte: 'Moi !' });
+
+async function ouvrir(qui: User | null, role: Role, auteurDuSujet: string, statut = 'publie') {
+  compteFactice(qui);
+  blocsFactices();
+  const roles = rolesFactices();
+  if (qui) await roles.fixer(qui.uid, role);
+  const forum = forumFactice(sujet(auteurDuSujet, statut), [reponse]);
+  await rendreEcran(<SujetScreen />, { route: 'Sujet', params: { id: 's1' } });
+  return forum;
+}
+
+/** The sheet's entry, drawn above the screen (a reply's "Répondre" is also the send button's name). */
+const entreeDeFeuille = (nom: string) => screen.getAllByRole('button', { name: nom }).at(-1)!;
+const ouvrirOptionsDuSujet = () => fireEvent.press(screen.getAllByRole('button', { name: 'Options' })[0]);
+const ENTREES = [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_SUJET.archiver, TEXTES_SUJET.desarchiver, TEXTES_SUJET.supprimerSujet];
+const entreesAffichees = (liste: string[]) => liste.filter((e) => screen.queryByRole('button', { name: e }) !== null);
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
+});
+
+describe('SujetScreen', () => {
+  it.each<[string, User | null, Role, string, string, string[]]>([
+    ['a visitor', null, 'membre', 'uid-neema', 'publie', [TEXTES_SUJET.repondreAuSujet, 'Copier le texte']],
+    ['a member, on their own topic', amani, 'membre', 'uid-amani', 'publie', [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', TEXTES_SUJET.supprimerSujet]],
+    ['a member, on another’s topic', amani, 'membre', 'uid-neema', 'publie', [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', 'Signaler à l’équipe']],
+    ['a moderator', amani, 'moderateur', 'uid-neema', 'publie', [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_SUJET.archiver, TEXTES_SUJET.supprimerSujet]],
+    ['a moderator, on an archived topic', amani, 'moderateur', 'uid-neema', 'archive', [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_SUJET.desarchiver, TEXTES_SUJET.supprimerSujet]],
+  ])('the topic’s sheet of %s', async (_qui, qui, role, auteur, statut, attendues) => {
+    await ouvrir(qui, role, auteur, statut);
+    await ouvrirOptionsDuSujet();
+    expect(entreesAffichees(ENTREES)).toEqual(attendues);
+  });
+
+  it('a moderator deletes a reply from its sheet, and the stored count stays', async () => {
+    const supprimer = jest.spyOn(Communaute, 'supprimerReponse').mockResolvedValue(undefined);
+    await ouvrir(amani, 'moderateur', 'uid-neema');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Options' })[1]);
+    await fireEvent.press(screen.getByRole('button', { name: TEXTES_SUJET.supprimerReponse }));
+    expect(supprimer).toHaveBeenCalledWith(reponse.ref);
+    expect(screen.getByText('3 réponse(s)')).toBeOnTheScreen();
+  });
+
+  it('shows "Ce sujet a été supprimé." without composer once the topic is gone', async () => {
+    const forum = await ouvrir(amani, 'membre', 'uid-neema');
+    expect(screen.getByPlaceholderText('Votre réponse…')).toBeOnTheScreen();
+    await forum.sujet.emettre(null);
+    expect(screen.getByText(TEXTES_SUJET.supprime)).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Votre réponse…')).toBeNull();
+  });
+
+  it('an archived topic has no composer; the text and quote come back when it is published again', async () => {
+    const forum = await ouvrir(amani, 'membre', 'uid-neema');
+    await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), 'Je viens aussi');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Options' })[1]);
+    await fireEvent.press(entreeDeFeuille(TEXTES_SUJET.repondre));
+    await forum.sujet.emettre(sujet('uid-neema', 'archive'));
+    expect(screen.getByText(TEXTES_SUJET.archive)).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Votre réponse…')).toBeNull();
+    await forum.sujet.emettre(sujet('uid-neema'));
+    expect(screen.getByDisplayValue('Je viens aussi')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Annuler la réponse' })).toBeOnTheScreen();
+  });
+
+  describe('the composer', () => {
+    it('sends nothing for spaces, and asks no rules', async () => {
+      const repondre = jest.spyOn(Communaute, 'repondre');
+      await ouvrir(amani, 'membre', 'uid-neema');
+      await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), '   \n ');
+      await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+      expect(repondre).not.toHaveBeenCalled();
+      expect(Compte.reglesAcceptees).not.toHaveBeenCalled();
+    });
+
+    it('sends once for two quick taps, with the quote, then empties itself', async () => {
+      const envoi = enAttente<void>();
+      const repondre = jest.spyOn(Communaute, 'repondre').mockReturnValue(envoi.promesse);
+      await ouvrir(amani, 'membre', 'uid-neema');
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Options' })[1]);
+      await fireEvent.press(entreeDeFeuille(TEXTES_SUJET.repondre));
+      await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), '  Moi aussi  ');
+      const bouton = screen.getByRole('button', { name: 'Répondre' });
+      await fireEvent.press(bouton);
+      await fireEvent.press(bouton);
+      expect(repondre).toHaveBeenCalledTimes(1);
+      expect(repondre).toHaveBeenCalledWith('s1', 'Moi aussi', new Citation('r1', 'Zawadi', 'Moi !'));
+      envoi.resoudre();
+      await screen.findByDisplayValue('');
+      expect(screen.queryByRole('button', { name: 'Annuler la réponse' })).toBeNull();
+    });
+
+    it('keeps the text and the quote after a refused reply, and says why', async () => {
+      jest.spyOn(Communaute, 'repondre').mockRejectedValue(erreurStore('permission-denied'));
+      await ouvrir(amani, 'membre', 'uid-neema');
+      await ouvrirOptionsDuSujet();
+      await fireEvent.press(screen.getByRole('button', { name: TEXTES_SUJET.repondreAuSujet }));
+      await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), 'Moi aussi');
+      await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+      expect(await screen.findByText(REFUS)).toBeOnTheScreen();
+      expect(screen.getByDisplayValue('Moi aussi')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Annuler la réponse' })).toBeOnTheScreen();
+    });
+
+    it('a member who refuses the rules sends nothing and keeps the text', async () => {
+      jest.mocked(Compte.reglesAcceptees).mockResolvedValue(false);
+      const repondre = jest.spyOn(Communaute, 'repondre');
+      await ouvrir(amani, 'membre', 'uid-neema');
+      await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), 'Moi aussi');
+      await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Annuler' }));
+      expect(repondre).not.toHaveBeenCalled();
+      expect(screen.getByDisplayValue('Moi aussi')).toBeOnTheScreen();
+    });
+  });
+});
