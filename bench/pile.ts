@@ -82,6 +82,8 @@ export type PileBench = {
   /** The exports measured (web always; android when asked for). */
   exports: Partial<Record<Plateforme, string>>;
   navigateur: Browser;
+  /** The Firestore emulator the export talks to, "host:port" (to seed what a screen reads). */
+  firestore: string;
   arreter(): Promise<void>;
 };
 
@@ -129,7 +131,7 @@ export async function demarrerPile(options: OptionsPile): Promise<PileBench> {
     const app = await servirDossier(exports.web!, { port: PORTS.app, variable: 'OVREK_BENCH_PORT_APP' });
     morceaux.push(app);
     navigateur = await chromium.launch({ executablePath: cheminChromium(), args: DRAPEAUX_CHROMIUM });
-    return { app: app.origine, site, exports, navigateur, arreter };
+    return { app: app.origine, site, exports, navigateur, firestore: `${HOTE}:${ports.firestore}`, arreter };
   } catch (erreur) {
     await arreter();
     throw erreur;
