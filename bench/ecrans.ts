@@ -21,5 +21,6 @@ export const ECRANS_AUDITES: readonly EcranAudite[] = [
   { nom: 'contact', chemin: '/contact', attendre: /Pour une situation sensible/ },
   { nom: 'page-contact', chemin: '/nous-joindre', attendre: /Pour une situation sensible/ },
   { nom: 'menu', chemin: '/', toucher: 'Ouvrir le menu', attendre: 'L’association' },
+  { nom: 'communaute', chemin: '/communaute', attendre: 'Aucun sujet pour l’instant. Lancez la première discussion !' },
   { nom: 'compte', chemin: '/compte', attendre: 'Mon compte' },
 ];

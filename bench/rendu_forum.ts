@@ -1,6 +1,6 @@
 // Rendering of the forum, in the slowed browser: the forum tab with 300 topics and a topic with
-// 500 replies, each timed from the arrival of its documents (the last chunk of the store's watch
-// channel before the first item shows) to the last frame of layout. The lists are virtualised:
+// 500 replies, each timed from the arrival of its documents (the last chunk the browser received
+// on the store's watch channel before the first item showed) to the last frame of layout. The lists are virtualised:
 // the DOM nodes under each list are counted too.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +12,6 @@ import { serie, tableau, titre, type Serie } from './outils';
 import { nouveauContexte, ralentir, RALENTISSEMENT_CPU, type PileBench } from './pile';
 
 const OBSERVATEUR = readFileSync(join(__dirname, 'page', 'derniere_image.js'), 'utf8');
-const DONNEES = readFileSync(join(__dirname, 'page', 'donnees_firestore.js'), 'utf8');
 const DELAI_MS = 90_000;
 const CALME_MS = 2000;
 export const SUJETS = 300;
@@ -78,25 +77,45 @@ const CAS: readonly Cas[] = [
   { nom: `Sujet de ${REPONSES} réponses`, chemin: `/sujet/${ID_FIL}`, element: '[data-testid^="rep-"]', liste: '[data-testid="liste-reponses"]' },
 ];
 
+/**
+ * The times (epoch ms) at which the browser received data on the store's watch channel, from
+ * the network events of the DevTools protocol (the channel is a long-lived streamed answer).
+ */
+async function suivreCanal(page: Page): Promise<number[]> {
+  const recus: number[] = [];
+  const canaux = new Map<string, number>();
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', (e) => {
+    // Monotonic seconds to epoch milliseconds, from the request's own two clocks.
+    if (e.request.url.includes('/Listen/channel')) canaux.set(e.requestId, e.wallTime * 1000 - e.timestamp * 1000);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const decalage = canaux.get(e.requestId);
+    if (decalage !== undefined) recus.push(e.timestamp * 1000 + decalage);
+  });
+  await cdp.send('Network.enable');
+  return recus;
+}
+
 /** Opens the screen, waits for its first item and for calm; gives the time from data to the last frame, and the DOM size of the list. */
 async function ouvrir(page: Page, origine: string, cas: Cas): Promise<{ ms: number; noeuds: number; elements: number }> {
   await ralentir(page);
+  const recus = await suivreCanal(page);
   await page.addInitScript({ content: `(${OBSERVATEUR})()` });
-  await page.addInitScript({ content: `(${DONNEES})()` });
   await page.addInitScript({
-    content: `new MutationObserver((_, o) => { if (document.querySelector('${cas.element}')) { window.__premier = performance.now(); o.disconnect(); } }).observe(document, { childList: true, subtree: true });`,
+    content: `new MutationObserver((_, o) => { if (document.querySelector('${cas.element}')) { window.__premier = performance.timeOrigin + performance.now(); o.disconnect(); } }).observe(document, { childList: true, subtree: true });`,
   });
   await page.goto(new URL(cas.chemin, origine).toString(), { waitUntil: 'commit' });
   await page.waitForFunction(`window.__premier !== undefined && window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
-  return (await page.evaluate(`(() => {
-    const avant = window.__donnees.filter((t) => t <= window.__premier);
-    const donnees = avant.length ? avant[avant.length - 1] : NaN;
-    return {
-      ms: window.__rendu.derniere - donnees,
-      noeuds: document.querySelectorAll('${cas.liste} *').length,
-      elements: document.querySelectorAll('${cas.element}').length,
-    };
-  })()`)) as { ms: number; noeuds: number; elements: number };
+  const mesure = (await page.evaluate(`({
+    premier: window.__premier,
+    derniere: performance.timeOrigin + window.__rendu.derniere,
+    noeuds: document.querySelectorAll('${cas.liste} *').length,
+    elements: document.querySelectorAll('${cas.element}').length,
+  })`)) as { premier: number; derniere: number; noeuds: number; elements: number };
+  const avant = recus.filter((t) => t <= mesure.premier);
+  const donnees = avant.length ? avant[avant.length - 1] : Number.NaN;
+  return { ms: mesure.derniere - donnees, noeuds: mesure.noeuds, elements: mesure.elements };
 }
 
 export type ResultatRenduForum = {

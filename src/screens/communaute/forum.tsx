@@ -115,9 +115,9 @@ function Puces({ choisi, choisir }: { choisi: string | null; choisir: (theme: st
           <Pressable
             key={libelle}
             onPress={() => choisir(theme)}
-            accessibilityRole="radio"
-            accessibilityLabel={libelle}
-            accessibilityState={{ checked: actif }}
+            role="radio"
+            aria-label={libelle}
+            aria-checked={actif}
             style={styles.cible}
           >
             <View style={[styles.puce, actif && styles.puceActive]}>

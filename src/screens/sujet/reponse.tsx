@@ -44,8 +44,10 @@ export const BulleReponse = memo(function BulleReponse({
       }}
       testID={`rep-${reponse.id}`}
     >
+      {/* A long press for touch; keyboards and screen readers reach the same sheet by "Options". */}
       <Pressable
         onLongPress={() => surOptions(reponse)}
+        focusable={false}
         accessibilityActions={[
           { name: 'longpress', label: TEXTE_OPTIONS },
           { name: 'activate', label: 'Répondre' },
