@@ -135,6 +135,12 @@ test('un visiteur lit le forum ; « Nouveau sujet » montre les règles puis l�
   await t.capture('forum-visiteur-invitation');
   await t.toucher('Fermer', { exact: true });
   await t.attendreDisparition('Connectez-vous pour participer.');
+  // The filter holds while the forum is shown, and is gone after a visit to "Groupes".
+  await t.toucher('Partenariats', { exact: true });
+  await t.page.getByRole('radio', { name: 'Partenariats', checked: true }).waitFor();
   await t.toucher('Groupes', { exact: true });
   await t.attendreTexte('Les groupes de discussion sont réservés aux membres connectés.');
+  await t.capture('forum-groupes-visiteur');
+  await t.toucher('Forum', { exact: true });
+  await t.page.getByRole('radio', { name: 'Tous', checked: true }).waitFor();
 });
