@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
+import { auditAxe, bloquantes, pressables, sansNomOuSansRole } from '../bench/audit';
 import { semerLesComptes, seConnecter } from './comptes';
 import { test, type E2E } from './harnais';
 
@@ -21,6 +22,14 @@ const compositeur = (t: E2E) => t.page.getByPlaceholder('Votre réponse…');
 async function choisir(t: E2E, ou: ReturnType<E2E['page']['locator']>, entree: string): Promise<void> {
   await ou.getByRole('button', { name: 'Options', exact: true }).first().click();
   await t.toucher(entree, { exact: true });
+}
+
+/** What a person with a screen reader meets: no serious violation, every pressable named. */
+async function auditer(t: E2E, ou: string): Promise<void> {
+  const violations = bloquantes(await auditAxe(t.page)).map((v) => `${v.regle} : ${v.aide}\n    ${v.exemples.join('\n    ')}`);
+  assert.deepEqual(violations, [], `Violations graves ou critiques : ${ou}.`);
+  const anonymes = sansNomOuSansRole(await pressables(t.page)).map((p) => p.html);
+  assert.deepEqual(anonymes, [], `Pressables sans nom ou sans rôle : ${ou}.`);
 }
 
 async function documents(t: E2E, collection: string): Promise<Record<string, { stringValue?: string }>[]> {
@@ -88,6 +97,7 @@ test('un membre et la modératrice : sujet, réponse citée par glissement, arch
   await membre.attendreTexte('2 réponse(s)');
   await moderatrice.attendreTexte('Merci, je serai là à 9 h.');
   await moderatrice.capture('forum-reponses');
+  await auditer(moderatrice, 'le sujet et ses réponses');
 
   // Archive: the member's composer gives way to the notice; restore brings it back.
   const avis = 'Sujet archivé : il n’apparaît plus dans la liste et n’accepte plus de réponse.';
@@ -110,6 +120,7 @@ test('un membre et la modératrice : sujet, réponse citée par glissement, arch
   // Block, by the moderator, from the member's reply: the member's composer turns at once.
   await moderatrice.page.getByTestId(/^rep-/).filter({ hasText: 'Merci, je serai là' }).getByRole('button', { name: 'Options', exact: true }).click();
   await moderatrice.capture('forum-feuille-equipe');
+  await auditer(moderatrice, 'la feuille d’une réponse');
   await moderatrice.toucher('Bloquer l’auteur (ne peut plus écrire)', { exact: true });
   await moderatrice.attendreTexte('Auteur bloqué.');
   await membre.attendreTexte(BLOQUE);

@@ -185,7 +185,7 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
 function EnteteSujet({ sujet, surOptions }: { sujet: Sujet; surOptions: () => void }) {
   return (
     <View>
-      <Pressable onLongPress={surOptions} focusable={false} accessibilityActions={[{ name: 'longpress', label: TEXTE_OPTIONS }]} onAccessibilityAction={surOptions} style={styles.carte}>
+      <Pressable onLongPress={surOptions} tabIndex={-1} accessibilityActions={[{ name: 'longpress', label: TEXTE_OPTIONS }]} onAccessibilityAction={surOptions} style={styles.carte}>
         <View style={styles.ligneTheme}>
           <Text style={styles.theme}>{sujet.theme}</Text>
           <BoutonIcone icone="dots-vertical" libelle={TEXTE_OPTIONS} couleur={nuances.mutedTexte} onPress={surOptions} />

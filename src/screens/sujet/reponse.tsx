@@ -47,7 +47,7 @@ export const BulleReponse = memo(function BulleReponse({
       {/* A long press for touch; keyboards and screen readers reach the same sheet by "Options". */}
       <Pressable
         onLongPress={() => surOptions(reponse)}
-        focusable={false}
+        tabIndex={-1}
         accessibilityActions={[
           { name: 'longpress', label: TEXTE_OPTIONS },
           { name: 'activate', label: 'Répondre' },
