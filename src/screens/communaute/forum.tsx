@@ -95,6 +95,7 @@ export function Forum({ modeEquipe }: { modeEquipe: boolean }) {
         color={palette.white}
         style={styles.fab}
         onPress={nouveauSujet}
+        testID="fab-nouveau-sujet"
       />
       <FeuilleBas visible={nouveau.ouvert !== null} surFermer={() => nouveau.repondre(null)}>
         <NouveauSujet surCree={(id) => nouveau.repondre(id)} />
