@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { test, type E2E } from './harnais';
-import { outils } from './outils';
 
 // Readers' voices as people use them on the local stack: comments sent to the demo site and
 // approved on its review page, an article's stars seen moving from a second browser, a
@@ -57,12 +56,6 @@ async function lireCollection(t: E2E, chemin: string): Promise<{ name: string; f
   return ((await reponse.json()) as { documents?: [] }).documents ?? [];
 }
 
-/** A second person beside the first: a browser context of their own, at the same size. */
-async function autrePersonne(t: E2E): Promise<E2E> {
-  const contexte = await t.contexte.browser()!.newContext({ viewport: t.page.viewportSize()!, locale: 'fr-FR' });
-  return outils(await contexte.newPage(), contexte, t.pile);
-}
-
 test('commentaire : refusé à une adresse non confirmée, envoyé une fois confirmée, publié après relecture', { delaiMs: 120_000 }, async (t) => {
   const email = 'awa.lusenge@example.org';
   const uid = await creerCompte(t, email, 'Awa Lusenge', false);
@@ -100,7 +93,7 @@ test('commentaire : refusé à une adresse non confirmée, envoyé une fois conf
 
 test('note d’un article : le vote d’un membre change la moyenne dans un autre navigateur', async (t) => {
   await creerCompte(t, 'neema@example.org', 'Neema', true);
-  const lecteur = await autrePersonne(t);
+  const lecteur = await t.autrePersonne();
   await lecteur.ouvrir(`/article/${ARTICLE}`);
   await lecteur.attendreTexte('Pas encore de vote : soyez le premier !');
   await lecteur.attendreTexte('Connectez-vous pour voter.');
