@@ -135,7 +135,7 @@ code_php=$?
 # Then the app's own services against this site (the server in development mode, which takes
 # the Auth emulator's tokens that jest's set-up starts).
 echo "── Services de l’application contre ce WordPress"
-(cd "$depot" && npx --no-install jest --config wordpress/essais/jest.config.js --json --outputFile="$dossier/jest.json")
+(cd "$depot" && npx --no-install jest --config wordpress/essais/jest.config.js --json --outputFile="$dossier/jest.json" --verbose)
 code_jest=$?
 
 comptes="$(php -r '
