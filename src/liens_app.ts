@@ -29,6 +29,7 @@ const CONFIG: NonNullable<LinkingOptions<RoutesRacine>['config']> = {
     Compte: 'compte',
     Assistant: 'assistant',
     Sujet: 'sujet/:id',
+    Chat: 'groupe/:groupeId',
     VitrineMembre: 'vitrine-membre',
   },
 };

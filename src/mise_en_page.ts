@@ -47,5 +47,8 @@ export const margeCompte = (largeur: number) => margeCentree(largeur, 520, 560, 
 /** A floating button (56) with 16 at each side: the room a list leaves under its last item. */
 export const ESPACE_BOUTON_FLOTTANT = 16 + 56 + 16;
 
+/** Groups list: a 780 column centred past 820, else no margin (rows run edge to edge). */
+export const margeGroupes = (largeur: number) => margeCentree(largeur, 780, 820, 0);
+
 /** Forum list and topic: a 780 column centred past 820, else 12. */
 export const margeForum = (largeur: number) => margeCentree(largeur, 780, 820, 12);

@@ -22,6 +22,8 @@ export type RoutesRacine = {
   Assistant: undefined;
   /** A forum topic, by id. */
   Sujet: { id: string };
+  /** A chat group's conversation, by the group's id. */
+  Chat: { groupeId: string };
   /** Local stack only: the member gate's states. */
   VitrineMembre: undefined;
 };
@@ -57,6 +59,11 @@ export function ouvrirContact(navigation: Navigation): void {
 
 export function ouvrirPublications(navigation: Navigation): void {
   navigation.navigate('PagePublications');
+}
+
+/** Pushes a chat group's conversation over the current screen. */
+export function ouvrirChat(navigation: Navigation, groupeId: string): void {
+  navigation.dispatch(StackActions.push('Chat', { groupeId }));
 }
 
 /** Pushes a forum topic over the current screen. */

@@ -89,7 +89,8 @@ const MINUTE = 60_000;
 /** Writes one group and its messages, dated in the past up to a few minutes ago. */
 async function semerGroupe(base: Firestore, auteur: (cle: string) => CompteSeme, groupe: GroupeSeme, fin: number): Promise<void> {
   const ecart = groupe.lignes.length > 20 ? MINUTE / 2 : 47 * MINUTE;
-  const debut = fin - groupe.lignes.length * ecart;
+  // The last message at `fin`, the others before it.
+  const debut = fin - (groupe.lignes.length - 1) * ecart;
   const creation = Timestamp.fromMillis(debut - ecart);
   const ids = groupe.lignes.map((_, i) => `${groupe.id}-${String(i + 1).padStart(3, '0')}`);
   const messages = groupe.lignes.map((ligne, i) => {

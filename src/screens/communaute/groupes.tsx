@@ -1,21 +1,149 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FAB, TouchableRipple } from 'react-native-paper';
 
-import { espace, palette } from '../../theme';
-import { Bientot } from '../../widgets/bientot';
+import { useAction } from '../../hooks/use_action';
+import { useModale } from '../../hooks/use_modale';
+import { useSuivi, type Suivi } from '../../hooks/use_suivi';
+import { margeGroupes } from '../../mise_en_page';
+import { Groupe } from '../../models/groupe';
+import { ouvrirChat, type Navigation } from '../../navigation';
+import { Communaute } from '../../services/communaute';
+import { espace, nuances, palette, taillesTexte } from '../../theme';
+import { AvatarGroupe } from '../../widgets/avatar_groupe';
+import { Bouton } from '../../widgets/bouton';
+import { iconeMasquee } from '../../widgets/bouton_icone';
+import { ListeLive } from '../../widgets/liste_live';
 import { SiMembre } from '../../widgets/membre';
+import { dateCourte } from '../../widgets/outils_communaute';
+import { DialogueNouveauGroupe, type NouveauGroupe } from './nouveau_groupe';
 
 export const INVITATION_GROUPES = 'Les groupes de discussion sont réservés aux membres connectés.';
 
-/**
- * The chat groups tab, behind the member gate. The groups list takes the gate's place for
- * members when the chat groups come; until then a member reads that they are coming.
- */
-export function Groupes(_props: { modeEquipe: boolean }) {
+export const TEXTES_GROUPES = {
+  aucun: 'Aucun groupe pour l’instant.',
+  nouveauGroupe: 'Nouveau groupe',
+  groupesDeDepart: 'Créer les 3 groupes de départ',
+  archive: 'Archivé',
+  annonces: 'Mode annonces',
+};
+
+/** Shortest group name, once trimmed; a shorter one creates nothing. */
+const NOM_MINIMUM = 2;
+
+/** The groups tab of the community hub, behind the member gate. */
+export function Groupes({ modeEquipe }: { modeEquipe: boolean }) {
+  return <SiMembre invitation={INVITATION_GROUPES} reserve={<ListeGroupes modeEquipe={modeEquipe} />} />;
+}
+
+/** Members never see archived groups; the team sees them with their archive icon. */
+export function groupesVisibles(suivi: Suivi<Groupe[]>, modeEquipe: boolean): Suivi<Groupe[]> {
+  if (suivi.etat !== 'valeur' || modeEquipe) return suivi;
+  return { etat: 'valeur', valeur: suivi.valeur.filter((g) => !g.archive) };
+}
+
+function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
+  const navigation = useNavigation<Navigation>();
+  const { width } = useWindowDimensions();
+  const suivi = useSuivi(() => Communaute.groupes(), []);
+  const visibles = useMemo(() => groupesVisibles(suivi, modeEquipe), [suivi, modeEquipe]);
+  const { occupe, lancer } = useAction();
+  const dialogue = useModale<true, NouveauGroupe>();
+  const marge = margeGroupes(width);
+  const vide = visibles.etat === 'valeur' && visibles.valeur.length === 0;
+  const ouvrir = useCallback((id: string) => ouvrirChat(navigation, id), [navigation]);
+
+  const nouveauGroupe = async () => {
+    const reponse = await dialogue.ouvrir(true);
+    if (!reponse || reponse.nom.trim().length < NOM_MINIMUM) return;
+    await lancer(() => Communaute.creerGroupe(reponse.nom, reponse.description));
+  };
+
   return (
-    <View style={styles.ecran}>
-      <SiMembre invitation={INVITATION_GROUPES} reserve={<Bientot texte="Les groupes de discussion arrivent dans une prochaine version de l’application." />} />
+    <View style={styles.fond}>
+      <ListeLive
+        suivi={visibles}
+        rendre={(groupe) => <LigneGroupe groupe={groupe} ouvrir={ouvrir} />}
+        cle={(groupe) => groupe.id}
+        texteVide={TEXTES_GROUPES.aucun}
+        pied={
+          vide && modeEquipe ? (
+            <View style={styles.depart}>
+              <Bouton
+                libelle={TEXTES_GROUPES.groupesDeDepart}
+                icone="auto-fix"
+                occupe={occupe}
+                onPress={() => void lancer(() => Communaute.creerGroupesParDefaut())}
+              />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={{ paddingHorizontal: marge, paddingBottom: 90 }}
+        testID="liste-groupes"
+      />
+      {modeEquipe && (
+        <FAB
+          icon={iconeMasquee('account-multiple-plus')}
+          label={TEXTES_GROUPES.nouveauGroupe}
+          accessibilityLabel={TEXTES_GROUPES.nouveauGroupe}
+          color={palette.white}
+          style={styles.fab}
+          onPress={() => void nouveauGroupe()}
+        />
+      )}
+      <DialogueNouveauGroupe ouvert={dialogue.ouvert !== null} repondre={dialogue.repondre} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ ecran: { flex: 1, padding: espace.m, backgroundColor: palette.background } });
+/** One group: avatar, name and date, then its flags and its last message (or description). */
+export const LigneGroupe = memo(function LigneGroupe({ groupe, ouvrir }: { groupe: Groupe; ouvrir: (id: string) => void }) {
+  const resume = Groupe.resume(groupe);
+  const date = dateCourte(groupe.dernierDate);
+  const drapeaux = [groupe.archive && TEXTES_GROUPES.archive, groupe.ecritureAdminsSeulement && TEXTES_GROUPES.annonces].filter(Boolean);
+  return (
+    <TouchableRipple
+      onPress={() => ouvrir(groupe.id)}
+      accessibilityRole="button"
+      accessibilityLabel={[groupe.nom, ...drapeaux, resume, date].filter(Boolean).join(', ')}
+      style={styles.ligne}
+      testID={`groupe-${groupe.id}`}
+    >
+      <View style={styles.rangee}>
+        <AvatarGroupe nom={groupe.nom} taille={48} />
+        <View style={styles.textes}>
+          <View style={styles.haut}>
+            <Text style={styles.nom} numberOfLines={1}>
+              {groupe.nom}
+            </Text>
+            <Text style={styles.date}>{date}</Text>
+          </View>
+          <View style={styles.bas}>
+            {groupe.archive && <MaterialCommunityIcons name="archive-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
+            {groupe.ecritureAdminsSeulement && <MaterialCommunityIcons name="lock-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
+            <Text style={styles.resume} numberOfLines={1}>
+              {resume}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  fond: { flex: 1, backgroundColor: palette.background },
+  ligne: { backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  rangee: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: espace.l, paddingVertical: espace.m, gap: espace.m },
+  textes: { flex: 1, minWidth: 0 },
+  haut: { flexDirection: 'row', alignItems: 'center', gap: espace.s },
+  nom: { flex: 1, color: palette.navy, fontWeight: '700', fontSize: taillesTexte.sousTitre },
+  date: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
+  bas: { flexDirection: 'row', alignItems: 'center', marginTop: espace.xxs },
+  icone: { marginRight: espace.xs },
+  resume: { flex: 1, color: nuances.mutedTexte, fontSize: 14 },
+  depart: { alignItems: 'center', paddingBottom: espace.l },
+  fab: { position: 'absolute', right: espace.l, bottom: espace.l, backgroundColor: nuances.greenPlein },
+});

@@ -1,0 +1,158 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { Message } from '../../models/message';
+import { nuances, palette, taillesTexte } from '../../theme';
+import { BlocCitation, dateCourte, NomAuteur, TEXTES_OUTILS } from '../../widgets/outils_communaute';
+
+/** The chat's colours beyond the palette. */
+export const COULEURS_CHAT = {
+  fond: '#EFEAE2',
+  bulleMoi: '#D9FDD3',
+  citationMoi: '#C6EDC0',
+  texte: '#111B21',
+} as const;
+
+export const TEXTES_BULLE = { repondre: 'Répondre', options: 'Options du message' };
+
+/** How far a bubble is swiped to the right before letting go quotes it. */
+const SEUIL_CITATION = 64;
+
+export type PropsBulle = {
+  message: Message;
+  /** Written by the viewer: at the right, in green. */
+  deMoi: boolean;
+  surRepondre: (message: Message) => void;
+  surActions: (message: Message) => void;
+};
+
+/**
+ * One message: others' at the left with their name, the viewer's at the right; a tail on the
+ * sender's side. A swipe to the right quotes it and lets it spring back, a long press opens its
+ * sheet (screen readers get both as actions); a deleted message reacts to neither.
+ */
+function BulleInterne({ message, deMoi, surRepondre, surActions }: PropsBulle) {
+  const glisse = useRef<SwipeableMethods>(null);
+  const date = dateCourte(message.date);
+  const citation = message.supprime ? null : message.reponseA;
+  const libelle = [deMoi ? null : message.auteurNom, message.supprime ? TEXTES_OUTILS.messageSupprime : message.texte, date].filter(Boolean).join(', ');
+  const rangee = [styles.rangee, deMoi ? styles.aDroite : styles.aGauche];
+  const bulle = (
+    <View style={[styles.bulle, deMoi ? styles.bulleMoi : styles.bulleAutre]}>
+      {!deMoi && <NomAuteur auteur={message} taille={13} />}
+      {citation && <BlocCitation citation={citation} fond={deMoi ? COULEURS_CHAT.citationMoi : COULEURS_CHAT.fond} />}
+      {message.supprime ? (
+        <View style={styles.supprime}>
+          <MaterialCommunityIcons name="block-helper" size={13} color={nuances.mutedTexte} aria-hidden />
+          <Text style={styles.texteSupprime}>{TEXTES_OUTILS.messageSupprime}</Text>
+        </View>
+      ) : (
+        <Text style={styles.texte}>{message.texte}</Text>
+      )}
+      <Text style={styles.date}>{date}</Text>
+    </View>
+  );
+  if (message.supprime) {
+    return (
+      <View style={rangee} testID={`glisse-${message.id}`}>
+        <View style={styles.largeur} accessible accessibilityLabel={libelle}>
+          {bulle}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Swipeable
+      ref={glisse}
+      renderLeftActions={() => <IconeRepondre />}
+      leftThreshold={SEUIL_CITATION}
+      friction={1.5}
+      overshootLeft={false}
+      onSwipeableWillOpen={() => {
+        surRepondre(message);
+        glisse.current?.close();
+      }}
+      testID={`glisse-${message.id}`}
+    >
+      <View style={rangee}>
+        <Pressable
+          onLongPress={() => surActions(message)}
+          delayLongPress={450}
+          accessibilityLabel={libelle}
+          accessibilityActions={[
+            { name: 'activate', label: TEXTES_BULLE.repondre },
+            { name: 'longpress', label: TEXTES_BULLE.options },
+          ]}
+          onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'activate' ? surRepondre(message) : surActions(message))}
+          style={styles.largeur}
+        >
+          {bulle}
+        </Pressable>
+      </View>
+    </Swipeable>
+  );
+}
+
+function IconeRepondre() {
+  return (
+    <View style={styles.repondre}>
+      <MaterialCommunityIcons name="reply" size={22} color={nuances.greenTexte} aria-hidden />
+    </View>
+  );
+}
+// Named for the render counts of the benchmarks, whatever the minifier does.
+BulleInterne.displayName = 'Bulle';
+
+/** What a bubble shows: a new snapshot rebuilds every record, so bubbles compare them by value. */
+export function memeBulle(a: PropsBulle, b: PropsBulle): boolean {
+  const x = a.message;
+  const y = b.message;
+  return (
+    a.deMoi === b.deMoi &&
+    a.surRepondre === b.surRepondre &&
+    a.surActions === b.surActions &&
+    x.id === y.id &&
+    x.texte === y.texte &&
+    x.supprime === y.supprime &&
+    x.auteurNom === y.auteurNom &&
+    x.equipe === y.equipe &&
+    x.enAttente === y.enAttente &&
+    (x.date?.getTime() ?? null) === (y.date?.getTime() ?? null) &&
+    x.reponseA?.id === y.reponseA?.id &&
+    x.reponseA?.auteurNom === y.reponseA?.auteurNom &&
+    x.reponseA?.extrait === y.reponseA?.extrait
+  );
+}
+
+export const Bulle = memo(BulleInterne, memeBulle);
+
+const RAYON = 12;
+/** The lower corner on the sender's side: the bubble's tail. */
+const QUEUE = 2;
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', marginVertical: 3 },
+  aDroite: { justifyContent: 'flex-end' },
+  aGauche: { justifyContent: 'flex-start' },
+  largeur: { maxWidth: '78%' },
+  bulle: {
+    paddingHorizontal: 10,
+    paddingTop: 6,
+    paddingBottom: 4,
+    borderRadius: RAYON,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  bulleMoi: { backgroundColor: COULEURS_CHAT.bulleMoi, borderBottomRightRadius: QUEUE },
+  bulleAutre: { backgroundColor: palette.white, borderBottomLeftRadius: QUEUE },
+  texte: { color: COULEURS_CHAT.texte, fontSize: 15.5, lineHeight: 21 },
+  supprime: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  texteSupprime: { color: nuances.mutedTexte, fontStyle: 'italic', fontSize: 15 },
+  repondre: { justifyContent: 'center', paddingHorizontal: 12 },
+  date: { alignSelf: 'flex-end', color: nuances.mutedTexte, fontSize: taillesTexte.petit - 1, marginTop: 2 },
+});

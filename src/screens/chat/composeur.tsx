@@ -1,0 +1,107 @@
+import { forwardRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { Citation } from '../../models/citation';
+import { LONGUEUR_MESSAGE_GROUPE } from '../../services/communaute_groupes';
+import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
+import { iconeMasquee, Infobulle } from '../../widgets/bouton_icone';
+import { BlocCitation } from '../../widgets/outils_communaute';
+
+export const TEXTES_COMPOSEUR = {
+  indice: 'Message',
+  envoyer: 'Envoyer',
+  archive: 'Ce groupe est archivé.',
+  annonces: 'Seule l’équipe OVREK peut envoyer des messages dans ce groupe.',
+};
+
+type PropsComposeur = {
+  texte: string;
+  surTexte: (texte: string) => void;
+  citation: Citation | null;
+  surAnnulerCitation: () => void;
+  envoiEnCours: boolean;
+  surEnvoyer: () => void;
+};
+
+/** The field and its send button, under the quote being answered. Its state is the chat screen's. */
+export const Composeur = forwardRef<TextInput, PropsComposeur>(function Composeur(
+  { texte, surTexte, citation, surAnnulerCitation, envoiEnCours, surEnvoyer },
+  champ,
+) {
+  return (
+    <View style={styles.composeur}>
+      {citation && (
+        <View style={styles.citation}>
+          <BlocCitation citation={citation} surAnnuler={surAnnulerCitation} fond={palette.white} />
+        </View>
+      )}
+      <View style={styles.rangee}>
+        <View style={styles.boite}>
+          <TextInput
+            ref={champ}
+            value={texte}
+            onChangeText={surTexte}
+            placeholder={TEXTES_COMPOSEUR.indice}
+            placeholderTextColor={nuances.mutedTexte}
+            accessibilityLabel={TEXTES_COMPOSEUR.indice}
+            multiline
+            // A browser's text area shows two rows unless told; phones grow the field with its text.
+            {...(Platform.OS === 'web' ? { numberOfLines: 1 } : {})}
+            maxLength={LONGUEUR_MESSAGE_GROUPE}
+            autoCapitalize="sentences"
+            style={styles.champ}
+            testID="champ-message"
+          />
+        </View>
+        <Infobulle titre={TEXTES_COMPOSEUR.envoyer}>
+          <View style={styles.envoyer}>
+            {envoiEnCours ? (
+              <ActivityIndicator color={palette.white} size="small" accessibilityLabel={TEXTES_COMPOSEUR.envoyer} />
+            ) : (
+              <IconButton
+                icon={iconeMasquee('send')}
+                iconColor={palette.white}
+                onPress={surEnvoyer}
+                accessibilityLabel={TEXTES_COMPOSEUR.envoyer}
+                style={styles.boutonEnvoyer}
+              />
+            )}
+          </View>
+        </Infobulle>
+      </View>
+    </View>
+  );
+});
+
+/** In place of the composer: why nobody (archive) or only the team (announcements) writes here. */
+export function BarreVerrou({ archive }: { archive: boolean }) {
+  return (
+    <View style={styles.verrou} accessibilityLiveRegion="polite">
+      <Text style={styles.texteVerrou}>{archive ? TEXTES_COMPOSEUR.archive : TEXTES_COMPOSEUR.annonces}</Text>
+    </View>
+  );
+}
+
+const LIGNE = 21;
+
+const styles = StyleSheet.create({
+  composeur: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
+  citation: { marginBottom: 2 },
+  rangee: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  boite: { flex: 1, backgroundColor: palette.white, borderRadius: 24, paddingHorizontal: 16, justifyContent: 'center', minHeight: TAILLE_TOUCHE },
+  champ: {
+    color: palette.ink,
+    fontSize: 16,
+    lineHeight: LIGNE,
+    minHeight: LIGNE,
+    maxHeight: LIGNE * 5 + 16,
+    paddingTop: 13,
+    paddingBottom: 13,
+    outlineStyle: 'none',
+  } as object,
+  envoyer: { width: TAILLE_TOUCHE, height: TAILLE_TOUCHE, borderRadius: TAILLE_TOUCHE / 2, backgroundColor: nuances.greenPlein, alignItems: 'center', justifyContent: 'center' },
+  boutonEnvoyer: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
+  verrou: { backgroundColor: palette.white, paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
+  texteVerrou: { color: nuances.mutedTexte, fontSize: 14, textAlign: 'center' },
+});

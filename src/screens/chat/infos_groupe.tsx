@@ -1,0 +1,154 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Groupe } from '../../models/groupe';
+import { espace, nuances, palette, taillesTexte } from '../../theme';
+import { Bouton } from '../../widgets/bouton';
+
+export const TEXTES_INFOS = {
+  fermer: 'Fermer les infos du groupe',
+  equipeSeule: 'Seule l’équipe OVREK peut écrire dans ce groupe.',
+  tous: 'Tous les membres peuvent écrire.',
+  parametres: 'Paramètres du groupe (équipe)',
+  annonces: 'Seuls les admins peuvent écrire',
+  annoncesDetail: 'Les membres lisent sans pouvoir répondre (mode annonces).',
+  archive: 'Groupe archivé',
+  archiveDetail: 'Masqué pour les membres, plus personne ne peut écrire.',
+  supprimer: 'Supprimer le groupe et ses messages',
+  confirmationTitre: 'Supprimer ce groupe ?',
+  confirmationTexte: 'Tous les messages seront effacés définitivement. Préférez « Archiver » pour garder l’historique.',
+  annuler: 'Annuler',
+  confirmer: 'Supprimer',
+};
+
+export type Interrupteur = 'ecritureAdminsSeulement' | 'archive';
+
+/** What the sheet shows: a copy of the group taken at opening, and the viewer's role then. */
+export type ContenuInfos = { groupe: Pick<Groupe, 'nom' | 'description' | 'ecritureAdminsSeulement' | 'archive'>; modeEquipe: boolean };
+
+type Props = {
+  contenu: ContenuInfos | null;
+  fermer: () => void;
+  /** A switch flipped: the sheet's copy changes once this succeeds. */
+  basculer: (champ: Interrupteur, valeur: boolean) => void;
+  supprimer: () => void;
+  occupe: boolean;
+};
+
+/** The group information sheet: name, description, who writes; for the team, the switches and the deletion. */
+export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occupe }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const groupe = contenu?.groupe;
+  return (
+    <Portal>
+      <Modal
+        visible={contenu !== null}
+        onDismiss={fermer}
+        overlayAccessibilityLabel={TEXTES_INFOS.fermer}
+        style={styles.bas}
+        contentContainerStyle={[styles.feuille, { paddingBottom: bottom + 12 }]}
+      >
+        {groupe && contenu && (
+          <ScrollView contentContainerStyle={styles.contenu}>
+            <Text style={styles.nom} accessibilityRole="header">
+              {groupe.nom}
+            </Text>
+            {groupe.description !== '' && <Text style={styles.description}>{groupe.description}</Text>}
+            {!contenu.modeEquipe ? (
+              <Text style={styles.mode}>{groupe.ecritureAdminsSeulement ? TEXTES_INFOS.equipeSeule : TEXTES_INFOS.tous}</Text>
+            ) : (
+              <>
+                <Text style={styles.titreParametres}>{TEXTES_INFOS.parametres}</Text>
+                <LigneInterrupteur
+                  libelle={TEXTES_INFOS.annonces}
+                  detail={TEXTES_INFOS.annoncesDetail}
+                  valeur={groupe.ecritureAdminsSeulement}
+                  occupe={occupe}
+                  changer={(v) => basculer('ecritureAdminsSeulement', v)}
+                />
+                <LigneInterrupteur
+                  libelle={TEXTES_INFOS.archive}
+                  detail={TEXTES_INFOS.archiveDetail}
+                  valeur={groupe.archive}
+                  occupe={occupe}
+                  changer={(v) => basculer('archive', v)}
+                />
+                <Bouton libelle={TEXTES_INFOS.supprimer} genre="texte" icone="delete-forever" couleur={palette.error} onPress={supprimer} desactive={occupe} style={styles.supprimer} />
+              </>
+            )}
+          </ScrollView>
+        )}
+      </Modal>
+    </Portal>
+  );
+}
+
+function LigneInterrupteur({ libelle, detail, valeur, occupe, changer }: { libelle: string; detail: string; valeur: boolean; occupe: boolean; changer: (valeur: boolean) => void }) {
+  return (
+    <View style={styles.interrupteur}>
+      <View style={styles.textesInterrupteur}>
+        <Text style={styles.libelle}>{libelle}</Text>
+        <Text style={styles.detail}>{detail}</Text>
+      </View>
+      <Switch
+        value={valeur}
+        onValueChange={changer}
+        disabled={occupe}
+        color={palette.green}
+        accessibilityLabel={libelle}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: valeur, disabled: occupe }}
+      />
+    </View>
+  );
+}
+
+/** "Supprimer ce groupe ?": answers true only on "Supprimer". */
+export function DialogueSuppression({ ouvert, repondre }: { ouvert: boolean; repondre: (oui: boolean | null) => void }) {
+  return (
+    <Portal>
+      <Dialog visible={ouvert} onDismiss={() => repondre(null)} style={styles.dialogue}>
+        <Dialog.Title style={styles.titreDialogue}>{TEXTES_INFOS.confirmationTitre}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.texteDialogue}>{TEXTES_INFOS.confirmationTexte}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => repondre(null)} accessibilityLabel={TEXTES_INFOS.annuler} textColor={palette.navy}>
+            {TEXTES_INFOS.annuler}
+          </Button>
+          <Button mode="contained" buttonColor={palette.error} textColor={palette.white} onPress={() => repondre(true)} accessibilityLabel={TEXTES_INFOS.confirmer}>
+            {TEXTES_INFOS.confirmer}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bas: { justifyContent: 'flex-end', marginBottom: 0 },
+  feuille: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    width: '100%',
+    maxWidth: 640,
+    maxHeight: '100%',
+    alignSelf: 'center',
+  },
+  contenu: { paddingHorizontal: 20, paddingTop: 20 },
+  nom: { color: palette.navy, fontSize: taillesTexte.grandTitre, fontWeight: '800' },
+  description: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: 21, marginTop: espace.s },
+  mode: { color: nuances.mutedTexte, fontSize: 14, marginTop: espace.l },
+  titreParametres: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.lecture, marginTop: espace.xl, marginBottom: espace.s },
+  interrupteur: { flexDirection: 'row', alignItems: 'center', gap: espace.m, paddingVertical: espace.s, minHeight: 56 },
+  textesInterrupteur: { flex: 1 },
+  libelle: { color: palette.ink, fontSize: taillesTexte.corps, fontWeight: '600' },
+  detail: { color: nuances.mutedTexte, fontSize: taillesTexte.courant, marginTop: 2 },
+  supprimer: { alignSelf: 'flex-start', marginTop: espace.m },
+  dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
+  titreDialogue: { color: palette.navy, fontWeight: '700' },
+  texteDialogue: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: 22 },
+});
+

@@ -1,0 +1,251 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAction } from '../hooks/use_action';
+import { useEstMonte } from '../hooks/use_est_monte';
+import { useModale } from '../hooks/use_modale';
+import { useRole } from '../hooks/use_role';
+import { useSuivi, valeurOu } from '../hooks/use_suivi';
+import { useUtilisateur } from '../hooks/use_utilisateur';
+import { Citation } from '../models/citation';
+import type { Groupe } from '../models/groupe';
+import type { Message } from '../models/message';
+import type { RoutesRacine } from '../navigation';
+import { Communaute, estRoleEquipe } from '../services/communaute';
+import { Compte } from '../services/compte';
+import { nuances, palette } from '../theme';
+import { AvatarGroupe } from '../widgets/avatar_groupe';
+import { BoutonIcone } from '../widgets/bouton_icone';
+import { ListeLive } from '../widgets/liste_live';
+import { SiMembre } from '../widgets/membre';
+import { useMessages } from '../widgets/messages';
+import { RappelProtection, useOutilsCommunaute, type ActionMsg, type OutilsCommunaute } from '../widgets/outils_communaute';
+import { Bulle, COULEURS_CHAT } from './chat/bulle';
+import { BarreVerrou, Composeur } from './chat/composeur';
+import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type Interrupteur } from './chat/infos_groupe';
+
+export const TEXTES_CHAT = {
+  invitation: 'Les groupes sont réservés aux membres connectés.',
+  infos: 'Infos du groupe',
+  touchez: 'Touchez pour les infos du groupe',
+  supprime: 'Ce groupe a été supprimé.',
+  repondre: 'Répondre',
+  supprimerPourTous: 'Supprimer pour tous',
+};
+
+type Props = NativeStackScreenProps<RoutesRacine, 'Chat'>;
+
+/** Closed to writing: archived for everybody, announcements for plain members. */
+export function estVerrouille(groupe: Pick<Groupe, 'archive' | 'ecritureAdminsSeulement'> | null, modeEquipe: boolean): boolean {
+  if (!groupe) return false;
+  return groupe.archive || (groupe.ecritureAdminsSeulement && !modeEquipe);
+}
+
+/** A group's conversation: bubbles from the newest at the bottom upwards, and the composer or the lock bar. */
+export function ChatScreen({ route, navigation }: Props) {
+  const { groupeId } = route.params;
+  const utilisateur = useUtilisateur();
+  const modeEquipe = estRoleEquipe(useRole());
+  // Only confirmed members may read a group: a visitor follows nothing (the gate shows instead).
+  const peutLire = utilisateur?.emailVerified === true;
+  const suiviGroupe = useSuivi(peutLire ? () => Communaute.groupe(groupeId) : null, [groupeId]);
+  const groupe = valeurOu(suiviGroupe, null);
+  const outils = useOutilsCommunaute();
+  const afficherMessage = useMessages();
+  const estMonte = useEstMonte();
+  const { occupe, lancer } = useAction();
+  const [infos, setInfos] = useState<ContenuInfos | null>(null);
+  const confirmation = useModale<true, boolean>();
+
+  // Leaving happens once, whether the group went under us or the viewer deleted it.
+  const parti = useRef(false);
+  const quitter = useCallback(
+    (texte?: string) => {
+      if (parti.current) return;
+      parti.current = true;
+      setInfos(null);
+      if (texte) afficherMessage(texte);
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('Coque', undefined);
+    },
+    [afficherMessage, navigation],
+  );
+
+  // A group seen once and then gone was deleted by someone else: say so and go back.
+  const vu = useRef(false);
+  useEffect(() => {
+    if (suiviGroupe.etat !== 'valeur') return;
+    if (suiviGroupe.valeur) vu.current = true;
+    else if (vu.current) quitter(TEXTES_CHAT.supprime);
+  }, [suiviGroupe, quitter]);
+
+  const ouvrirInfos = useCallback(() => {
+    setInfos({
+      groupe: {
+        nom: groupe?.nom ?? '',
+        description: groupe?.description ?? '',
+        ecritureAdminsSeulement: groupe?.ecritureAdminsSeulement ?? false,
+        archive: groupe?.archive ?? false,
+      },
+      modeEquipe,
+    });
+  }, [groupe, modeEquipe]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: groupe?.nom ?? '',
+      headerTitle: () => <TitreChat nom={groupe?.nom ?? ''} ouvrir={ouvrirInfos} />,
+      headerRight: () => <BoutonIcone icone="information-outline" libelle={TEXTES_CHAT.infos} couleur={palette.navy} onPress={ouvrirInfos} />,
+    });
+  }, [navigation, groupe?.nom, ouvrirInfos]);
+
+  const basculer = async (champ: Interrupteur, valeur: boolean) => {
+    const issue = await lancer(() => Communaute.modifierGroupe(groupeId, { [champ]: valeur }));
+    if (issue.ok && estMonte()) setInfos((actuel) => actuel && { ...actuel, groupe: { ...actuel.groupe, [champ]: valeur } });
+  };
+
+  const supprimer = async () => {
+    const oui = await confirmation.ouvrir(true);
+    if (oui !== true || !estMonte()) return;
+    const issue = await lancer(() => Communaute.supprimerGroupe(groupeId));
+    if (issue.ok && estMonte()) quitter();
+  };
+
+  return (
+    <View style={styles.ecran}>
+      <SiMembre
+        invitation={TEXTES_CHAT.invitation}
+        reserve={<Conversation groupeId={groupeId} verrouille={estVerrouille(groupe, modeEquipe)} archive={groupe?.archive ?? false} modeEquipe={modeEquipe} outils={outils} />}
+      />
+      <FeuilleInfosGroupe contenu={infos} fermer={() => setInfos(null)} basculer={(c, v) => void basculer(c, v)} supprimer={() => void supprimer()} occupe={occupe} />
+      <DialogueSuppression ouvert={confirmation.ouvert !== null} repondre={(oui) => confirmation.repondre(oui)} />
+      {outils.elements}
+    </View>
+  );
+}
+
+function TitreChat({ nom, ouvrir }: { nom: string; ouvrir: () => void }) {
+  return (
+    <Pressable onPress={ouvrir} accessibilityRole="button" accessibilityLabel={`${nom}, ${TEXTES_CHAT.touchez}`} style={styles.titre} testID="titre-chat">
+      <AvatarGroupe nom={nom} taille={34} />
+      <View style={styles.textesTitre}>
+        <Text style={styles.nom} numberOfLines={1}>
+          {nom}
+        </Text>
+        <Text style={styles.touchez} numberOfLines={1}>
+          {TEXTES_CHAT.touchez}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+type PropsConversation = {
+  groupeId: string;
+  verrouille: boolean;
+  archive: boolean;
+  modeEquipe: boolean;
+  outils: OutilsCommunaute;
+};
+
+/**
+ * The messages and the composer. The typed text and the quote live here, above the composer,
+ * so that they survive the lock bar replacing it and come back when the lock is lifted.
+ */
+function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: PropsConversation) {
+  const uid = useUtilisateur()?.uid;
+  const { bottom, top } = useSafeAreaInsets();
+  const suivi = useSuivi(() => Communaute.messages(groupeId), [groupeId]);
+  const [texte, setTexte] = useState('');
+  const [citation, setCitation] = useState<Citation | null>(null);
+  const champ = useRef<TextInput>(null);
+  const estMonte = useEstMonte();
+  const { occupe: envoiEnCours, lancer } = useAction();
+
+  const repondreA = useCallback((message: Message) => {
+    setCitation(new Citation(message.id, message.auteurNom, message.texte));
+    champ.current?.focus();
+  }, []);
+
+  // The bubbles keep the same callbacks from one snapshot to the next: they redraw only when
+  // their own message changes. The sheet reads the role and the tools as they are when it opens.
+  const actuels = useRef({ modeEquipe, outils });
+  useLayoutEffect(() => {
+    actuels.current = { modeEquipe, outils };
+  });
+  const actions = useCallback(
+    (message: Message) => {
+      const { modeEquipe: equipe, outils: o } = actuels.current;
+      const entrees: ActionMsg[] = [
+        { icone: 'reply', libelle: TEXTES_CHAT.repondre, action: () => repondreA(message) },
+        ...o.actionsCommunes(message.auteurId, equipe, message.ref, message.texte, 'message'),
+      ];
+      if (message.auteurId === Compte.actuel()?.uid || equipe) {
+        entrees.push({ icone: 'delete', libelle: TEXTES_CHAT.supprimerPourTous, danger: true, action: () => Communaute.supprimerMessage(message.ref) });
+      }
+      void o.feuilleActions(entrees);
+    },
+    [repondreA],
+  );
+
+  const envoyer = async () => {
+    const net = texte.trim();
+    if (net === '') return;
+    const issue = await lancer(async () => {
+      if (!(await outils.reglesOk())) return false;
+      await Communaute.envoyerMessage(groupeId, net, citation);
+      return true;
+    });
+    if (issue.ok && issue.valeur && estMonte()) {
+      setTexte('');
+      setCitation(null);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.conversation} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={top + 44}>
+      <ListeLive
+        inverse
+        suivi={suivi}
+        rendre={(message) => <Bulle message={message} deMoi={message.auteurId === uid} surRepondre={repondreA} surActions={actions} />}
+        cle={(message) => message.id}
+        texteVide=""
+        pied={
+          <View style={styles.rappel}>
+            <RappelProtection />
+          </View>
+        }
+        contentContainerStyle={styles.liste}
+        testID="liste-messages"
+      />
+      <View style={{ paddingBottom: bottom }}>
+        {verrouille ? (
+          <BarreVerrou archive={archive} />
+        ) : (
+          <Composeur
+            ref={champ}
+            texte={texte}
+            surTexte={setTexte}
+            citation={citation}
+            surAnnulerCitation={() => setCitation(null)}
+            envoiEnCours={envoiEnCours}
+            surEnvoyer={() => void envoyer()}
+          />
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: COULEURS_CHAT.fond },
+  conversation: { flex: 1 },
+  liste: { padding: 10 },
+  rappel: { paddingBottom: 8 },
+  titre: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, maxWidth: 260 },
+  textesTitre: { flexShrink: 1 },
+  nom: { color: palette.navy, fontSize: 17, fontWeight: '700' },
+  touchez: { color: nuances.mutedTexte, fontSize: 11.5 },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from '../../services/communaute_groupes';
+import { palette } from '../../theme';
+
+export const TEXTES_NOUVEAU_GROUPE = {
+  titre: 'Nouveau groupe',
+  nom: 'Nom du groupe',
+  description: 'Description (facultatif)',
+  annuler: 'Annuler',
+  creer: 'Créer',
+};
+
+export type NouveauGroupe = { nom: string; description: string };
+
+/**
+ * The "Nouveau groupe" dialog: shown while `ouvert`, it answers the typed texts on "Créer" and
+ * null on "Annuler" or any other dismissal. Its texts live only while it is open.
+ */
+export function DialogueNouveauGroupe({ ouvert, repondre }: { ouvert: boolean; repondre: (reponse: NouveauGroupe | null) => void }) {
+  return (
+    <Portal>
+      <Dialog visible={ouvert} onDismiss={() => repondre(null)} style={styles.dialogue}>
+        {ouvert && <Contenu repondre={repondre} />}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function Contenu({ repondre }: { repondre: (reponse: NouveauGroupe | null) => void }) {
+  const [nom, setNom] = useState('');
+  const [description, setDescription] = useState('');
+  return (
+    <>
+      <Dialog.Title style={styles.titre}>{TEXTES_NOUVEAU_GROUPE.titre}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          label={TEXTES_NOUVEAU_GROUPE.nom}
+          accessibilityLabel={TEXTES_NOUVEAU_GROUPE.nom}
+          value={nom}
+          onChangeText={setNom}
+          maxLength={LONGUEUR_NOM_GROUPE}
+          autoFocus
+          mode="outlined"
+          style={styles.champ}
+        />
+        <HelperText type="info" style={styles.compteur}>{`${nom.length}/${LONGUEUR_NOM_GROUPE}`}</HelperText>
+        <TextInput
+          label={TEXTES_NOUVEAU_GROUPE.description}
+          accessibilityLabel={TEXTES_NOUVEAU_GROUPE.description}
+          value={description}
+          onChangeText={setDescription}
+          maxLength={LONGUEUR_DESCRIPTION_GROUPE}
+          mode="outlined"
+          style={styles.champ}
+        />
+        <HelperText type="info" style={styles.compteur}>{`${description.length}/${LONGUEUR_DESCRIPTION_GROUPE}`}</HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => repondre(null)} accessibilityLabel={TEXTES_NOUVEAU_GROUPE.annuler} textColor={palette.navy}>
+          {TEXTES_NOUVEAU_GROUPE.annuler}
+        </Button>
+        <Button onPress={() => repondre({ nom, description })} accessibilityLabel={TEXTES_NOUVEAU_GROUPE.creer} textColor={palette.navy}>
+          {TEXTES_NOUVEAU_GROUPE.creer}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
+  titre: { color: palette.navy, fontWeight: '700' },
+  champ: { backgroundColor: palette.white },
+  compteur: { textAlign: 'right' },
+});
