@@ -1,6 +1,6 @@
 // npm run bench [-- parties…] [--tours 10] [--tours-rendu 5] [--web dossier] [--sans-android]
 //
-// Parties : demarrage, paquet, rendu, forum, accessibilite, police, lectures, voix (toutes par défaut). Builds the web
+// Parties : demarrage, paquet, rendu, forum, groupes, accessibilite, police, lectures, voix (toutes par défaut). Builds the web
 // export (and the Android one for `paquet`) from a cold cache, starts the demo site, the
 // emulators and Chromium, prints each part's figures as a table and writes them to
 // bench/results/latest.json. Never run by npm test; nothing here asserts a figure.
@@ -18,10 +18,11 @@ import { afficherPaquet, mesurerPaquet } from './paquet';
 import { demarrerPile, type PileBench } from './pile';
 import { afficherPolice, mesurerPolice } from './police';
 import { afficherRendu, mesurerRendu } from './rendu';
+import { afficherGroupes, mesurerGroupes } from './groupes';
 import { afficherRenduForum, mesurerRenduForum } from './rendu_forum';
 import { afficherVoix, mesurerVoix } from './voix';
 
-const PARTIES = ['demarrage', 'paquet', 'rendu', 'forum', 'accessibilite', 'police', 'lectures', 'voix'] as const;
+const PARTIES = ['demarrage', 'paquet', 'rendu', 'forum', 'groupes', 'accessibilite', 'police', 'lectures', 'voix'] as const;
 type Partie = (typeof PARTIES)[number];
 
 function entier(texte: string | undefined, parDefaut: number, nom: string): number {
@@ -76,6 +77,7 @@ async function principal(): Promise<void> {
       if (partie === 'paquet') await executer(partie, () => mesurerPaquet(actuelle.exports), afficherPaquet);
       if (partie === 'rendu') await executer(partie, () => mesurerRendu(actuelle, toursRendu), afficherRendu);
       if (partie === 'forum') await executer(partie, () => mesurerRenduForum(actuelle, toursRendu), afficherRenduForum);
+      if (partie === 'groupes') await executer(partie, () => mesurerGroupes(actuelle, toursRendu), afficherGroupes);
       if (partie === 'accessibilite') await executer(partie, () => mesurerAccessibilite(actuelle), afficherAccessibilite);
       if (partie === 'police') await executer(partie, () => mesurerPolice(actuelle), afficherPolice);
       if (partie === 'lectures') await executer(partie, mesurerLecturesForum, afficherLecturesForum);

@@ -84,6 +84,8 @@ export type PileBench = {
   navigateur: Browser;
   /** The Firestore emulator the export talks to, "host:port" (to seed what a screen reads). */
   firestore: string;
+  /** The Auth emulator's origin (to create the accounts a screen signs in with). */
+  auth: string;
   arreter(): Promise<void>;
 };
 
@@ -131,7 +133,7 @@ export async function demarrerPile(options: OptionsPile): Promise<PileBench> {
     const app = await servirDossier(exports.web!, { port: PORTS.app, variable: 'OVREK_BENCH_PORT_APP' });
     morceaux.push(app);
     navigateur = await chromium.launch({ executablePath: cheminChromium(), args: DRAPEAUX_CHROMIUM });
-    return { app: app.origine, site, exports, navigateur, firestore: `${HOTE}:${ports.firestore}`, arreter };
+    return { app: app.origine, site, exports, navigateur, firestore: `${HOTE}:${ports.firestore}`, auth: `http://${HOTE}:${ports.auth}`, arreter };
   } catch (erreur) {
     await arreter();
     throw erreur;

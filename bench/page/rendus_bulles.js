@@ -1,0 +1,32 @@
+// Init script: counts the renders of chat bubbles, through the hook React calls at each commit
+// (the one the developer tools use). A bubble rendered again gets a new props object; one that
+// React skipped keeps the same. `window.__bulles.rendus` grows by the bubbles each commit drew.
+() => {
+  const etat = (window.__bulles = { rendus: 0, props: new Map() });
+  const parcourir = (fibre) => {
+    const pile = [fibre];
+    while (pile.length) {
+      const f = pile.pop();
+      if (!f) continue;
+      if (f.type && f.type.displayName === 'Bulle' && typeof f.type === 'function') {
+        const id = f.memoizedProps && f.memoizedProps.message && f.memoizedProps.message.id;
+        if (etat.props.get(id) !== f.memoizedProps) {
+          etat.props.set(id, f.memoizedProps);
+          etat.rendus += 1;
+        }
+      }
+      if (f.sibling) pile.push(f.sibling);
+      if (f.child) pile.push(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id, racine) => parcourir(racine.current),
+  };
+}
