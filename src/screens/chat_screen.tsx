@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { useUtilisateur } from '../hooks/use_utilisateur';
 import { Citation } from '../models/citation';
 import type { Groupe } from '../models/groupe';
 import type { Message } from '../models/message';
-import type { RoutesRacine } from '../navigation';
+import type { Navigation, RoutesRacine } from '../navigation';
 import { Communaute, estRoleEquipe } from '../services/communaute';
 import { Compte } from '../services/compte';
 import { nuances, palette } from '../theme';
@@ -35,8 +35,6 @@ export const TEXTES_CHAT = {
   supprimerPourTous: 'Supprimer pour tous',
 };
 
-type Props = NativeStackScreenProps<RoutesRacine, 'Chat'>;
-
 /** Closed to writing: archived for everybody, announcements for plain members. */
 export function estVerrouille(groupe: Pick<Groupe, 'archive' | 'ecritureAdminsSeulement'> | null, modeEquipe: boolean): boolean {
   if (!groupe) return false;
@@ -44,8 +42,9 @@ export function estVerrouille(groupe: Pick<Groupe, 'archive' | 'ecritureAdminsSe
 }
 
 /** A group's conversation: bubbles from the newest at the bottom upwards, and the composer or the lock bar. */
-export function ChatScreen({ route, navigation }: Props) {
-  const { groupeId } = route.params;
+export function ChatScreen() {
+  const { groupeId } = useRoute<RouteProp<RoutesRacine, 'Chat'>>().params;
+  const navigation = useNavigation<Navigation>();
   const utilisateur = useUtilisateur();
   const modeEquipe = estRoleEquipe(useRole());
   // Only confirmed members may read a group: a visitor follows nothing (the gate shows instead).
