@@ -207,3 +207,16 @@ test('l’équipe crée les groupes de départ et un groupe ; un nom d’une let
   await t.attendreTexte('Questions sur les démarches.');
   assert.equal(await t.page.getByTestId(/^groupe-/).count(), 4);
 });
+
+test('un visiteur et une adresse non confirmée trouvent l’invitation du portail', async (t) => {
+  const comptes = await semer(t);
+  await t.ouvrir('/communaute');
+  await t.toucher('Groupes', { exact: true });
+  await t.attendreTexte('Les groupes de discussion sont réservés aux membres connectés.');
+  await t.capture('groupes-visiteur');
+  await t.ouvrir('/groupe/general');
+  await t.attendreTexte('Les groupes sont réservés aux membres connectés.');
+  await seConnecter(t, comptes.nonconfirme, '/communaute');
+  await t.toucher('Groupes', { exact: true });
+  await t.attendreTexte('Confirmez votre adresse e-mail pour participer (lien reçu par e-mail).');
+});

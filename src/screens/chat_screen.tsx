@@ -116,6 +116,7 @@ export function ChatScreen() {
     <View style={styles.ecran}>
       <SiMembre
         invitation={TEXTES_CHAT.invitation}
+        autourInvitation={styles.autourInvitation}
         reserve={<Conversation groupeId={groupeId} verrouille={estVerrouille(groupe, modeEquipe)} archive={groupe?.archive ?? false} modeEquipe={modeEquipe} outils={outils} />}
       />
       <FeuilleInfosGroupe contenu={infos} fermer={() => setInfos(null)} basculer={(c, v) => void basculer(c, v)} supprimer={() => void supprimer()} occupe={occupe} />
@@ -242,6 +243,7 @@ const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: COULEURS_CHAT.fond },
   conversation: { flex: 1 },
   liste: { padding: 10 },
+  autourInvitation: { padding: 12 },
   rappel: { paddingBottom: 8 },
   titre: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, maxWidth: 260 },
   textesTitre: { flexShrink: 1 },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useBloque } from '../hooks/use_bloque';
@@ -27,17 +27,27 @@ export function _compte(navigation: Navigation): void {
  * address is confirmed and who is not blocked, an invitation otherwise. It follows sign-in,
  * confirmation and blocks live. The store's rules enforce the same conditions.
  */
-export function SiMembre({ reserve, invitation }: { reserve: ReactNode; invitation: string }) {
+export function SiMembre({
+  reserve,
+  invitation,
+  autourInvitation,
+}: {
+  reserve: ReactNode;
+  invitation: string;
+  /** Room around the invitation, for a screen whose content runs edge to edge. */
+  autourInvitation?: StyleProp<ViewStyle>;
+}) {
   const navigation = useNavigation<Navigation>();
   const utilisateur = useUtilisateur();
   const bloque = useBloque();
+  const autour = (invite: ReactNode) => (autourInvitation ? <View style={autourInvitation}>{invite}</View> : invite);
   if (!utilisateur) {
-    return <Invite texte={invitation} bouton={TEXTES_PORTE.seConnecter} action={() => _compte(navigation)} />;
+    return autour(<Invite texte={invitation} bouton={TEXTES_PORTE.seConnecter} action={() => _compte(navigation)} />);
   }
   if (!utilisateur.emailVerified) {
-    return <Invite texte={TEXTES_PORTE.nonConfirme} bouton={TEXTES_PORTE.monCompte} action={() => _compte(navigation)} />;
+    return autour(<Invite texte={TEXTES_PORTE.nonConfirme} bouton={TEXTES_PORTE.monCompte} action={() => _compte(navigation)} />);
   }
-  if (bloque) return <Invite texte={TEXTES_PORTE.bloque} />;
+  if (bloque) return autour(<Invite texte={TEXTES_PORTE.bloque} />);
   return <>{reserve}</>;
 }
 

@@ -35,7 +35,11 @@ const NOM_MINIMUM = 2;
 
 /** The groups tab of the community hub, behind the member gate. */
 export function Groupes({ modeEquipe }: { modeEquipe: boolean }) {
-  return <SiMembre invitation={INVITATION_GROUPES} reserve={<ListeGroupes modeEquipe={modeEquipe} />} />;
+  return (
+    <View style={styles.fond}>
+      <SiMembre invitation={INVITATION_GROUPES} reserve={<ListeGroupes modeEquipe={modeEquipe} />} autourInvitation={styles.autourInvitation} />
+    </View>
+  );
 }
 
 /** Members never see archived groups; the team sees them with their archive icon. */
@@ -135,6 +139,7 @@ export const LigneGroupe = memo(function LigneGroupe({ groupe, ouvrir }: { group
 
 const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: palette.background },
+  autourInvitation: { padding: espace.m },
   ligne: { backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   rangee: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: espace.l, paddingVertical: espace.m, gap: espace.m },
   textes: { flex: 1, minWidth: 0 },
