@@ -1,6 +1,6 @@
 import { Temoignage } from '../models/temoignage';
-import { _auteur, _date } from './communaute_membres';
-import { avecRelance, collectionDe, creer, requete, suivreTout, type Abonnement, type Forme } from './store';
+import { _auteur } from './communaute_membres';
+import { avecRelance, collectionDe, creer, requete, suivreRecords, type Abonnement, type Forme } from './store';
 
 /** The capacities a writer chooses from, in the order offered. */
 export const QUALITES = ['Partenaire', 'Bénévole', 'Participant·e à une activité', 'Autorité locale', 'Membre de la communauté'] as const;
@@ -24,10 +24,8 @@ export async function temoigner(qualite: string, texte: string, note: number): P
  * the sort. The watch starts again after a failure.
  */
 export function temoignagesPublies(): Abonnement<Temoignage[]> {
-  const source = () => suivreTout(requete(collectionDe(COLLECTION_TEMOIGNAGES), FORME_TEMOIGNAGES_PUBLIES));
-  return (suivant, erreur) =>
-    avecRelance(source)((docs) => {
-      const tries = [...docs].sort((a, b) => _date(b, 'date').getTime() - _date(a, 'date').getTime());
-      suivant(tries.map(Temoignage.depuisDoc).filter((t): t is Temoignage => t !== null));
-    }, erreur);
+  const source = () => suivreRecords(requete(collectionDe(COLLECTION_TEMOIGNAGES), FORME_TEMOIGNAGES_PUBLIES), Temoignage.depuisDoc);
+  // A date not yet stamped by the server is now.
+  const instant = (t: Temoignage) => (t.date ?? new Date()).getTime();
+  return (suivant, erreur) => avecRelance(source)((liste) => suivant([...liste].sort((a, b) => instant(b) - instant(a))), erreur);
 }
