@@ -6,6 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useModale } from '../hooks/use_modale';
+import { useReglesOk } from '../hooks/use_regles_ok';
 import type { Citation } from '../models/citation';
 import type { Signature } from '../models/document_communaute';
 import { PressePapiers } from '../plateforme/presse_papiers';
@@ -17,7 +18,6 @@ import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme'
 import { BoutonIcone, type NomIcone } from './bouton_icone';
 import { FeuilleBas } from './feuille_bas';
 import { DUREE_MESSAGE_STORE, useMessages } from './messages';
-import { useAfficherRegles } from './regles';
 
 import { dateCourte } from '../dates';
 
@@ -70,24 +70,11 @@ export function useOutilsCommunaute(): OutilsCommunaute {
   const { occupe, lancer } = useAction();
   const estMonte = useEstMonte();
   const afficherMessage = useMessages();
-  const [afficherRegles, dialogueRegles] = useAfficherRegles();
+  const [reglesOk, dialogueRegles] = useReglesOk();
   const feuille = useModale<readonly ActionMsg[], ActionMsg>();
   const ouvrirFeuille = feuille.ouvrir;
 
   const afficherErreur = useCallback((erreur: unknown) => afficherMessage(messageErreur(erreur), DUREE_MESSAGE_STORE), [afficherMessage]);
-
-  const reglesOk = useCallback(async () => {
-    if (await Compte.reglesAcceptees()) return true;
-    if (!estMonte()) return false;
-    const accord = await afficherRegles({ demanderAccord: true });
-    if (!accord) return false;
-    try {
-      await Compte.accepterRegles();
-    } catch {
-      // Not recorded on this device: the member agreed all the same, and is asked again next time.
-    }
-    return true;
-  }, [estMonte, afficherRegles]);
 
   const feuilleActions = useCallback(
     async (liste: readonly ActionMsg[]) => {
