@@ -30,6 +30,7 @@ const CONFIG: NonNullable<LinkingOptions<RoutesRacine>['config']> = {
     Assistant: 'assistant',
     Sujet: 'sujet/:id',
     Chat: 'groupe/:groupeId',
+    Moderation: 'administration',
     VitrineMembre: 'vitrine-membre',
   },
 };

@@ -18,6 +18,7 @@ import { ContactPage, PublicationsPage } from './screens/pages_simples';
 import { PageScreen } from './screens/page_screen';
 import { COULEURS_CHAT } from './screens/chat/bulle';
 import { ChatScreen } from './screens/chat_screen';
+import { ModerationScreen } from './screens/moderation_screen';
 import { SujetScreen } from './screens/sujet_screen';
 import { VitrineMembreScreen } from './screens/vitrine_membre_screen';
 import { chargerPolice, police, usePolice } from './police';
@@ -67,6 +68,7 @@ export function OvrekApp() {
                 <Pile.Screen name="Assistant" component={AssistantScreen} options={{ title: 'Assistant OVREK' }} />
                 <Pile.Screen name="Sujet" component={SujetScreen} options={{ title: 'Forum' }} />
                 <Pile.Screen name="Chat" component={ChatScreen} options={{ title: '', contentStyle: { backgroundColor: COULEURS_CHAT.fond } }} />
+                <Pile.Screen name="Moderation" component={ModerationScreen} options={{ title: 'Administration' }} />
                 {mode() === 'local' && <Pile.Screen name="VitrineMembre" component={VitrineMembreScreen} />}
               </Pile.Navigator>
               <FeuillesVotreAvis />

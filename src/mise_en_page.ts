@@ -52,3 +52,10 @@ export const margeGroupes = (largeur: number) => margeCentree(largeur, 780, 820,
 
 /** Forum list and topic: a 780 column centred past 820, else 12. */
 export const margeForum = (largeur: number) => margeCentree(largeur, 780, 820, 12);
+
+/** The dashboard's figure cards: 4 per row from 700 units of available width, else 2, 12 apart. */
+export const ESPACE_CHIFFRES = 12;
+export function grilleChiffres(largeur: number): { colonnes: number; carte: number } {
+  const colonnes = largeur >= 700 ? 4 : 2;
+  return { colonnes, carte: (largeur - (colonnes - 1) * ESPACE_CHIFFRES) / colonnes };
+}

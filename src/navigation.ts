@@ -1,6 +1,7 @@
 import { StackActions, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Article } from './models/article';
+import type { Role } from './services/communaute_modele';
 import type { RoutesOnglets } from './onglets';
 import { lancerUrl } from './plateforme/lanceur';
 import { reglages } from './reglages';
@@ -24,6 +25,8 @@ export type RoutesRacine = {
   Sujet: { id: string };
   /** A chat group's conversation, by the group's id. */
   Chat: { groupeId: string };
+  /** The team's back office, with the viewer's role (read live when its address is opened alone). */
+  Moderation: { role?: Role } | undefined;
   /** Local stack only: the member gate's states. */
   VitrineMembre: undefined;
 };

@@ -1,30 +1,54 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator, MaterialTopTabBar, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRole } from '../hooks/use_role';
-import { estRoleEquipe } from '../services/communaute';
+import type { Navigation } from '../navigation';
+import { estRoleEquipe, type Role } from '../services/communaute';
+import { BoutonIcone } from '../widgets/bouton_icone';
 import { nuances, palette, taillesTexte } from '../theme';
 import { Forum } from './communaute/forum';
 import { Groupes } from './communaute/groupes';
 
-export const TEXTES_COMMUNAUTE = { forum: 'Forum', groupes: 'Groupes' };
+export const TEXTES_COMMUNAUTE = { forum: 'Forum', groupes: 'Groupes', administration: 'Administration' };
 
 type RoutesCommunaute = { Forum: undefined; Groupes: undefined };
 
 const Onglets = createMaterialTopTabNavigator<RoutesCommunaute>();
+
+/** The two tabs, and for the team, at the bar's right end, the way to the back office. */
+function BarreCommunaute({ role, ...props }: MaterialTopTabBarProps & { role: Role }) {
+  const navigation = useNavigation<Navigation>();
+  if (!estRoleEquipe(role)) return <MaterialTopTabBar {...props} />;
+  return (
+    <View style={styles.rangee}>
+      <View style={styles.onglets}>
+        <MaterialTopTabBar {...props} />
+      </View>
+      <BoutonIcone
+        icone="shield-account"
+        libelle={TEXTES_COMMUNAUTE.administration}
+        couleur={palette.green}
+        onPress={() => navigation.navigate('Moderation', { role })}
+      />
+    </View>
+  );
+}
 
 /**
  * The community tab of the shell: the forum and the chat groups, open to everyone (the member
  * gate stands in front of the groups and of new topics). Team controls follow the live role.
  */
 export function CommunauteScreen() {
-  const modeEquipe = estRoleEquipe(useRole());
+  const role = useRole();
+  const modeEquipe = estRoleEquipe(role);
   // Coming back from "Groupes" shows the forum anew: no filter, at the top.
   const [visite, setVisite] = useState(0);
   return (
     <Onglets.Navigator
+      tabBar={(props) => <BarreCommunaute {...props} role={role} />}
       screenOptions={{
         tabBarActiveTintColor: palette.navy,
         tabBarInactiveTintColor: nuances.mutedTexte,
@@ -62,6 +86,8 @@ export function CommunauteScreen() {
 }
 
 const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  onglets: { flex: 1 },
   barre: { backgroundColor: palette.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   indicateur: { backgroundColor: palette.green, height: 3 },
   libelle: { fontSize: taillesTexte.courant, fontWeight: '700', textTransform: 'none' },

@@ -13,7 +13,7 @@ import { REGLAGES_PAPER } from '../widgets/bouton_icone';
 import { FeuillesVotreAvis } from '../widgets/votre_avis';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
-const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'Sujet', 'Chat'];
+const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'Sujet', 'Chat', 'Moderation'];
 
 export interface OptionsRendu<R extends keyof RoutesRacine = keyof RoutesRacine> {
   /** window width seen by `useWindowDimensions()`; a phone by default */

@@ -15,7 +15,7 @@ export type PropsBouton = {
   desactive?: boolean;
   /** A request runs: a spinner in the button, which is disabled. */
   occupe?: boolean;
-  /** A colour for the text of "texte" and "contour" buttons (a destructive action in the error colour). */
+  /** A colour for the text of "texte" and "contour" buttons, or the fill of a "plein" one (a destructive action in the error colour). */
   couleur?: string;
   /** The spoken label when it must say more than the visible words. */
   accessibilityLabel?: string;
@@ -26,7 +26,7 @@ export type PropsBouton = {
 /** The app's button: a required label, a 48-unit touch target, and the green of the palette. */
 export function Bouton({ libelle, onPress, genre = 'plein', icone, desactive, occupe, couleur, accessibilityLabel, style, testID }: PropsBouton) {
   const apparence =
-    genre === 'plein' ? boutonPlein : { mode: genre === 'contour' ? ('outlined' as const) : ('text' as const), textColor: couleur ?? palette.navy };
+    genre === 'plein' ? { ...boutonPlein, ...(couleur ? { buttonColor: couleur } : {}) } : { mode: genre === 'contour' ? ('outlined' as const) : ('text' as const), textColor: couleur ?? palette.navy };
   return (
     <Button
       {...apparence}

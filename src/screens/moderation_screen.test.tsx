@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Membre } from '../models/membre';
+import type { Signalement } from '../models/signalement';
+import { reglages } from '../reglages';
+import { Communaute } from '../services/communaute';
+import * as Moderation from '../services/communaute_moderation';
+import { Statistiques } from '../services/statistiques';
+import type { Abonnement } from '../services/store';
+import { compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
+import { rendreEcran } from '../test/rendu';
+import { ModerationScreen } from './moderation_screen';
+
+/** Live values the test sets, per key (a member's id), as the services would deliver them. */
+function sources<T>(initiale: T) {
+  const valeurs = new Map<string, T>();
+  const suivants = new Map<string, Set<(v: T) => void>>();
+  const source = (cle: string): Abonnement<T> => (suivant) => {
+    const liste = suivants.get(cle) ?? new Set();
+    suivants.set(cle, liste);
+    liste.add(suivant);
+    suivant(valeurs.has(cle) ? valeurs.get(cle)! : initiale);
+    return () => liste.delete(suivant);
+  };
+  return {
+    source,
+    fixer: (cle: string, valeur: T) =>
+      act(() => {
+        valeurs.set(cle, valeur);
+        for (const s of suivants.get(cle) ?? []) s(valeur);
+      }),
+    ouverts: () => [...suivants.values()].reduce((n, s) => n + s.size, 0),
+  };
+}
+
+const membre = (id: string, nom: string, email: string | null = `${id}@exemple.org`): Membre =>
+  ({ id, nom, email, photo: null, derniereVisite: null, enAttente: false, chemin: `membres/${id}` }) as unknown as Membre;
+
+const MEMBRES = [
+  membre('z1', 'zoé'),
+  membre('z2', 'Zoé'),
+  membre('e1', 'Élodie', null),
+  membre('a1', 'awa'),
+  membre('a2', 'Awa'),
+  membre('chef', 'Direction', reglages.courrielSuperAdmin),
+];
+
+let roles: ReturnType<typeof sources<Moderation.RoleLu>>;
+let blocages: ReturnType<typeof sources<boolean>>;
+
+const rien = <T,>(valeur: T): Abonnement<T> => (suivant) => {
+  suivant(valeur);
+  return () => {};
+};
+
+beforeEach(() => {
+  compteFactice(utilisateur({ uid: 'chef', email: reglages.courrielSuperAdmin }));
+  rolesFactices();
+  // The dashboard, first tab, with nothing to count.
+  jest.spyOn(Statistiques, 'chiffres').mockReturnValue(new Promise(() => {}));
+  jest.spyOn(Statistiques, 'avisRecents').mockReturnValue(rien([]));
+  jest.spyOn(Statistiques, 'abonnes').mockReturnValue(rien([]));
+  roles = sources<Moderation.RoleLu>({ texte: null, role: 'membre' });
+  blocages = sources(false);
+  jest.spyOn(Communaute, 'membres').mockReturnValue((suivant) => {
+    suivant(MEMBRES);
+    return () => {};
+  });
+  jest.spyOn(Communaute, 'roleDe').mockImplementation(roles.source);
+  jest.spyOn(Communaute, 'blocageDe').mockImplementation(blocages.source);
+  jest.spyOn(Communaute, 'signalementsOuverts').mockReturnValue((suivant) => {
+    suivant([]);
+    return () => {};
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function ouvrirMembres(role: 'moderateur' | 'superadmin') {
+  const rendu = await rendreEcran(<ModerationScreen route={{ key: 'm', name: 'Moderation', params: { role } }} />, { route: 'Moderation', params: { role } });
+  await fireEvent.press(screen.getByRole('tab', { name: 'Membres' }));
+  await screen.findByText('6 membre(s) inscrit(s)');
+  // The rows' live reads deliver their first states.
+  await act(async () => {});
+  return rendu;
+}
+
+const nomsAffiches = () => screen.getAllByTestId(/^membre-/).map((ligne) => ligne.props.testID.replace('membre-', ''));
+
+describe('ModerationScreen, onglet Membres', () => {
+  it('range les noms dans l’ordre des codes de caractères : capitales, minuscules, puis lettres accentuées', async () => {
+    await ouvrirMembres('moderateur');
+    expect(nomsAffiches()).toEqual(['a2', 'chef', 'z2', 'a1', 'z1', 'e1']);
+  });
+
+  it('la ligne du super-administrateur porte l’insigne, sans menu, quel que soit le lecteur', async () => {
+    await ouvrirMembres('superadmin');
+    const ligne = screen.getByTestId('membre-chef');
+    expect(within(ligne).getByLabelText('Super administrateur')).toBeTruthy();
+    expect(within(ligne).getByText(`${reglages.courrielSuperAdmin} · super admin`)).toBeTruthy();
+    expect(within(ligne).queryByRole('button')).toBeNull();
+  });
+
+  it('suit le rôle et le blocage de chaque ligne, et le menu propose « Débloquer » une fois bloqué', async () => {
+    await ouvrirMembres('moderateur');
+    const ligne = () => screen.getByTestId('membre-a2');
+    await roles.fixer('a2', { texte: 'moderateur', role: 'moderateur' });
+    await blocages.fixer('a2', true);
+    expect(within(ligne()).getByText('a2@exemple.org · moderateur · BLOQUÉ')).toBeTruthy();
+    // Without an address, only what there is.
+    await blocages.fixer('e1', true);
+    expect(within(screen.getByTestId('membre-e1')).getByText('BLOQUÉ')).toBeTruthy();
+    const debloquer = jest.spyOn(Communaute, 'bloquer').mockResolvedValue();
+    await fireEvent.press(within(ligne()).getByRole('button', { name: 'Actions pour Awa' }));
+    await fireEvent.press(await screen.findByText('Débloquer'));
+    expect(screen.queryByText('Nommer modérateur')).toBeNull();
+    expect(debloquer).toHaveBeenCalledWith('a2', false);
+    // The menu closes (its animation ends before the next test opens another).
+    await waitFor(() => expect(screen.queryByText('Débloquer')).toBeNull());
+  });
+
+  it.each([
+    ['Nommer modérateur', 'moderateur'],
+    ['Nommer administrateur', 'admin'],
+    ['Retirer le rôle', null],
+  ] as const)('le super-administrateur : « %s »', async (entree, role) => {
+    await ouvrirMembres('superadmin');
+    const definir = jest.spyOn(Communaute, 'definirRole').mockResolvedValue();
+    await fireEvent.press(screen.getByRole('button', { name: 'Actions pour Awa' }));
+    await fireEvent.press(await screen.findByText(entree));
+    expect(definir).toHaveBeenCalledWith('a2', role);
+    await waitFor(() => expect(screen.queryByText(entree)).toBeNull());
+  });
+
+  it('chaque ligne quittant la liste ferme ses deux suivis', async () => {
+    const rendu = await ouvrirMembres('moderateur');
+    expect(roles.ouverts()).toBe(6);
+    expect(blocages.ouverts()).toBe(6);
+    await rendu.unmount();
+    expect(roles.ouverts() + blocages.ouverts()).toBe(0);
+  });
+});
+
+describe('ModerationScreen, onglet Signalements', () => {
+  const signalement = (id: string, cible: string, type: string): Signalement =>
+    ({ id, cible, type, extrait: `extrait ${id}`, par: 'm', date: null, traite: false, enAttente: false, ref: { id, path: `signalements/${id}` } }) as unknown as Signalement;
+
+  it.each([
+    ['un sujet : archivé', signalement('s', 'sujets/t1', 'sujet'), 'Archiver le sujet', true],
+    ['une réponse : supprimée', signalement('r', 'reponses/r1', 'reponse'), 'Supprimer le contenu', true],
+    ['un message : vidé', signalement('m', 'salons/general/messages/m1', 'message'), 'Supprimer le contenu', true],
+    ['un type forgé sur le chemin d’un sujet : seulement classé', signalement('f', 'sujets/t1', 'reponse'), 'Supprimer le contenu', false],
+    ['un identifiant de 65 caractères : seulement classé', signalement('l', `sujets/${'a'.repeat(65)}`, 'sujet'), 'Archiver le sujet', false],
+    ['un chemin dans « membres » : seulement classé', signalement('p', 'membres/u1', 'sujet'), 'Archiver le sujet', false],
+  ])('%s', async (_cas, s, libelle, agit) => {
+    jest.spyOn(Communaute, 'signalementsOuverts').mockReturnValue((suivant) => {
+      suivant([s]);
+      return () => {};
+    });
+    jest.spyOn(Communaute, 'contenuActuel').mockResolvedValue({ etat: 'texte', texte: 'Texte actuel' });
+    const traiter = jest.spyOn(Communaute, 'traiterSignalement').mockResolvedValue();
+    await rendreEcran(<ModerationScreen route={{ key: 'm', name: 'Moderation', params: { role: 'moderateur' } }} />, { route: 'Moderation', params: { role: 'moderateur' } });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Signalements' }));
+    expect(await screen.findByText('Contenu actuel : ', { exact: false })).toBeTruthy();
+    expect(Moderation.actionSignalement(s) !== null).toBe(agit);
+    await fireEvent.press(screen.getByRole('button', { name: libelle }));
+    expect(traiter).toHaveBeenCalledWith(s);
+  });
+});

@@ -1,0 +1,248 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { dateCourte } from '../dates';
+import { useAction } from '../hooks/use_action';
+import { useEstMonte } from '../hooks/use_est_monte';
+import { useSuivi, type Suivi } from '../hooks/use_suivi';
+import { ESPACE_CHIFFRES, grilleChiffres } from '../mise_en_page';
+import type { Abonne } from '../models/abonne';
+import type { AvisApp } from '../models/avis_app';
+import { resumeNotes } from '../models/note';
+import { PressePapiers } from '../plateforme/presse_papiers';
+import { messageErreur } from '../services/communaute_modele';
+import { Statistiques, type Chiffres, type CleChiffre } from '../services/statistiques';
+import { espace, nuances, palette, taillesTexte } from '../theme';
+import { Bouton } from '../widgets/bouton';
+import { BoutonIcone, type NomIcone } from '../widgets/bouton_icone';
+import { Etoiles } from '../widgets/etoiles';
+import { ListeLive, TEXTE_CHARGEMENT } from '../widgets/liste_live';
+import { useMessages } from '../widgets/messages';
+
+const nombreFr = new Intl.NumberFormat('fr-FR');
+
+export const TEXTES_TABLEAU = {
+  note: 'Les téléchargements officiels (Play Store) se lisent dans la Play Console, rubrique Statistiques. Ici, « Installations » compte les appareils qui ont ouvert l’application au moins une fois.',
+  titreAvis: 'Avis sur l’application',
+  aucunAvis: 'Aucun avis pour l’instant.',
+  sansCommentaire: '(sans commentaire)',
+  supprimerAvis: 'Supprimer cet avis',
+  resumeAvis: (moyenne: number, nombre: number) => `${moyenne.toFixed(1).replace('.', ',')}/5 sur ${nombre} avis`,
+  abonnes: (nombre: number) => `Abonnés newsletter (${nombre})`,
+  copier: 'Copier les adresses',
+  aucunAbonne: 'Aucun abonné pour l’instant.',
+  desinscrire: 'Désinscrire',
+  // Every subscriber is copied, which may be more than the list shows: the bar says how many.
+  copiees: (nombre: number) => `Adresses copiées (${nombreFr.format(nombre)}) : collez-les dans votre outil d’envoi.`,
+};
+
+type Carte = { cle: CleChiffre; libelle: string; legende: string; icone: NomIcone };
+
+export const CARTES: readonly Carte[] = [
+  { cle: 'installations', libelle: 'Installations', legende: 'ont ouvert l’application', icone: 'cellphone-arrow-down' },
+  { cle: 'actives7j', libelle: 'Actives (7 jours)', legende: 'installations utilisées', icone: 'trending-up' },
+  { cle: 'membres', libelle: 'Membres inscrits', legende: 'comptes créés', icone: 'account-group-outline' },
+  { cle: 'membresAujourdhui', libelle: 'Connectés aujourd’hui', legende: 'membres', icone: 'circle' },
+  { cle: 'membres30j', libelle: 'Actifs (30 jours)', legende: 'membres', icone: 'calendar-month-outline' },
+  { cle: 'newsletter', libelle: 'Abonnés newsletter', legende: 'adresses e-mail', icone: 'email-check-outline' },
+  { cle: 'avis', libelle: 'Avis sur l’application', legende: 'reçus', icone: 'message-star-outline' },
+  { cle: 'sujets', libelle: 'Sujets du forum', legende: 'publiés ou archivés', icone: 'forum-outline' },
+];
+
+const MARGE = espace.l;
+
+/**
+ * The figures, counted once when the dashboard opens and again at each pull: the last result
+ * stays shown while the next one is counted, and an answer overtaken by a newer pull is dropped.
+ */
+function useChiffres(): { chiffres: Suivi<Chiffres>; rafraichit: boolean; rafraichir: () => void } {
+  const estMonte = useEstMonte();
+  const [chiffres, setChiffres] = useState<Suivi<Chiffres>>({ etat: 'attente' });
+  const [rafraichit, setRafraichit] = useState(false);
+  const dernier = useRef(0);
+  const compter = useCallback(async () => {
+    const numero = ++dernier.current;
+    try {
+      const valeur = await Statistiques.chiffres();
+      if (estMonte() && numero === dernier.current) setChiffres({ etat: 'valeur', valeur });
+    } catch (erreur) {
+      if (estMonte() && numero === dernier.current) setChiffres({ etat: 'echec', erreur });
+    } finally {
+      if (estMonte() && numero === dernier.current) setRafraichit(false);
+    }
+  }, [estMonte]);
+  useEffect(() => {
+    void compter();
+  }, [compter]);
+  const rafraichir = useCallback(() => {
+    setRafraichit(true);
+    void compter();
+  }, [compter]);
+  return { chiffres, rafraichit, rafraichir };
+}
+
+function CarteChiffre({ carte, valeur, largeur }: { carte: Carte; valeur: number; largeur: number }) {
+  const point = carte.cle === 'membresAujourdhui';
+  return (
+    <View style={[styles.carte, { width: largeur }]} accessible accessibilityLabel={`${carte.libelle} : ${valeur} ${carte.legende}`}>
+      <MaterialCommunityIcons name={carte.icone} size={point ? 12 : 22} color={point ? palette.green : palette.navy} style={point ? styles.point : undefined} />
+      <Text style={styles.compte}>{String(valeur)}</Text>
+      <Text style={styles.libelle}>{carte.libelle}</Text>
+      <Text style={styles.legende}>{carte.legende}</Text>
+    </View>
+  );
+}
+
+function BlocChiffres({ chiffres }: { chiffres: Suivi<Chiffres> }) {
+  // The dashboard spans the window, less its margins.
+  const largeur = useWindowDimensions().width - 2 * MARGE;
+  if (chiffres.etat === 'echec') return <Text style={styles.erreur}>{messageErreur(chiffres.erreur)}</Text>;
+  if (chiffres.etat === 'attente') return <ActivityIndicator color={palette.green} style={styles.rond} accessibilityLabel={TEXTE_CHARGEMENT} />;
+  const { carte } = grilleChiffres(largeur);
+  return (
+    <View style={styles.grille}>
+      {CARTES.map((c) => (
+        <CarteChiffre key={c.cle} carte={c} valeur={chiffres.valeur[c.cle]} largeur={carte} />
+      ))}
+    </View>
+  );
+}
+
+const LigneAvis = memo(function LigneAvis({ avis }: { avis: AvisApp }) {
+  const { lancer } = useAction();
+  return (
+    <View style={styles.ligneAvis}>
+      <Text style={styles.noteAvis}>{`${avis.note ?? '–'}★`}</Text>
+      <View style={styles.textesLigne}>
+        <Text style={styles.titreLigne}>{avis.commentaire.trim() === '' ? TEXTES_TABLEAU.sansCommentaire : avis.commentaire}</Text>
+        <Text style={styles.sousTitre}>{`${avis.auteurNom} · ${dateCourte(avis.date)} · v${avis.version}`}</Text>
+      </View>
+      <BoutonIcone icone="delete-outline" libelle={TEXTES_TABLEAU.supprimerAvis} couleur={palette.error} onPress={() => void lancer(() => Statistiques.supprimerAvis(avis.id))} />
+    </View>
+  );
+});
+
+function BlocAvis({ avis }: { avis: Suivi<AvisApp[]> }) {
+  if (avis.etat === 'echec') return <Text style={styles.erreur}>{messageErreur(avis.erreur)}</Text>;
+  if (avis.etat === 'attente') return <ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTE_CHARGEMENT} />;
+  if (avis.valeur.length === 0) return <Text style={styles.vide}>{TEXTES_TABLEAU.aucunAvis}</Text>;
+  const { moyenne, nombre } = resumeNotes(avis.valeur.map((a) => a.note));
+  return (
+    <View>
+      <View style={styles.resume}>
+        <Etoiles note={moyenne} taille={22} />
+        <Text style={styles.texteResume}>{TEXTES_TABLEAU.resumeAvis(moyenne, nombre)}</Text>
+      </View>
+      {avis.valeur.map((a) => (
+        <LigneAvis key={a.id} avis={a} />
+      ))}
+    </View>
+  );
+}
+
+const LigneAbonne = memo(function LigneAbonne({ abonne }: { abonne: Abonne }) {
+  const { lancer } = useAction();
+  return (
+    <View style={styles.ligneAbonne}>
+      <MaterialCommunityIcons name="email-outline" size={20} color={palette.green} />
+      <View style={styles.textesLigne}>
+        <Text style={styles.titreLigne}>{abonne.email}</Text>
+        <Text style={styles.sousTitre}>{`${abonne.nom} · ${dateCourte(abonne.date)}`}</Text>
+      </View>
+      <BoutonIcone icone="account-remove-outline" libelle={TEXTES_TABLEAU.desinscrire} couleur={palette.error} onPress={() => void lancer(() => Statistiques.desinscrire(abonne.id))} />
+    </View>
+  );
+});
+
+function EnteteAbonnes({ nombre }: { nombre: number }) {
+  const { occupe, lancer } = useAction();
+  const estMonte = useEstMonte();
+  const afficherMessage = useMessages();
+  const copier = async () => {
+    const issue = await lancer(async () => {
+      const adresses = await Statistiques.toutesLesAdresses();
+      await PressePapiers.copier(adresses.join(', '));
+      return adresses.length;
+    });
+    if (issue.ok && estMonte()) afficherMessage(TEXTES_TABLEAU.copiees(issue.valeur));
+  };
+  return (
+    <View style={styles.enteteAbonnes}>
+      <Text style={styles.titre} accessibilityRole="header">
+        {TEXTES_TABLEAU.abonnes(nombre)}
+      </Text>
+      {nombre > 0 && <Bouton genre="texte" icone="content-copy" libelle={TEXTES_TABLEAU.copier} occupe={occupe} onPress={() => void copier()} />}
+    </View>
+  );
+}
+
+/** The team's figures, the app's ratings and the newsletter subscribers. */
+export function TableauDeBord() {
+  const { chiffres, rafraichit, rafraichir } = useChiffres();
+  const avis = useSuivi(() => Statistiques.avisRecents(), []);
+  const abonnes = useSuivi(() => Statistiques.abonnes(), []);
+  // While nothing has arrived the subscribers count as none.
+  const listeAbonnes: Suivi<readonly Abonne[]> = abonnes.etat === 'attente' ? { etat: 'valeur', valeur: [] } : abonnes;
+  const nombre = abonnes.etat === 'valeur' ? abonnes.valeur.length : 0;
+  return (
+    <ListeLive
+      suivi={listeAbonnes}
+      cle={(a) => a.id}
+      rendre={(a) => <LigneAbonne abonne={a} />}
+      texteVide={TEXTES_TABLEAU.aucunAbonne}
+      texteErreur={messageErreur}
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
+      entete={
+        <View>
+          <BlocChiffres chiffres={chiffres} />
+          <Text style={styles.note}>{TEXTES_TABLEAU.note}</Text>
+          <Text style={styles.titre} accessibilityRole="header">
+            {TEXTES_TABLEAU.titreAvis}
+          </Text>
+          <BlocAvis avis={avis} />
+          <EnteteAbonnes nombre={nombre} />
+        </View>
+      }
+      testID="tableau-de-bord"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: MARGE, paddingBottom: espace.xxxl },
+  grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE_CHIFFRES },
+  rond: { margin: espace.xxl },
+  carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: 14 },
+  point: { marginVertical: 5 },
+  compte: { marginTop: 6, color: nuances.greenTexte, fontSize: 28, fontWeight: '800' },
+  libelle: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.courant },
+  legende: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
+  note: { marginTop: espace.l, color: nuances.mutedTexte, fontSize: taillesTexte.note },
+  titre: { flexShrink: 1, marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: 19, fontWeight: '800' },
+  erreur: { color: palette.error, fontSize: taillesTexte.courant, marginVertical: espace.s },
+  vide: { color: nuances.mutedTexte, fontSize: taillesTexte.courant, marginVertical: espace.s },
+  barre: { marginVertical: espace.m },
+  resume: { flexDirection: 'row', alignItems: 'center', gap: espace.s, marginBottom: espace.s },
+  texteResume: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.corps },
+  ligneAvis: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espace.m,
+    backgroundColor: palette.white,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: espace.l,
+    paddingVertical: espace.xs,
+    marginBottom: espace.s,
+  },
+  noteAvis: { color: palette.gold, fontSize: 18, fontWeight: '800' },
+  textesLigne: { flex: 1, paddingVertical: espace.s },
+  titreLigne: { color: palette.ink, fontSize: taillesTexte.corps },
+  sousTitre: { color: nuances.mutedTexte, fontSize: taillesTexte.petit, marginTop: espace.xxs },
+  enteteAbonnes: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: espace.xs },
+  ligneAbonne: { flexDirection: 'row', alignItems: 'center', gap: espace.m, paddingLeft: espace.xs, borderBottomColor: palette.line, borderBottomWidth: 1 },
+});
