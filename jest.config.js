@@ -7,9 +7,6 @@ const esm = ['firebase', '@firebase', 'react-native', '@react-native', 'expo', '
 // Dates are shown in the phone's zone: tests run as a phone in France does (workers inherit it).
 process.env.TZ = 'Europe/Paris';
 
-// Dates are shown in the phone's zone: tests run as a phone in France does (workers inherit it).
-process.env.TZ = 'Europe/Paris';
-
 module.exports = {
   testTimeout: 40000,
   projects: [

@@ -180,7 +180,7 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
       const { modeEquipe: equipe, outils: o } = actuels.current;
       const entrees: ActionMsg[] = [
         { icone: 'reply', libelle: TEXTES_CHAT.repondre, action: () => repondreA(message) },
-        ...o.actionsCommunes(message.auteurId, equipe, message.ref, message.texte, 'message'),
+        ...o.actionsCommunes(message, equipe, message.ref, message.texte, 'message'),
       ];
       if (message.auteurId === Compte.actuel()?.uid || equipe) {
         entrees.push({ icone: 'delete', libelle: TEXTES_CHAT.supprimerPourTous, danger: true, action: () => Communaute.supprimerMessage(message.ref) });

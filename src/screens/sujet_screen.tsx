@@ -95,7 +95,7 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
 
   const actionsSujet = (): ActionMsg[] => [
     { icone: 'reply', libelle: TEXTES_SUJET.repondreAuSujet, action: () => citer(sujet.id, sujet.auteurNom, sujet.texte) },
-    ...actionsCommunes(sujet.auteurId, modeEquipe, sujet.ref, `${sujet.titre}\n${sujet.texte}`, 'sujet'),
+    ...actionsCommunes(sujet, modeEquipe, sujet.ref, `${sujet.titre}\n${sujet.texte}`, 'sujet'),
     ...(modeEquipe
       ? [
           {
@@ -124,7 +124,7 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
     (reponse: Reponse) =>
       void feuilleActions([
         { icone: 'reply', libelle: TEXTES_SUJET.repondre, action: () => citer(reponse.id, reponse.auteurNom, reponse.texte) },
-        ...actionsCommunes(reponse.auteurId, modeEquipe, reponse.ref, reponse.texte, 'reponse'),
+        ...actionsCommunes(reponse, modeEquipe, reponse.ref, reponse.texte, 'reponse'),
         ...(modeEquipe || reponse.auteurId === moi
           ? [{ icone: 'delete-outline' as const, libelle: TEXTES_SUJET.supprimerReponse, danger: true, action: () => Communaute.supprimerReponse(reponse.ref) }]
           : []),

@@ -23,14 +23,14 @@ const erreurStore = (code: string) => Object.assign(new Error(code), { code, nam
 let outils: OutilsCommunaute;
 
 /** A reply by `auteurId`; "Options" opens its sheet with the caller's entry first, as the screens do. */
-function Ecran({ auteurId, modeEquipe, propre = [] }: { auteurId: string; modeEquipe: boolean; propre?: ActionMsg[] }) {
+function Ecran({ auteurId, equipe = false, modeEquipe, propre = [] }: { auteurId: string; equipe?: boolean; modeEquipe: boolean; propre?: ActionMsg[] }) {
   outils = useOutilsCommunaute();
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Options"
-        onPress={() => void outils.feuilleActions([...propre, ...outils.actionsCommunes(auteurId, modeEquipe, REF, 'Bonjour à toutes', 'reponse')])}
+        onPress={() => void outils.feuilleActions([...propre, ...outils.actionsCommunes({ auteurId, equipe }, modeEquipe, REF, 'Bonjour à toutes', 'reponse')])}
       >
         <Text>Options</Text>
       </Pressable>
@@ -42,9 +42,9 @@ function Ecran({ auteurId, modeEquipe, propre = [] }: { auteurId: string; modeEq
 const ENTREES = new RegExp([TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler, TEXTES_OUTILS.bloquer].map((t) => t.replace(/[()]/g, '\\$&')).join('|'));
 const entreesAffichees = () => screen.queryAllByText(ENTREES).map((n) => n.props.children as string);
 
-async function ouvrir(qui: User | null, auteurId: string, modeEquipe: boolean, propre?: ActionMsg[]) {
+async function ouvrir(qui: User | null, auteurId: string, modeEquipe: boolean, propre?: ActionMsg[], equipe = false) {
   compteFactice(qui);
-  const rendu = await rendreEcran(<Ecran auteurId={auteurId} modeEquipe={modeEquipe} propre={propre} />);
+  const rendu = await rendreEcran(<Ecran auteurId={auteurId} equipe={equipe} modeEquipe={modeEquipe} propre={propre} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Options' }));
   return rendu;
 }
@@ -57,14 +57,16 @@ beforeEach(() => {
 });
 
 describe('actionsCommunes in the sheet', () => {
-  it.each<[string, User | null, string, boolean, string[]]>([
-    ['a visitor', null, 'uid-zawadi', false, [TEXTES_OUTILS.copier]],
-    ['the author, a member', amani, 'uid-amani', false, [TEXTES_OUTILS.copier]],
-    ['the author, of the team', amani, 'uid-amani', true, [TEXTES_OUTILS.copier]],
-    ['another member', amani, 'uid-zawadi', false, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler]],
-    ['a team member', amani, 'uid-zawadi', true, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler, TEXTES_OUTILS.bloquer]],
-  ])('%s gets these entries, in this order', async (_qui, qui, auteurId, modeEquipe, attendues) => {
-    await ouvrir(qui, auteurId, modeEquipe);
+  it.each<[string, User | null, string, boolean, string[], boolean]>([
+    ['a visitor', null, 'uid-zawadi', false, [TEXTES_OUTILS.copier], false],
+    ['the author, a member', amani, 'uid-amani', false, [TEXTES_OUTILS.copier], false],
+    ['the author, of the team', amani, 'uid-amani', true, [TEXTES_OUTILS.copier], false],
+    ['another member', amani, 'uid-zawadi', false, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler], false],
+    ['a team member', amani, 'uid-zawadi', true, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler, TEXTES_OUTILS.bloquer], false],
+    // The team cannot be blocked (the rules refuse it): the sheet does not offer it.
+    ['a team member, on content of the team', amani, 'uid-zawadi', true, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler], true],
+  ])('%s gets these entries, in this order', async (_qui, qui, auteurId, modeEquipe, attendues, equipe) => {
+    await ouvrir(qui, auteurId, modeEquipe, undefined, equipe);
     expect(entreesAffichees()).toEqual(attendues);
   });
 

@@ -53,8 +53,11 @@ export interface OutilsCommunaute {
   reglesOk(): Promise<boolean>;
   /** Opens the sheet, and runs the chosen entry (if any, and if the screen is still shown). */
   feuilleActions(entrees: readonly ActionMsg[]): Promise<void>;
-  /** The entries every piece of content offers: copy, and to others' content report and (team) block. */
-  actionsCommunes(auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeSignalement): ActionMsg[];
+  /**
+   * The entries every piece of content offers: copy, and to others' content report and (team)
+   * block — never on content of the team, whose accounts cannot be blocked.
+   */
+  actionsCommunes(auteur: AuteurContenu, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeSignalement): ActionMsg[];
   /** A sheet entry is running. */
   occupe: boolean;
   /** The sheet and the rules dialog: the screen renders them once, anywhere in its tree. */
@@ -66,6 +69,9 @@ export interface OutilsCommunaute {
  * rules dialog, its action sheet, and its "still shown" check. Sheet entries run through the
  * screen's one action runner, so two quick taps never run an entry twice.
  */
+/** Who wrote a piece of content, as its record says (the author stamp). */
+export type AuteurContenu = Pick<Signature, 'auteurId' | 'equipe'>;
+
 export function useOutilsCommunaute(): OutilsCommunaute {
   const { occupe, lancer } = useAction();
   const estMonte = useEstMonte();
@@ -88,7 +94,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
   );
 
   const actionsCommunes = useCallback(
-    (auteurId: string, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeSignalement): ActionMsg[] => {
+    ({ auteurId, equipe }: AuteurContenu, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeSignalement): ActionMsg[] => {
       const moi = Compte.actuel()?.uid;
       const autre = moi !== undefined && auteurId !== moi;
       const liste: ActionMsg[] = [
@@ -111,7 +117,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
           },
         });
       }
-      if (autre && modeEquipe) {
+      if (autre && modeEquipe && !equipe) {
         liste.push({
           icone: 'account-cancel-outline',
           libelle: TEXTES_OUTILS.bloquer,
