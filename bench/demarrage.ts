@@ -2,12 +2,13 @@
 // demo site's plain HTML page of the same posts, loaded in the same browser the same way.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { decrireSerie, serie, tableau, titre, type Serie } from './outils';
+import { facteur, ko, mo, serie, tableau, titre, type Serie } from './outils';
 import { localisateur, type CarteSources, type Localisateur } from './paquet';
-import { nouveauContexte, ralentir, RALENTISSEMENT_CPU, type PileBench } from './pile';
+import { nouveauContexte, PROFIL_4G, ralentir, RALENTISSEMENT_CPU, type PileBench, type ProfilReseau, type Version } from './pile';
 
 const DETECTEUR = readFileSync(join(__dirname, 'page', 'premier_visible.js'), 'utf8');
 /** A news card of the news tab, the tab a reader opens for the latest posts. */
@@ -17,31 +18,55 @@ const CHEMIN_APP = '/actualites';
 const ARTICLE_PAIR = 'main article';
 const CHEMIN_PAIR = '/accueil-demo';
 const DELAI_MS = 60_000;
+/** The key prefix of the app's offline copies of site answers. */
+const PREFIXE_COPIE = 'cache:';
+/** The offline banner: the card came from the stored copy. */
+const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
 
-type Chargement = { premier: number; fcp: number | null };
+type Chargement = {
+  premier: number;
+  fcp: number | null;
+  /** the scripts requested before the first card (their addresses' paths) */
+  scripts: string[];
+};
 
-async function charger(
-  contexte: BrowserContext,
-  adresse: string,
-  selecteur: string,
-  { ralenti = true, attendreCopie = false } = {},
-): Promise<Chargement> {
+type OptionsChargement = {
+  ralenti?: boolean;
+  reseau?: ProfilReseau;
+  attendreCopie?: boolean;
+  /** waits until this text is on the page too (the offline banner: the card came from the copy) */
+  texte?: string;
+};
+
+async function charger(contexte: BrowserContext, adresse: string, selecteur: string, options: OptionsChargement = {}): Promise<Chargement> {
+  const { ralenti = true, reseau = null, attendreCopie = false, texte } = options;
   const page = await contexte.newPage();
   try {
-    if (ralenti) await ralentir(page);
+    await ralentir(page, ralenti ? RALENTISSEMENT_CPU : 1, reseau);
     await page.addInitScript({ content: `(${DETECTEUR})(${JSON.stringify(selecteur)})` });
     await page.goto(adresse, { waitUntil: 'commit', timeout: DELAI_MS });
     await page.waitForFunction('window.__mesure.premier !== null', null, { timeout: DELAI_MS, polling: 50 });
+    if (texte) await page.getByText(texte).first().waitFor({ timeout: DELAI_MS });
     // The offline copy is written just after the answer is read.
     if (attendreCopie) {
-      await page.waitForFunction('Object.keys(localStorage).some((k) => k.startsWith("cache:"))', null, { timeout: DELAI_MS });
+      await page.waitForFunction(`Object.keys(localStorage).some((k) => k.startsWith(${JSON.stringify(PREFIXE_COPIE)}))`, null, { timeout: DELAI_MS });
     }
-    return (await page.evaluate(
-      `({ premier: window.__mesure.premier, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null })`,
-    )) as Chargement;
+    return (await page.evaluate(`(() => {
+      const premier = window.__mesure.premier;
+      const scripts = performance.getEntriesByType('resource')
+        .filter((e) => e.startTime <= premier && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { premier, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, scripts };
+    })()`)) as Chargement;
   } finally {
     await page.close();
   }
+}
+
+/** Whether the context holds a stored first page for the app at `origine`. */
+async function copieEnregistree(contexte: BrowserContext, origine: string): Promise<boolean> {
+  const etat = await contexte.storageState();
+  return etat.origins.some((o) => o.origin === origine && o.localStorage.some((e) => e.name.startsWith(PREFIXE_COPIE)));
 }
 
 type NoeudProfil = {
@@ -118,113 +143,189 @@ async function profilerDemarrage(pile: PileBench, adresse: string): Promise<Part
   }
 }
 
+/** One build's figures under one network profile. */
+export type SeriesApp = {
+  /** from navigation to the first news card on screen: nothing stored, cold HTTP cache */
+  froid: Serie;
+  /** the same context again: the first page stored, the bundle in the HTTP cache */
+  avecCopie: Serie;
+  /** first contentful paint (its shell), cold */
+  fcp: Serie;
+};
+
+export type ReseauDemarrage = {
+  /** "local" (no limit) or the profile's name */
+  reseau: string;
+  /** by build: "reference", "actuelle" */
+  apps: Record<string, SeriesApp>;
+  /** the plain HTML page: its first post seen by the same detector, and its first contentful paint */
+  pairPremierArticle: Serie;
+  pairFcp: Serie;
+  /** by build: cold first card over the page's first post, same detector */
+  rapports: Record<string, number>;
+};
+
+export type JavaScriptDemarrage = {
+  /** the scripts loaded before the first card, from the export's files */
+  fichiers: string[];
+  octets: number;
+  gzip: number;
+};
+
 export type ResultatDemarrage = {
   date: string;
   ralentissementCpu: number;
   tours: number;
-  /** the app, from navigation to the first news card on screen */
-  appEnLigneSansCopie: Serie;
-  appEnLigneAvecCopie: Serie;
-  appHorsLigneAvecCopie: Serie;
-  /** the app's first contentful paint (its shell), cold */
-  appFcp: Serie;
-  /** the peer page: first contentful paint (its list comes with its first paint) */
-  pairFcp: Serie;
-  /** the peer page: first post on screen, seen by the same detector as the app's card */
-  pairPremierArticle: Serie;
-  /** the headline: the app's cold time to first card over the peer's first contentful paint */
-  rapport: number;
-  /** the same, against the peer's first post seen by the app's detector */
-  rapportMemeDetecteur: number;
-  /** where a cold start's main-thread time goes, by package */
+  versions: { nom: string; source: string }[];
+  reseaux: ReseauDemarrage[];
+  /** by build: the first page stored, the site down (the offline banner seen) */
+  horsLigne: Record<string, Serie>;
+  /** by build: the JavaScript that loads before the first card */
+  javascript: Record<string, JavaScriptDemarrage>;
+  /** where a cold start's main-thread time goes, by package (the working tree) */
   profil: PartProfil[];
 };
 
-export async function mesurerDemarrage(pile: PileBench, tours: number): Promise<ResultatDemarrage> {
-  const app = new URL(CHEMIN_APP, pile.app).toString();
-  const pair = new URL(CHEMIN_PAIR, pile.site.origine).toString();
-  const sansCopie: number[] = [];
-  const avecCopie: number[] = [];
-  const appFcp: number[] = [];
-  const pairFcp: number[] = [];
-  const pairPremier: number[] = [];
+function javascriptAvant(version: Version, scripts: string[]): JavaScriptDemarrage {
+  const fichiers = [...new Set(scripts)].sort();
+  let octets = 0;
+  let gzip = 0;
+  for (const chemin of fichiers) {
+    const fichier = join(version.exports.web!, chemin);
+    if (!existsSync(fichier)) continue;
+    const contenu = readFileSync(fichier);
+    octets += contenu.length;
+    gzip += gzipSync(contenu).length;
+  }
+  return { fichiers, octets, gzip };
+}
 
-  // Interleaved, so that a slow spell of the machine weighs on every series alike.
+/**
+ * Interleaved rounds, so that a slow spell of the machine weighs on every series alike: in
+ * each round, for each network profile, every build cold then with its copy, then the page.
+ */
+export async function mesurerDemarrage(pile: PileBench, tours: number): Promise<ResultatDemarrage> {
+  const pair = new URL(CHEMIN_PAIR, pile.site.origine).toString();
+  const adresseApp = (v: Version) => new URL(CHEMIN_APP, v.app).toString();
+  const profils: ProfilReseau[] = [null, PROFIL_4G];
+  const brut = profils.map(() => ({
+    apps: new Map(pile.versions.map((v) => [v.nom, { froid: [] as number[], avecCopie: [] as number[], fcp: [] as number[] }])),
+    pairPremier: [] as number[],
+    pairFcp: [] as number[],
+  }));
+  const scripts = new Map<string, string[]>();
+
   for (let i = 0; i < tours; i++) {
-    const froid = await nouveauContexte(pile.navigateur);
-    try {
-      const mesure = await charger(froid, app, CARTE_APP, { attendreCopie: true });
-      sansCopie.push(mesure.premier);
-      if (mesure.fcp !== null) appFcp.push(mesure.fcp);
-      // Same context: the copy is stored and the bundle is in the HTTP cache, as for a returning reader.
-      avecCopie.push((await charger(froid, app, CARTE_APP)).premier);
-    } finally {
-      await froid.close();
-    }
-    const contextePair = await nouveauContexte(pile.navigateur);
-    try {
-      const mesure = await charger(contextePair, pair, ARTICLE_PAIR);
-      pairPremier.push(mesure.premier);
-      if (mesure.fcp !== null) pairFcp.push(mesure.fcp);
-    } finally {
-      await contextePair.close();
+    for (const [p, reseau] of profils.entries()) {
+      for (const version of pile.versions) {
+        const series = brut[p].apps.get(version.nom)!;
+        const contexte = await nouveauContexte(pile.navigateur);
+        try {
+          const froid = await charger(contexte, adresseApp(version), CARTE_APP, { reseau, attendreCopie: true });
+          series.froid.push(froid.premier);
+          if (froid.fcp !== null) series.fcp.push(froid.fcp);
+          if (!scripts.has(version.nom) && reseau === null) scripts.set(version.nom, froid.scripts);
+          if (!(await copieEnregistree(contexte, version.app))) throw new Error(`${version.nom} : pas de copie enregistrée après le premier chargement.`);
+          series.avecCopie.push((await charger(contexte, adresseApp(version), CARTE_APP, { reseau })).premier);
+        } finally {
+          await contexte.close();
+        }
+      }
+      const contextePair = await nouveauContexte(pile.navigateur);
+      try {
+        const mesure = await charger(contextePair, pair, ARTICLE_PAIR, { reseau });
+        brut[p].pairPremier.push(mesure.premier);
+        if (mesure.fcp !== null) brut[p].pairFcp.push(mesure.fcp);
+      } finally {
+        await contextePair.close();
+      }
     }
   }
 
-  // Offline: each context first stores the copy with the site up, then the site goes down.
-  const horsLigne: number[] = [];
-  const contextes: BrowserContext[] = [];
+  // Offline: each context first stores the copy with the site up, then the site goes down and
+  // the card must come from the copy (the offline banner shows).
+  const horsLigne = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
+  const contextes: { version: Version; contexte: BrowserContext }[] = [];
   try {
     for (let i = 0; i < tours; i++) {
-      const contexte = await nouveauContexte(pile.navigateur);
-      contextes.push(contexte);
-      await charger(contexte, app, CARTE_APP, { ralenti: false, attendreCopie: true });
+      for (const version of pile.versions) {
+        const contexte = await nouveauContexte(pile.navigateur);
+        contextes.push({ version, contexte });
+        await charger(contexte, adresseApp(version), CARTE_APP, { ralenti: false, attendreCopie: true });
+      }
     }
     await pile.site.arreter();
-    for (const contexte of contextes) horsLigne.push((await charger(contexte, app, CARTE_APP)).premier);
+    for (const { version, contexte } of contextes) {
+      horsLigne.get(version.nom)!.push((await charger(contexte, adresseApp(version), CARTE_APP, { texte: TEXTE_HORS_LIGNE })).premier);
+    }
   } finally {
     await pile.site.redemarrer();
-    await Promise.all(contextes.map((c) => c.close()));
+    await Promise.all(contextes.map((c) => c.contexte.close()));
   }
 
-  const resultat: ResultatDemarrage = {
+  const parNom = <T,>(f: (v: Version) => T) => Object.fromEntries(pile.versions.map((v) => [v.nom, f(v)]));
+  const reseaux: ReseauDemarrage[] = profils.map((reseau, p) => {
+    const apps = parNom((v) => {
+      const b = brut[p].apps.get(v.nom)!;
+      return { froid: serie(b.froid), avecCopie: serie(b.avecCopie), fcp: serie(b.fcp) };
+    });
+    const pairPremierArticle = serie(brut[p].pairPremier);
+    return {
+      reseau: reseau ? reseau.nom : 'local',
+      apps,
+      pairPremierArticle,
+      pairFcp: serie(brut[p].pairFcp),
+      rapports: parNom((v) => apps[v.nom].froid.mediane / pairPremierArticle.mediane),
+    };
+  });
+  return {
     date: new Date().toISOString(),
     ralentissementCpu: RALENTISSEMENT_CPU,
     tours,
-    appEnLigneSansCopie: serie(sansCopie),
-    appEnLigneAvecCopie: serie(avecCopie),
-    appHorsLigneAvecCopie: serie(horsLigne),
-    appFcp: serie(appFcp),
-    pairFcp: serie(pairFcp),
-    pairPremierArticle: serie(pairPremier),
-    rapport: 0,
-    rapportMemeDetecteur: 0,
-    profil: await profilerDemarrage(pile, app),
+    versions: pile.versions.map((v) => ({ nom: v.nom, source: v.source })),
+    reseaux,
+    horsLigne: parNom((v) => serie(horsLigne.get(v.nom)!)),
+    javascript: parNom((v) => javascriptAvant(v, scripts.get(v.nom) ?? [])),
+    profil: await profilerDemarrage(pile, new URL(CHEMIN_APP, pile.app).toString()),
   };
-  resultat.rapport = resultat.appEnLigneSansCopie.mediane / resultat.pairFcp.mediane;
-  resultat.rapportMemeDetecteur = resultat.appEnLigneSansCopie.mediane / resultat.pairPremierArticle.mediane;
-  return resultat;
 }
 
 export function afficherDemarrage(r: ResultatDemarrage): void {
   titre(`Démarrage (Chromium, 390 × 844, CPU ralenti ${r.ralentissementCpu}×, ${r.tours} tours ; depuis la navigation)`);
-  const ligne = (nom: string, s: Serie) => [nom, Math.round(s.mediane), `${Math.round(s.q1)}–${Math.round(s.q3)}`, `${Math.round(s.min)}–${Math.round(s.max)}`];
+  const noms = r.versions.map((v) => v.nom);
+  const avecReference = noms.includes('reference');
+  const etiquette = (nom: string) => `${nom === 'reference' ? 'référence' : 'actuelle'} (${r.versions.find((v) => v.nom === nom)!.source})`;
+  const ligne = (nom: string, s: Serie, ref?: Serie) => [nom, Math.round(s.mediane), `${Math.round(s.q1)}–${Math.round(s.q3)}`, `${Math.round(s.min)}–${Math.round(s.max)}`, facteur(s.mediane, ref?.mediane)];
+  const colonnes = ['Mesure', 'Médiane (ms)', 'IQR (ms)', 'Min–max (ms)', avecReference ? 'Actuelle ÷ référence' : ''];
+  for (const reseau of r.reseaux) {
+    const lignes: (string | number)[][] = [];
+    const ref = reseau.apps.reference;
+    for (const nom of noms) {
+      const s = reseau.apps[nom];
+      const comparer = nom === 'actuelle' ? ref : undefined;
+      lignes.push(ligne(`1re carte, à froid — ${etiquette(nom)}`, s.froid, comparer?.froid));
+      lignes.push(ligne(`1re carte, 1re page enregistrée — ${etiquette(nom)}`, s.avecCopie, comparer?.avecCopie));
+      lignes.push(ligne(`First contentful paint — ${etiquette(nom)}`, s.fcp, comparer?.fcp));
+    }
+    lignes.push(ligne('Page HTML du site : 1er article (même détecteur)', reseau.pairPremierArticle));
+    lignes.push(ligne('Page HTML du site : first contentful paint', reseau.pairFcp));
+    console.log(`\nRéseau : ${reseau.reseau}`);
+    console.log(tableau(colonnes, lignes));
+    console.log(`Rapport app ÷ page HTML (1re carte à froid ÷ 1er article, même détecteur) : ${noms.map((n) => `${etiquette(n)} ${reseau.rapports[n].toFixed(1)}`).join(' ; ')}`);
+  }
+  console.log('\nHors ligne (1re page enregistrée, site arrêté, bandeau hors connexion vu) :');
+  console.log(tableau(colonnes, noms.map((n) => ligne(etiquette(n), r.horsLigne[n], n === 'actuelle' ? r.horsLigne.reference : undefined))));
+  console.log('\nJavaScript chargé avant la 1re carte (fichiers de l’export) :');
   console.log(
     tableau(
-      ['Mesure', 'Médiane (ms)', 'IQR (ms)', 'Min–max (ms)'],
-      [
-        ligne('App : 1re carte, en ligne, 1re page non enregistrée', r.appEnLigneSansCopie),
-        ligne('App : 1re carte, en ligne, 1re page enregistrée', r.appEnLigneAvecCopie),
-        ligne('App : 1re carte, hors ligne, 1re page enregistrée', r.appHorsLigneAvecCopie),
-        ligne('App : first contentful paint (à froid)', r.appFcp),
-        ligne('Page HTML du site : first contentful paint', r.pairFcp),
-        ligne('Page HTML du site : 1er article à l’écran', r.pairPremierArticle),
-      ],
+      ['Version', 'Fichiers', 'Brut', 'gzip', avecReference ? 'Actuelle ÷ référence (brut, gzip)' : ''],
+      noms.map((n) => {
+        const js = r.javascript[n];
+        const ref = n === 'actuelle' ? r.javascript.reference : undefined;
+        return [etiquette(n), js.fichiers.length, mo(js.octets), ko(js.gzip), ref ? `${facteur(js.octets, ref.octets)}, ${facteur(js.gzip, ref.gzip)}` : ''];
+      }),
     ),
   );
-  console.log(`Rapport app / page HTML (1re carte à froid ÷ FCP de la liste) : ${r.rapport.toFixed(2)}`);
-  console.log(`  (app à froid : ${decrireSerie(r.appEnLigneSansCopie)} ; page : ${decrireSerie(r.pairFcp)})`);
-  console.log(`Même rapport contre le 1er article de la page vu par le même détecteur : ${r.rapportMemeDetecteur.toFixed(2)}`);
   console.log('\nOù va le temps d’un démarrage à froid jusqu’à la 1re carte (profileur, temps propre par paquet) :');
   console.log(tableau(['Paquet', 'ms', 'Part'], r.profil.map((p) => [p.nom, Math.round(p.ms), `${(p.part * 100).toFixed(1)} %`])));
 }

@@ -1,9 +1,11 @@
-// npm run bench [-- parties…] [--tours 10] [--tours-rendu 5] [--web dossier] [--sans-android]
+// npm run bench [-- parties…] [--reference ref] [--tours 7] [--tours-rendu 5] [--web dossier] [--sans-android]
 //
 // Parties : demarrage, paquet, rendu, forum, groupes, accessibilite, police, lectures, voix, administration (toutes par défaut). Builds the web
 // export (and the Android one for `paquet`) from a cold cache, starts the demo site, the
 // emulators and Chromium, prints each part's figures as a table and writes them to
-// bench/results/latest.json. Never run by npm test; nothing here asserts a figure.
+// bench/results/latest.json. With --reference, that commit is built too and measured in the
+// same run, interleaved with the working tree, and each figure is given as a ratio to it.
+// Never run by npm test; nothing here asserts a figure.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -50,20 +52,23 @@ async function principal(): Promise<void> {
       tours: { type: 'string' },
       'tours-rendu': { type: 'string' },
       web: { type: 'string' },
+      reference: { type: 'string' },
       'sans-android': { type: 'boolean' },
     },
   });
   const inconnues = positionals.filter((p) => !PARTIES.includes(p as Partie));
   if (inconnues.length) throw new Error(`Parties inconnues : ${inconnues.join(', ')} (connues : ${PARTIES.join(', ')}).`);
   const parties = (positionals.length ? positionals : PARTIES) as Partie[];
-  const tours = entier(options.tours, 10, 'tours');
+  const tours = entier(options.tours, 7, 'tours');
   const toursRendu = entier(options['tours-rendu'], 5, 'tours-rendu');
 
   const debut = Date.now();
-  console.log(`bench : ${parties.join(', ')} ; exports ${options.web ? `web déjà construit (${options.web})` : 'construits à froid'}…`);
+  const reference = options.reference ? ` ; référence ${options.reference}` : '';
+  console.log(`bench : ${parties.join(', ')} ; exports ${options.web ? `web déjà construit (${options.web})` : 'construits à froid'}${reference}…`);
   let pile: PileBench | null = null;
   arreterSurSignal(() => [pile]);
-  pile = await demarrerPile({ web: options.web, android: parties.includes('paquet') && !options['sans-android'] });
+  const source = commit() ?? 'inconnu';
+  pile = await demarrerPile({ web: options.web, android: parties.includes('paquet') && !options['sans-android'], reference: options.reference, source });
   const resultats: Record<string, unknown> = {};
   try {
     console.log(`Prêt en ${((Date.now() - debut) / 1000).toFixed(0)} s : app ${pile.app}, site ${pile.site.origine}, Chromium ${pile.navigateur.version()}.`);
@@ -75,7 +80,7 @@ async function principal(): Promise<void> {
     const actuelle = pile;
     for (const partie of parties) {
       if (partie === 'demarrage') await executer(partie, () => mesurerDemarrage(actuelle, tours), afficherDemarrage);
-      if (partie === 'paquet') await executer(partie, () => mesurerPaquet(actuelle.exports), afficherPaquet);
+      if (partie === 'paquet') await executer(partie, () => mesurerPaquet(actuelle.versions), afficherPaquet);
       if (partie === 'rendu') await executer(partie, () => mesurerRendu(actuelle, toursRendu), afficherRendu);
       if (partie === 'forum') await executer(partie, () => mesurerRenduForum(actuelle, toursRendu), afficherRenduForum);
       if (partie === 'groupes') await executer(partie, () => mesurerGroupes(actuelle, toursRendu), afficherGroupes);
@@ -87,7 +92,8 @@ async function principal(): Promise<void> {
     }
     ecrireResultats(resultats, {
       date: new Date().toISOString(),
-      commit: commit(),
+      commit: source,
+      reference: pile.versions.find((v) => v.nom === 'reference')?.source ?? null,
       machine: { processeur: cpus()[0]?.model ?? 'inconnu', coeurs: cpus().length, node: process.version, chromium: pile.navigateur.version() },
     });
     console.log(`\nRésultats : ${FICHIER_RESULTATS} (${((Date.now() - debut) / 1000).toFixed(0)} s en tout).`);

@@ -38,6 +38,11 @@ export function serie(valeurs: number[]): Serie {
   };
 }
 
+/** "×0.52" when there is a reference: the working tree's figure over the reference's. */
+export function facteur(actuelle: number, reference: number | undefined): string {
+  return reference === undefined ? '' : `×${(actuelle / reference).toFixed(2)}`;
+}
+
 export const ms = (x: number) => `${Math.round(x)} ms`;
 export const ko = (octets: number) => `${(octets / 1024).toFixed(1)} Ko`;
 export const mo = (octets: number) => `${(octets / 1024 / 1024).toFixed(2)} Mo`;

@@ -6,20 +6,24 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { RACINE } from '../serveur-local/pile/racine';
-import { ko, mo, tableau, titre } from './outils';
+import { facteur, ko, mo, tableau, titre } from './outils';
+import type { Version } from './pile';
 
 export type Fichier = { chemin: string; octets: number; gzip: number };
 export type Module = { nom: string; octets: number; part: number };
 
-export type ResultatPaquet = {
-  date: string;
+export type PaquetVersion = {
+  nom: string;
+  source: string;
   web: { fichiers: Fichier[]; octets: number; gzip: number };
   android: { fichiers: Fichier[]; octets: number; gzip: number } | null;
   /** the ten largest source files of the web bundle */
   modules: Module[];
-  /** the ten largest packages (node_modules/…), the app's own code counted as "src" */
+  /** the largest packages (node_modules/…), the app's own code counted as "src" */
   paquets: Module[];
 };
+
+export type ResultatPaquet = { date: string; versions: PaquetVersion[] };
 
 function fichiers(dossier: string, extensions: string[]): Fichier[] {
   if (!existsSync(dossier)) return [];
@@ -165,7 +169,11 @@ function plusGros(tailles: Map<string, number>, totalCaracteres: number, nombre 
     .map(([nom, octets]) => ({ nom, octets, part: octets / totalCaracteres }));
 }
 
-export function mesurerPaquet(exports: { web?: string; android?: string }): ResultatPaquet {
+export function mesurerPaquet(versions: readonly Version[]): ResultatPaquet {
+  return { date: new Date().toISOString(), versions: versions.map(mesurerVersion) };
+}
+
+function mesurerVersion({ nom, source, exports }: Version): PaquetVersion {
   if (!exports.web) throw new Error('Pas d’export web à mesurer.');
   const dossierWeb = join(exports.web, '_expo', 'static', 'js');
   const web = total(fichiers(dossierWeb, ['.js']));
@@ -190,27 +198,50 @@ export function mesurerPaquet(exports: { web?: string; android?: string }): Resu
     parPaquet.set(paquet, (parPaquet.get(paquet) ?? 0) + n);
   }
   return {
-    date: new Date().toISOString(),
+    nom,
+    source,
     web,
     android: android && android.fichiers.length > 0 ? android : null,
     modules: plusGros(parModule, caracteres),
-    paquets: plusGros(parPaquet, caracteres),
+    paquets: plusGros(parPaquet, caracteres, 25),
   };
 }
 
 export function afficherPaquet(r: ResultatPaquet): void {
   titre('Paquet JavaScript');
-  const lignes: string[][] = r.web.fichiers.map((f) => [`web ${f.chemin}`, mo(f.octets), ko(f.gzip)]);
-  lignes.push(['web, total', mo(r.web.octets), ko(r.web.gzip)]);
-  if (r.android) {
-    for (const f of r.android.fichiers) lignes.push([`android (Hermes) ${f.chemin}`, mo(f.octets), ko(f.gzip)]);
-  } else {
-    lignes.push(['android (Hermes)', 'non mesuré', '']);
-  }
-  console.log(tableau(['Fichier', 'Brut', 'gzip'], lignes));
+  const reference = r.versions.find((v) => v.nom === 'reference');
   const pourcent = (x: number) => `${(x * 100).toFixed(1)} %`;
-  console.log('\nLes dix plus gros modules du paquet web (part du code généré, d’après la carte des sources) :');
-  console.log(tableau(['Module', 'Taille', 'Part'], r.modules.map((m) => [m.nom, ko(m.octets), pourcent(m.part)])));
-  console.log('\nLes dix plus gros paquets :');
-  console.log(tableau(['Paquet', 'Taille', 'Part'], r.paquets.map((m) => [m.nom, ko(m.octets), pourcent(m.part)])));
+  for (const v of r.versions) {
+    const comparer = v.nom === 'actuelle' ? reference : undefined;
+    const lignes: string[][] = v.web.fichiers.map((f) => [`web ${f.chemin}`, mo(f.octets), ko(f.gzip), '']);
+    lignes.push(['web, total', mo(v.web.octets), ko(v.web.gzip), comparer ? `${facteur(v.web.octets, comparer.web.octets)}, ${facteur(v.web.gzip, comparer.web.gzip)}` : '']);
+    if (v.android) {
+      for (const f of v.android.fichiers) {
+        const ref = comparer?.android?.fichiers.reduce((s, x) => s + x.octets, 0);
+        lignes.push([`android (Hermes) ${f.chemin}`, mo(f.octets), ko(f.gzip), facteur(f.octets, ref)]);
+      }
+    } else {
+      lignes.push(['android (Hermes)', 'non mesuré', '', '']);
+    }
+    console.log(`\n${v.nom === 'reference' ? 'Référence' : 'Actuelle'} (${v.source})`);
+    console.log(tableau(['Fichier', 'Brut', 'gzip', comparer ? 'Actuelle ÷ référence' : ''], lignes));
+  }
+  const actuelle = r.versions.find((v) => v.nom === 'actuelle')!;
+  console.log('\nLes dix plus gros modules du paquet web actuel (part du code généré, d’après la carte des sources) :');
+  console.log(tableau(['Module', 'Taille', 'Part'], actuelle.modules.map((m) => [m.nom, ko(m.octets), pourcent(m.part)])));
+  console.log('\nLes plus gros paquets :');
+  const noms = [...new Set([...actuelle.paquets, ...(reference?.paquets ?? [])].map((m) => m.nom))];
+  const taille = (v: PaquetVersion | undefined, nom: string) => {
+    const m = v?.paquets.find((x) => x.nom === nom);
+    return m ? ko(m.octets) : v ? '—' : '';
+  };
+  console.log(
+    tableau(
+      ['Paquet', 'Actuelle', 'Part', reference ? 'Référence' : ''],
+      noms.map((nom) => {
+        const m = actuelle.paquets.find((x) => x.nom === nom);
+        return [nom, taille(actuelle, nom), m ? pourcent(m.part) : '', reference ? taille(reference, nom) : ''];
+      }),
+    ),
+  );
 }

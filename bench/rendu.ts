@@ -1,15 +1,17 @@
 // Rendering, in the slowed browser: a 50 KB article in ContenuHtml, the news list with 30
-// cards and the home tab, each timed from the arrival of its data to the last frame of layout;
-// then the DOM size of the news list once scrolled to its end (virtualised: it stays bounded).
+// cards and the home tab, each timed from the arrival of its data to the last frame of layout
+// (and for the article to its first screenful too), every build of the run in turn; then the
+// DOM size of the news list once scrolled to its end (virtualised: it stays bounded).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
-import { serie, tableau, titre, type Serie } from './outils';
+import { facteur, serie, tableau, titre, type Serie } from './outils';
 import { nouveauContexte, ralentir, RALENTISSEMENT_CPU, type PileBench } from './pile';
 
 const OBSERVATEUR = readFileSync(join(__dirname, 'page', 'derniere_image.js'), 'utf8');
+const PREMIER_ECRAN = readFileSync(join(__dirname, 'page', 'premier_ecran.js'), 'utf8');
 const DELAI_MS = 60_000;
 /** Layout is done when nothing has changed for this long. */
 const CALME_MS = 2000;
@@ -26,7 +28,11 @@ type Cas = {
   donnees: RegExp;
   /** answers it (the real site unless a body is given); the other post requests stay unanswered */
   corps?: (route: Route) => Promise<string>;
+  /** for a long page: the element whose bottom passing the screen's marks the first screenful */
+  premierEcran?: string;
 };
+
+type Temps = { complet: number; premierEcran: number | null };
 
 /** The app's own request, asked of the site for its 28 posts, then stretched to `n` with new ids. */
 function postsEtires(n: number) {
@@ -40,9 +46,10 @@ function postsEtires(n: number) {
 }
 
 /** Opens the case's screen with the observer, answers its data, waits for calm; the page stays open. */
-async function ouvrir(page: Page, origine: string, cas: Cas): Promise<number> {
+async function ouvrir(page: Page, origine: string, cas: Cas): Promise<Temps> {
   await ralentir(page);
   await page.addInitScript({ content: `(${OBSERVATEUR})()` });
+  if (cas.premierEcran) await page.addInitScript({ content: `(${PREMIER_ECRAN})(${JSON.stringify(cas.premierEcran)})` });
   // Only the screen under test gets its posts, so that the other tabs (all mounted at start)
   // do not render at the same time. Unanswered requests end with the page.
   await page.route(POSTS, async (route) => {
@@ -60,13 +67,20 @@ async function ouvrir(page: Page, origine: string, cas: Cas): Promise<number> {
     null,
     { timeout: DELAI_MS, polling: 200 },
   );
-  return (await page.evaluate(
-    `window.__rendu.derniere - performance.getEntriesByType('resource').find((r) => new RegExp(${JSON.stringify(motif)}).test(r.name)).responseEnd`,
-  )) as number;
+  return (await page.evaluate(`(() => {
+    const arrivee = performance.getEntriesByType('resource').find((r) => new RegExp(${JSON.stringify(motif)}).test(r.name)).responseEnd;
+    const premier = window.__premierEcran ? window.__premierEcran.temps : null;
+    return { complet: window.__rendu.derniere - arrivee, premierEcran: premier === null ? null : premier - arrivee };
+  })()`)) as Temps;
 }
 
 const CAS: readonly Cas[] = [
-  { nom: `Article de 52 Ko (ContenuHtml, n° ${ARTICLE_LONG})`, chemin: `/article/${ARTICLE_LONG}`, donnees: new RegExp(`/posts/${ARTICLE_LONG}\\?`) },
+  {
+    nom: `Article de 52 Ko (ContenuHtml, n° ${ARTICLE_LONG})`,
+    chemin: `/article/${ARTICLE_LONG}`,
+    donnees: new RegExp(`/posts/${ARTICLE_LONG}\\?`),
+    premierEcran: '[data-testid="colonne-lecture"]',
+  },
   { nom: 'Liste des actualités, 30 cartes', chemin: '/actualites', donnees: /per_page=10&/, corps: postsEtires(30) },
   { nom: 'Onglet d’accueil', chemin: '/', donnees: /per_page=4&/ },
 ];
@@ -96,28 +110,44 @@ async function noeudsListe(page: Page, cartes: number): Promise<Noeuds> {
   return { cartes, noeudsEnHaut: enHaut.noeuds, cartesEnHaut: enHaut.cartes, noeudsEnBas: enBas.noeuds, cartesEnBas: enBas.cartes };
 }
 
+export type TempsRendu = {
+  nom: string;
+  /** by build ("reference", "actuelle"): from the arrival of the screen's data to the last frame of layout */
+  complet: Record<string, Serie>;
+  /** by build, for a long page: to its first screenful */
+  premierEcran: Record<string, Serie> | null;
+};
+
 export type ResultatRendu = {
   date: string;
   ralentissementCpu: number;
   tours: number;
-  /** from the arrival of the screen's data to the last frame of layout */
-  temps: { nom: string; serie: Serie }[];
+  versions: { nom: string; source: string }[];
+  temps: TempsRendu[];
+  /** the working tree's news list */
   liste: Noeuds[];
 };
 
 export async function mesurerRendu(pile: PileBench, tours: number): Promise<ResultatRendu> {
-  const temps: ResultatRendu['temps'] = [];
+  const temps: TempsRendu[] = [];
   for (const cas of CAS) {
-    const valeurs: number[] = [];
+    const complet = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
+    const premier = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
+    // Interleaved: each round opens the screen in every build.
     for (let i = 0; i < tours; i++) {
-      const contexte = await nouveauContexte(pile.navigateur);
-      try {
-        valeurs.push(await ouvrir(await contexte.newPage(), pile.app, cas));
-      } finally {
-        await contexte.close();
+      for (const version of pile.versions) {
+        const contexte = await nouveauContexte(pile.navigateur);
+        try {
+          const t = await ouvrir(await contexte.newPage(), version.app, cas);
+          complet.get(version.nom)!.push(t.complet);
+          if (t.premierEcran !== null) premier.get(version.nom)!.push(t.premierEcran);
+        } finally {
+          await contexte.close();
+        }
       }
     }
-    temps.push({ nom: cas.nom, serie: serie(valeurs) });
+    const parNom = (m: Map<string, number[]>) => Object.fromEntries([...m].map(([nom, valeurs]) => [nom, serie(valeurs)]));
+    temps.push({ nom: cas.nom, complet: parNom(complet), premierEcran: cas.premierEcran ? parNom(premier) : null });
   }
   // The list's size once scrolled through, for 30 cards and for three times as many.
   const liste: Noeuds[] = [];
@@ -131,18 +161,32 @@ export async function mesurerRendu(pile: PileBench, tours: number): Promise<Resu
       await contexte.close();
     }
   }
-  return { date: new Date().toISOString(), ralentissementCpu: RALENTISSEMENT_CPU, tours, temps, liste };
+  return {
+    date: new Date().toISOString(),
+    ralentissementCpu: RALENTISSEMENT_CPU,
+    tours,
+    versions: pile.versions.map((v) => ({ nom: v.nom, source: v.source })),
+    temps,
+    liste,
+  };
 }
 
 export function afficherRendu(r: ResultatRendu): void {
   titre(`Rendu (Chromium, 390 × 844, CPU ralenti ${r.ralentissementCpu}×, ${r.tours} tours ; de l’arrivée des données à la dernière image de mise en page)`);
-  console.log(
-    tableau(
-      ['Écran', 'Médiane (ms)', 'IQR (ms)', 'Min–max (ms)'],
-      r.temps.map(({ nom, serie: s }) => [nom, Math.round(s.mediane), `${Math.round(s.q1)}–${Math.round(s.q3)}`, `${Math.round(s.min)}–${Math.round(s.max)}`]),
-    ),
-  );
-  console.log('\nListe des actualités défilée jusqu’au bout (nœuds du DOM sous la liste) :');
+  const etiquette = (nom: string) => `${nom === 'reference' ? 'référence' : 'actuelle'} (${r.versions.find((v) => v.nom === nom)!.source})`;
+  const lignes: (string | number)[][] = [];
+  for (const t of r.temps) {
+    for (const [mesure, series] of [['mise en page complète', t.complet], ['1er écran', t.premierEcran]] as const) {
+      if (!series) continue;
+      for (const { nom } of r.versions) {
+        const s = series[nom];
+        const ref = nom === 'actuelle' ? series.reference : undefined;
+        lignes.push([`${t.nom}, ${mesure} — ${etiquette(nom)}`, Math.round(s.mediane), `${Math.round(s.q1)}–${Math.round(s.q3)}`, `${Math.round(s.min)}–${Math.round(s.max)}`, facteur(s.mediane, ref?.mediane)]);
+      }
+    }
+  }
+  console.log(tableau(['Écran', 'Médiane (ms)', 'IQR (ms)', 'Min–max (ms)', r.versions.length > 1 ? 'Actuelle ÷ référence' : ''], lignes));
+  console.log('\nListe des actualités défilée jusqu’au bout (nœuds du DOM sous la liste, version actuelle) :');
   console.log(
     tableau(
       ['Cartes chargées', 'Nœuds en haut', 'Cartes dans le DOM en haut', 'Nœuds au bout', 'Cartes dans le DOM au bout'],

@@ -1,8 +1,10 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
+import { codage } from './compression';
 import { HOTE, verifierPortLibre } from './ports';
 
 const TYPES: Record<string, string> = {
@@ -50,14 +52,28 @@ export async function servirDossier(dossier: string, options: { port: number; va
   const accueil = join(racine, 'index.html');
   if (!(await fichier(accueil))) throw new Error(`${accueil} est absent : l’export web n’a pas été construit.`);
 
-  const envoyer = (requete: IncomingMessage, reponse: ServerResponse, chemin: string, infos: Stats) => {
+  // Text files go out compressed, as a web host sends them; each is compressed once.
+  const compresses = new Map<string, { mtime: number; corps: Buffer }>();
+  const envoyer = async (requete: IncomingMessage, reponse: ServerResponse, chemin: string, infos: Stats) => {
     const type = TYPES[extname(chemin).toLowerCase()] ?? 'application/octet-stream';
-    reponse.writeHead(200, {
+    const { gzip, entetes } = codage(requete, type, infos.size);
+    const communs = {
+      ...entetes,
       'content-type': type,
-      'content-length': infos.size,
       // The page must pick up a new build at once; hashed bundles may be kept.
       'cache-control': chemin === accueil ? 'no-cache' : 'public, max-age=3600',
-    });
+    };
+    if (gzip) {
+      let compresse = compresses.get(chemin);
+      if (!compresse || compresse.mtime !== infos.mtimeMs) {
+        compresse = { mtime: infos.mtimeMs, corps: gzipSync(await readFile(chemin)) };
+        compresses.set(chemin, compresse);
+      }
+      reponse.writeHead(200, { ...communs, 'content-length': compresse.corps.length });
+      reponse.end(requete.method === 'HEAD' ? undefined : compresse.corps);
+      return;
+    }
+    reponse.writeHead(200, { ...communs, 'content-length': infos.size });
     if (requete.method === 'HEAD') reponse.end();
     else createReadStream(chemin).pipe(reponse);
   };

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { inflateSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { demarrerSiteDemo, type SiteDemo } from './serveur';
 
 let site: SiteDemo;
@@ -432,6 +432,37 @@ describe('page d’accueil', () => {
     const images = [...html.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
     expect(images.length).toBeGreaterThan(5);
     for (const image of images) expect(image.startsWith(`${site.origine}/wp-content/uploads/`)).toBe(true);
+  });
+});
+
+describe('compression', () => {
+  /** The raw exchange, as a browser that accepts gzip sees it (fetch would undo it). */
+  const brut = (chemin: string, entetes: Record<string, string>) =>
+    new Promise<{ entetes: Record<string, string | string[] | undefined>; corps: Buffer }>((resoudre, rejeter) => {
+      request(`${site.origine}${chemin}`, { headers: entetes }, (reponse) => {
+        const morceaux: Buffer[] = [];
+        reponse.on('data', (m: Buffer) => morceaux.push(m));
+        reponse.on('end', () => resoudre({ entetes: reponse.headers, corps: Buffer.concat(morceaux) }));
+      })
+        .on('error', rejeter)
+        .end();
+    });
+
+  test.each([
+    ['la liste des articles', `${API}/posts?per_page=10&_embed=wp:featuredmedia`, 'Origin, Accept-Encoding'],
+    ['la page d’accueil', '/accueil-demo', 'Accept-Encoding'],
+  ])('%s part gzippée vers qui l’accepte, lisible une fois décompressée', async (_cas, chemin, vary) => {
+    const { entetes, corps } = await brut(chemin, { 'accept-encoding': 'gzip, deflate, br', origin: 'http://app.test' });
+    expect(entetes).toMatchObject({ 'content-encoding': 'gzip', vary, 'content-length': String(corps.length) });
+    const texte = gunzipSync(corps).toString('utf8');
+    expect(texte).toBe(await (await fetch(`${site.origine}${chemin}`)).text());
+  });
+
+  test('une image part telle quelle', async () => {
+    const { corps: liste } = await obtenir(`${API}/posts?per_page=1&_embed=wp:featuredmedia`);
+    const image = new URL(liste[0]._embedded['wp:featuredmedia'][0].source_url).pathname;
+    const { entetes } = await brut(image, { 'accept-encoding': 'gzip' });
+    expect(entetes['content-encoding']).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PREFIXE_ASSISTANT, traiterAssistant } from '../assistant/serveur';
+import { corpsCompresse } from '../pile/compression';
 import { PREFIXE_LOCAL, repondreLocal } from '../google/routes';
 import { pageAccueil, pageIntrouvable } from './accueil';
 import { lireFichier, prechaufferFichiers } from './fichiers';
@@ -27,7 +28,8 @@ function origineDemandee(req: IncomingMessage, parDefaut: string): string {
 }
 
 function envoyerRest(req: IncomingMessage, res: ServerResponse, reponse: ReponseRest, origine: string): void {
-  const corps = Buffer.from(jsonWp(reponse.corps));
+  const TYPE = 'application/json; charset=UTF-8';
+  const { corps, entetes: compression } = corpsCompresse(req, TYPE, Buffer.from(jsonWp(reponse.corps)));
   const { Link, ...autres } = reponse.entetes;
   const entetes: Record<string, string> = {
     'X-Robots-Tag': 'noindex',
@@ -44,9 +46,11 @@ function envoyerRest(req: IncomingMessage, res: ServerResponse, reponse: Reponse
     entetes['Access-Control-Allow-Credentials'] = 'true';
   }
   Object.assign(entetes, autres);
-  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') entetes.Vary = 'Origin';
+  const vary = [req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS' ? 'Origin' : null, compression.Vary ?? null].filter(Boolean);
+  if (vary.length) entetes.Vary = vary.join(', ');
+  if (compression['Content-Encoding']) entetes['Content-Encoding'] = compression['Content-Encoding'];
   entetes['Content-Length'] = String(corps.length);
-  entetes['Content-Type'] = 'application/json; charset=UTF-8';
+  entetes['Content-Type'] = TYPE;
   res.writeHead(reponse.statut, entetes);
   res.end(corps);
 }
@@ -67,9 +71,10 @@ function lireCorps(req: IncomingMessage): Promise<string | null> {
   });
 }
 
-function envoyerHtml(res: ServerResponse, statut: number, html: string): void {
-  const corps = Buffer.from(html);
-  res.writeHead(statut, { 'Content-Type': 'text/html; charset=UTF-8', 'Content-Length': String(corps.length) });
+function envoyerHtml(req: IncomingMessage, res: ServerResponse, statut: number, html: string): void {
+  const TYPE = 'text/html; charset=UTF-8';
+  const { corps, entetes } = corpsCompresse(req, TYPE, Buffer.from(html));
+  res.writeHead(statut, { ...entetes, 'Content-Type': TYPE, 'Content-Length': String(corps.length) });
   res.end(corps);
 }
 
@@ -138,10 +143,10 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
   }
 
   if (lecture && ['/', '/accueil-demo', '/accueil-demo/'].includes(url.pathname)) {
-    envoyerHtml(res, 200, pageAccueil(origine));
+    envoyerHtml(req, res, 200, pageAccueil(origine));
     return;
   }
-  envoyerHtml(res, 404, pageIntrouvable());
+  envoyerHtml(req, res, 404, pageIntrouvable());
 }
 
 /** `auth`: host:port of the Auth emulator the comment route checks tokens against (the environment's by default). */
@@ -153,7 +158,7 @@ export function demarrerSiteDemo(options: { port?: number; hote?: string; auth?:
       traiter(req, res, origineServeur, options.auth);
     } catch (erreur) {
       console.error('[site-demo]', erreur);
-      if (!res.headersSent) envoyerHtml(res, 500, '<!DOCTYPE html><p>Erreur interne du site de démonstration.</p>');
+      if (!res.headersSent) envoyerHtml(req, res, 500, '<!DOCTYPE html><p>Erreur interne du site de démonstration.</p>');
       else res.destroy();
     }
   });
