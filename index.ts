@@ -1,3 +1,7 @@
-import { main } from './src/main';
+import { lancerApp } from './src/lancement';
+import { anticiperRequetes } from './src/services/requetes_anticipees';
 
-main();
+// The first screen's site requests leave before the app's code is even evaluated (on the web,
+// before it is downloaded): their answers travel while the app starts.
+anticiperRequetes();
+lancerApp();

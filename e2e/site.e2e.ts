@@ -30,7 +30,10 @@ test('les actualités se lisent page par page jusqu’au bout', async (t) => {
   await t.attendreTexte('À LA UNE');
   await t.attendreTexte(TITRE_KABARE);
   await t.capture('actualites-390');
-  // 28 posts: pages of 10, 10 and 8; the button goes once a page comes short.
+  // 28 posts: pages of 10, 10 and 8; the button goes once a page comes short. A person scrolls
+  // down to the button first, and the list lays out the cards it passes (tapped at once after a
+  // jump, the button may move under the pointer as the cards above it come).
+  await faireDefilerActualites(t, 20_000);
   await t.toucher(VOIR_PLUS);
   // The last post of page 2 is at the end of the list before the button is tapped again.
   await faireDefilerActualites(t, 20_000);

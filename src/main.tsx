@@ -7,22 +7,19 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
-import { firebase } from './plateforme/firebase';
+import { ArticleScreen, AssistantScreen, CompteScreen, PageScreen, VitrineMembreScreen } from './ecrans_differes';
+import { appFirebase } from './plateforme/firebase_app';
 import type { RoutesRacine } from './navigation';
 import { liens } from './liens_app';
 import { mode } from './plateforme/configuration';
-import { ArticleScreen } from './screens/article_screen';
-import { AssistantScreen } from './screens/assistant_screen';
-import { CompteScreen } from './screens/compte_screen';
 import { ContactPage, PublicationsPage } from './screens/pages_simples';
-import { PageScreen } from './screens/page_screen';
 import { COULEURS_CHAT } from './screens/chat/bulle';
 import { ChatScreen } from './screens/chat_screen';
 import { ModerationScreen } from './screens/moderation_screen';
 import { SujetScreen } from './screens/sujet_screen';
-import { VitrineMembreScreen } from './screens/vitrine_membre_screen';
 import { chargerPolice, police, usePolice } from './police';
 import { Ovrek, palette } from './theme';
+import { usePrechargement } from './hooks/use_prechargement';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
 import { FeuillesVotreAvis } from './widgets/votre_avis';
@@ -37,6 +34,7 @@ const Pile = createNativeStackNavigator<RoutesRacine>();
 
 export function OvrekApp() {
   useRapportOuverture();
+  usePrechargement();
   const themes = Ovrek.themes(usePolice());
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -81,13 +79,14 @@ export function OvrekApp() {
 }
 
 /**
- * Start-up: the Firebase project is initialised (wired to the emulators on the local stack)
- * before the first screen, then the app is shown; the day's opening is reported once it is
- * drawn (`useRapportOuverture`). French date data ships with Intl.
+ * Start-up: the default Firebase app is initialised before the first screen, then the app is
+ * shown. The first screen's site requests left from the entry already (index.ts); Auth,
+ * Firestore and the pushed screens load after the first screen (src/differe.ts), and the day's
+ * opening is reported once it is drawn (`useRapportOuverture`). French date data ships with Intl.
  */
 export function main(): void {
   // The typeface loads beside the first screen, which does not wait for it.
   void chargerPolice();
-  firebase();
+  appFirebase();
   registerRootComponent(OvrekApp);
 }

@@ -1,18 +1,20 @@
 import { useEffect } from 'react';
 
-import { Communaute } from '../services/communaute';
-import { Compte } from '../services/compte';
+import { apresChargement } from '../services/chargement_firebase';
 
 /**
  * The shell's membership upkeep: at each user change that carries a signed-in account, the
  * member is registered again (name, address, photo, last visit). Its failures are ignored.
+ * It starts once the account services are loaded, after the first screen.
  */
 export function useAdhesion(): void {
   useEffect(
     () =>
-      Compte.changements((utilisateur) => {
-        if (utilisateur) Communaute.enregistrerMembre().catch(() => undefined);
-      }),
+      apresChargement(({ Compte, Communaute }) =>
+        Compte.changements((utilisateur) => {
+          if (utilisateur) Communaute.enregistrerMembre().catch(() => undefined);
+        }),
+      ),
     [],
   );
 }

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { chargerFirebase } from '../services/chargement_firebase';
 import { Statistiques } from '../services/statistiques';
 import { useRapportOuverture } from './use_rapport_ouverture';
 
@@ -12,6 +13,9 @@ function Application() {
 describe('useRapportOuverture', () => {
   let changer: (etat: AppStateStatus) => void;
   const retirer = jest.fn();
+
+  // The report goes through the account services, loaded after the first screen.
+  beforeAll(() => chargerFirebase());
 
   beforeEach(() => {
     jest.useFakeTimers();

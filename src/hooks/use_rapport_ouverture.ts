@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { Statistiques } from '../services/statistiques';
+import { avecFirebase } from '../services/chargement_firebase';
 
 /**
  * Reports the day's opening once the first screen is drawn (never before: the report must not
@@ -10,7 +10,7 @@ import { Statistiques } from '../services/statistiques';
  */
 export function useRapportOuverture(): void {
   useEffect(() => {
-    const signaler = () => void Statistiques.signalerOuverture();
+    const signaler = () => avecFirebase(({ Statistiques }) => void Statistiques.signalerOuverture());
     let minuterie: ReturnType<typeof setTimeout> | undefined;
     const image = requestAnimationFrame(() => {
       minuterie = setTimeout(signaler, 0);

@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { Compte, type Utilisateur } from '../services/compte';
+import { apresChargement, firebaseCharge } from '../services/chargement_firebase';
+import type { Utilisateur } from '../services/compte';
 
 /**
  * The signed-in user, redrawn at each of `Compte.changements`. A name update or a reload
  * changes the user object in place, so every event makes a new state even for the same user.
+ * Until the account services are loaded (just after the first screen) there is none.
  */
 export function useUtilisateur(): Utilisateur | null {
-  const [etat, setEtat] = useState<{ utilisateur: Utilisateur | null }>(() => ({ utilisateur: Compte.actuel() }));
-  useEffect(() => Compte.changements((utilisateur) => setEtat({ utilisateur })), []);
+  const [etat, setEtat] = useState<{ utilisateur: Utilisateur | null }>(() => ({ utilisateur: firebaseCharge()?.Compte.actuel() ?? null }));
+  useEffect(() => apresChargement(({ Compte }) => Compte.changements((utilisateur) => setEtat({ utilisateur }))), []);
   return etat.utilisateur;
 }
 

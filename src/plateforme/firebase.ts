@@ -1,35 +1,14 @@
-import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+// Auth and Firestore, loaded after the first screen with the services that use them (see
+// services/chargement_firebase.ts); the app itself is initialised at start-up (firebase_app.ts).
+import type { FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 
 import { mode } from './configuration';
+import { appFirebase } from './firebase_app';
 import { creerAuth } from './firebase_auth';
 
-/** The local stack's project: a demo- id, which the emulators keep away from any real project. */
-export const PROJET_LOCAL = 'demo-ovrek';
-
-/**
- * The Firebase web configuration. Production takes the project's values from EXPO_PUBLIC_FIREBASE_…
- * (they identify the project and are not secrets; the security rules protect the data); the
- * local stack uses the demo project with a placeholder key that only the emulators see.
- */
-export function optionsFirebase(): FirebaseOptions {
-  if (mode() === 'production') {
-    return {
-      apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-      authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-      projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-      storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-      appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-    };
-  }
-  return {
-    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'cle-emulateur-locale',
-    projectId: PROJET_LOCAL,
-    appId: '1:000000000000:web:0000000000000000000000',
-  };
-}
+export { appFirebase, optionsFirebase, PROJET_LOCAL } from './firebase_app';
 
 /** Emulator addresses of the local stack ("http://127.0.0.1:9099", "127.0.0.1:8080"). */
 export function emulateurs(): { auth: string; firestore: string } {
@@ -41,10 +20,10 @@ export function emulateurs(): { auth: string; firestore: string } {
 
 let instances: { app: FirebaseApp; auth: Auth; db: Firestore } | null = null;
 
-/** Initialises the default app once, wired to the emulators in the local mode. */
+/** Auth and Firestore on the default app, once, wired to the emulators in the local mode. */
 export function firebase(): { app: FirebaseApp; auth: Auth; db: Firestore } {
   if (instances) return instances;
-  const app = getApps()[0] ?? initializeApp(optionsFirebase());
+  const app = appFirebase();
   const auth = creerAuth(app);
   const db = getFirestore(app);
   if (mode() === 'local') {
@@ -57,6 +36,5 @@ export function firebase(): { app: FirebaseApp; auth: Auth; db: Firestore } {
   return instances;
 }
 
-export const appFirebase = () => firebase().app;
 export const auth = () => firebase().auth;
 export const db = () => firebase().db;

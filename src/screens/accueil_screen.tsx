@@ -12,6 +12,7 @@ import type { Article } from '../models/article';
 import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
+import { PAR_PAGE_ACCUEIL } from '../services/wp_adresses';
 import { boutonPlein, nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
 import { iconeMasquee } from '../widgets/bouton_icone';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
@@ -46,15 +47,13 @@ export const DOMAINES: ReadonlyArray<{ titre: string; texte: string }> = [
   { titre: 'Soutien psychosocial', texte: 'Accompagnement des personnes affectées vers la guérison et la réintégration sociale.' },
 ];
 
-/** The home page loads only the latest action and the three posts after it. */
-const NOMBRE_RECENTS = 4;
 const ESPACE_HEROS = 32;
 const ESPACE_DOMAINES = 16;
 const VERT_PALE = '#9BD49A';
 const BLEU_PALE = '#DBE6F5';
 
 /** The four newest posts: loaded once, then again at each pull to refresh. */
-const _recents = async (): Promise<readonly Article[]> => (await WpApi.actualites({ parPage: NOMBRE_RECENTS })).articles;
+const _recents = async (): Promise<readonly Article[]> => (await WpApi.actualites({ parPage: PAR_PAGE_ACCUEIL })).articles;
 
 /** The shell's first tab: the association, its latest action, the news and the contact card. */
 export function AccueilScreen() {
@@ -173,7 +172,7 @@ export function AccueilScreen() {
         ) : recents.etat === 'echec' ? (
           <Text style={styles.echec}>{TEXTES.pasDeConnexion}</Text>
         ) : (
-          articlesRecents.slice(1, NOMBRE_RECENTS).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)
+          articlesRecents.slice(1, PAR_PAGE_ACCUEIL).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)
         )}
         <View style={styles.boutons}>
           <Button

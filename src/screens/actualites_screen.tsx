@@ -9,11 +9,10 @@ import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { ouvrirArticle, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
+import { PAR_PAGE_ACTUALITES } from '../services/wp_adresses';
 import { palette, TAILLE_TOUCHE } from '../theme';
 import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
 import { BandeauHorsLigne, ErreurReseau, TEXTE_PAS_DE_CONNEXION } from '../widgets/etat_reseau';
-
-const PAR_PAGE = 10;
 
 interface Etat {
   articles: Article[];
@@ -57,7 +56,7 @@ export function ActualitesScreen() {
       const actuelle = commencer();
       setEtat((e) => ({ ...e, chargement: true, erreur: null }));
       try {
-        const { articles, horsLigne } = await WpApi.actualites({ page, parPage: PAR_PAGE });
+        const { articles, horsLigne } = await WpApi.actualites({ page, parPage: PAR_PAGE_ACTUALITES });
         if (!actuelle()) return;
         pageSuivante.current = page + 1;
         setEtat((e) => ({
@@ -65,7 +64,7 @@ export function ActualitesScreen() {
           articles: rafraichir ? articles : [...e.articles, ...articles],
           horsLigne,
           // Later pages are never stored, so nothing more can be read offline.
-          finAtteinte: articles.length < PAR_PAGE || horsLigne,
+          finAtteinte: articles.length < PAR_PAGE_ACTUALITES || horsLigne,
           chargement: false,
         }));
       } catch {

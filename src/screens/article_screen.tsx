@@ -14,10 +14,9 @@ import { WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
-import { ContenuIndisponible, ErreurReseau, TEXTE_ARTICLE_INDISPONIBLE } from '../widgets/etat_reseau';
+import { AttentePage, ContenuIndisponible, ErreurReseau, TEXTE_ARTICLE_INDISPONIBLE } from '../widgets/etat_reseau';
 import { AvisEtoiles } from '../widgets/etoiles';
 import { SectionCommentaires } from '../widgets/section_commentaires';
-import { AttentePage } from './page_screen';
 
 const TEXTES = {
   questionAvis: 'Comment évaluez-vous cet article ?',

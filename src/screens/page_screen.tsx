@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useRequete } from '../hooks/use_requete';
 import { margeLecture } from '../mise_en_page';
@@ -10,22 +10,13 @@ import { WpApi, type PageSite } from '../services/wp_api';
 import { palette } from '../theme';
 import { iconeMasquee } from '../widgets/bouton_icone';
 import { ContenuHtml } from '../widgets/contenu_html';
-import { BandeauHorsLigne, ContenuIndisponible, ErreurReseau, TEXTE_PAGE_INDISPONIBLE } from '../widgets/etat_reseau';
+import { AttentePage, BandeauHorsLigne, ContenuIndisponible, ErreurReseau, TEXTE_PAGE_INDISPONIBLE } from '../widgets/etat_reseau';
 import { EcranSeul } from '../widgets/ecran_seul';
 
 const TEXTES = {
   nousJoindre: 'Nous joindre',
   chargement: 'Chargement de la page',
 };
-
-/** A centred spinner for a whole screen body. */
-export function AttentePage({ libelle }: { libelle: string }) {
-  return (
-    <View style={styles.attente}>
-      <ActivityIndicator size="large" color={palette.navy} accessibilityLabel={libelle} />
-    </View>
-  );
-}
 
 /** A static page of the site, read by its slug, ending with a shortcut to the contact page. */
 export function PageScreen() {
@@ -64,7 +55,6 @@ export function PageScreen() {
 }
 
 const styles = StyleSheet.create({
-  attente: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   colonne: { paddingTop: 20, paddingBottom: 40 },
   separateur: { height: 1, backgroundColor: palette.line, marginVertical: 16 },
   bouton: { alignSelf: 'flex-start' },

@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demarrerSiteDemo, type SiteDemo } from '../../serveur-local/site/serveur';
 import { FormatErreur } from '../models/json';
 import { demarrerRelais, type Relais } from '../test/relais';
+import { anticiperRequetes } from './requetes_anticipees';
 import { HttpErreur, WpApi } from './wp_api';
+import { adresseActualites } from './wp_adresses';
 
 let site: SiteDemo;
 let relais: Relais;
@@ -139,5 +141,35 @@ describe('the other routes', () => {
     relais.panne = { type: 'coupure' };
     await expect(WpApi.page('about')).resolves.toMatchObject({ horsLigne: true });
     await expect(WpApi.page('services')).rejects.toMatchObject({ name: 'TypeError' });
+  });
+});
+
+describe('the first screen’s requests, sent ahead by the entry', () => {
+  const chemin = (adresse: string) => adresse.slice(relais.origine.length);
+
+  it('are taken once by the screens’ own calls, which send nothing themselves; later calls go out anew', async () => {
+    anticiperRequetes();
+    const [actualites, accueil] = await Promise.all([WpApi.actualites(), WpApi.actualites({ parPage: 4 })]);
+    expect([actualites.articles.length, accueil.articles.length]).toEqual([10, 4]);
+    const anticipees = [chemin(adresseActualites(1, 10)), chemin(adresseActualites(1, 4))];
+    expect(relais.requetes.sort()).toEqual([...anticipees].sort());
+    // The early answer is stored as the offline copy, as any first page is.
+    expect((await copies()).sort()).toEqual(anticipees.map((a) => `cache:${relais.origine}${a}`).sort());
+
+    await WpApi.actualites();
+    expect(relais.requetes).toEqual([...anticipees, anticipees[0]]);
+  });
+
+  it('fail like the request they stand for: the copy answers a dead network, a status is raised', async () => {
+    await WpApi.actualites();
+    relais.panne = { type: 'coupure' };
+    anticiperRequetes();
+    await expect(WpApi.actualites()).resolves.toMatchObject({ horsLigne: true });
+    await expect(WpApi.actualites({ parPage: 4 })).rejects.toThrow();
+
+    relais.panne = { type: 'statut', statut: 503 };
+    anticiperRequetes();
+    await expect(WpApi.actualites()).rejects.toEqual(new HttpErreur(503));
+    await WpApi.actualites({ parPage: 4 }).catch(() => undefined);
   });
 });

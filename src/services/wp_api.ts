@@ -2,9 +2,10 @@ import { Article } from '../models/article';
 import { liste, lireJson, objet, rendu } from '../models/json';
 import { Revue } from '../models/revue';
 import { texteBrut } from '../models/texte_brut';
-import { origineSite } from '../plateforme/configuration';
 import { requeteGet } from '../plateforme/http';
 import { Preferences } from '../plateforme/preferences';
+import { reponseAnticipee } from './requetes_anticipees';
+import { _uri, adresseActualites, CHAMPS_ARTICLE, DELAI_SITE_MS, PAR_PAGE_ACTUALITES } from './wp_adresses';
 
 /** The site's answer to a status other than 200. */
 export class HttpErreur extends Error {
@@ -29,18 +30,10 @@ export interface PageSite {
   titre: string;
 }
 
-export const DELAI_SITE_MS = 20_000;
+export { DELAI_SITE_MS };
 export const PREFIXE_COPIE = 'cache:';
 
-const CHAMPS_ARTICLE = 'id,date,link,slug,title,excerpt,content,comment_status,_links,_embedded';
 const CATEGORIE_REVUES = '16';
-
-function _uri(route: string, query: Record<string, string>): string {
-  const parametres = Object.entries(query)
-    .map(([cle, valeur]) => `${encodeURIComponent(cle)}=${encodeURIComponent(valeur)}`)
-    .join('&');
-  return `${origineSite()}/wp-json/wp/v2/${route}${parametres ? `?${parametres}` : ''}`;
-}
 
 /**
  * One GET with the offline copy: a fresh answer is kept under "cache:" + address; a transport
@@ -50,7 +43,7 @@ async function _get(adresse: string, { garderCopie = true } = {}): Promise<Brut>
   const cle = PREFIXE_COPIE + adresse;
   let corps: string;
   try {
-    const reponse = await requeteGet(adresse, DELAI_SITE_MS);
+    const reponse = await (reponseAnticipee(adresse) ?? requeteGet(adresse, DELAI_SITE_MS));
     if (reponse.statut !== 200) throw new HttpErreur(reponse.statut);
     corps = reponse.corps;
   } catch (erreur) {
@@ -70,15 +63,9 @@ export const WpApi = {
   _uri,
   _get,
 
-  async actualites({ page = 1, parPage = 10 } = {}): Promise<{ articles: Article[]; horsLigne: boolean }> {
-    const adresse = _uri('posts', {
-      per_page: String(parPage),
-      page: String(page),
-      _embed: 'wp:featuredmedia',
-      _fields: CHAMPS_ARTICLE,
-    });
+  async actualites({ page = 1, parPage = PAR_PAGE_ACTUALITES } = {}): Promise<{ articles: Article[]; horsLigne: boolean }> {
     try {
-      const brut = await _get(adresse, { garderCopie: page === 1 });
+      const brut = await _get(adresseActualites(page, parPage), { garderCopie: page === 1 });
       const articles = liste(lireJson(brut.corps), 'articles').map(Article.fromWp);
       return { articles, horsLigne: brut.horsLigne };
     } catch (erreur) {

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RoutesRacine } from '../navigation';
+import { chargerFirebase } from '../services/chargement_firebase';
 import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../widgets/messages';
 import { REGLAGES_PAPER } from '../widgets/bouton_icone';
@@ -39,6 +40,9 @@ export async function rendreEcran<R extends keyof RoutesRacine>(element: ReactEl
   const { largeur = 390, hauteur = 844, route = 'Coque' } = options;
   const fenetre = { width: largeur, height: hauteur, scale: 1, fontScale: 1 };
   Dimensions.set({ window: fenetre, screen: fenetre });
+  // The app loads the account services just after its first screen; a screen under test
+  // starts with them loaded, as every screen but the first does.
+  await chargerFirebase();
   const navigation = createNavigationContainerRef<RoutesRacine>();
   const metriques = { frame: { x: 0, y: 0, width: largeur, height: hauteur }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
   const rendu = await render(

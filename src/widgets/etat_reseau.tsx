@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
@@ -46,7 +46,17 @@ export function ContenuIndisponible({ texte, lien }: { texte: string; lien: stri
   return <VueEtat icone="file-question-outline" texte={texte} bouton={TEXTE_OUVRIR_SUR_SITE} action={() => void ouvrirExterne(lien)} />;
 }
 
+/** A centred spinner for a whole screen body. */
+export function AttentePage({ libelle }: { libelle: string }) {
+  return (
+    <View style={styles.attente}>
+      <ActivityIndicator size="large" color={palette.navy} accessibilityLabel={libelle} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  attente: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bandeau: {
     backgroundColor: palette.warningBackground,
     borderRadius: 10,

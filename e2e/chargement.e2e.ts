@@ -1,0 +1,44 @@
+// What the first screen does not need loads after it (the pushed screens, the renderer, the
+// account services): a screen opened before its code has come shows its spinner, then works.
+import type { Route } from 'playwright-core';
+
+import { test, type E2E } from './harnais';
+
+/** Holds back the part loaded after the first screen until the test lets it through. */
+async function retenirDiffere(t: E2E): Promise<() => void> {
+  let relacher!: () => void;
+  const relache = new Promise<void>((r) => (relacher = r));
+  await t.page.route(/\/_expo\/static\/js\/web\/differe-[^/]*\.js$/, async (route: Route) => {
+    await relache;
+    await route.continue();
+  });
+  return relacher;
+}
+
+const attente = (t: E2E, libelle: string) => t.page.getByRole('progressbar', { name: libelle }).waitFor();
+
+test('un article ouvert avant l’arrivée de son code montre son attente, puis l’article', async (t) => {
+  const relacher = await retenirDiffere(t);
+  await t.ouvrir('/article/294');
+  await attente(t, 'Chargement de l’article');
+  await t.capture('chargement-article-attente');
+  relacher();
+  await t.attendreTexte(/Dossier : les droits de l’enfant/);
+  await t.attendreTexte('enfants rencontrés en 2026'.toUpperCase());
+  await t.capture('chargement-article');
+});
+
+test('la page du compte ouverte avant Firebase marche une fois qu’il est là', async (t) => {
+  const relacher = await retenirDiffere(t);
+  await t.ouvrir('/');
+  await t.attendreTexte(/Dernière intervention ·/);
+  await t.toucher('Mon compte');
+  await attente(t, 'Chargement du compte');
+  relacher();
+  // Auth answers: an unknown account is refused with the service's own sentence.
+  await t.saisir('Adresse e-mail', 'personne@example.org');
+  await t.saisir('Mot de passe', 'mot de passe long');
+  await t.toucher('Se connecter');
+  await t.attendreTexte('E-mail ou mot de passe incorrect.');
+  await t.capture('chargement-compte');
+});

@@ -1,0 +1,30 @@
+import { requeteGet, type ReponseHttp } from '../plateforme/http';
+import { adresseActualites, DELAI_SITE_MS, PAR_PAGE_ACCUEIL, PAR_PAGE_ACTUALITES } from './wp_adresses';
+
+/**
+ * The site requests the first screen needs, sent by the entry before the rest of the app is
+ * even loaded, so that the answers travel while the app starts. `WpApi` takes each answer
+ * once, in place of sending the same request itself; nothing is stored here beyond that.
+ */
+const anticipees = new Map<string, Promise<ReponseHttp>>();
+
+export function anticiperRequetes(): void {
+  for (const adresse of [adresseActualites(1, PAR_PAGE_ACTUALITES), adresseActualites(1, PAR_PAGE_ACCUEIL)]) {
+    const reponse = requeteGet(adresse, DELAI_SITE_MS);
+    // Its failure is seen by whoever takes it; until then it is not an unhandled rejection.
+    reponse.catch(() => undefined);
+    anticipees.set(adresse, reponse);
+  }
+}
+
+/** The early answer for this address, if one was sent and not yet taken; later requests go out anew. */
+export function reponseAnticipee(adresse: string): Promise<ReponseHttp> | undefined {
+  const reponse = anticipees.get(adresse);
+  anticipees.delete(adresse);
+  return reponse;
+}
+
+/** Settles once every early request has (answered or failed); at once when none was sent. */
+export function requetesAnticipeesFinies(): Promise<void> {
+  return Promise.allSettled([...anticipees.values()]).then(() => undefined);
+}
