@@ -19,7 +19,8 @@ const attente = (t: E2E, libelle: string) => t.page.getByRole('progressbar', { n
 
 test('un article ouvert avant l’arrivée de son code montre son attente, puis l’article', async (t) => {
   const relacher = await retenirDiffere(t);
-  await t.ouvrir('/article/294');
+  // The page's load event waits for the held part: the test goes on once the document is read.
+  await t.page.goto(new URL('/article/294', t.pile.app).toString(), { waitUntil: 'domcontentloaded' });
   await attente(t, 'Chargement de l’article');
   await t.capture('chargement-article-attente');
   relacher();

@@ -19,7 +19,7 @@ import { ModerationScreen } from './screens/moderation_screen';
 import { SujetScreen } from './screens/sujet_screen';
 import { chargerPolice, police, usePolice } from './police';
 import { Ovrek, palette } from './theme';
-import { usePrechargement } from './hooks/use_prechargement';
+import { useChargementsDifferes } from './hooks/use_chargements_differes';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
 import { FeuillesVotreAvis } from './widgets/votre_avis';
@@ -34,7 +34,7 @@ const Pile = createNativeStackNavigator<RoutesRacine>();
 
 export function OvrekApp() {
   useRapportOuverture();
-  usePrechargement();
+  useChargementsDifferes();
   const themes = Ovrek.themes(usePolice());
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -81,8 +81,8 @@ export function OvrekApp() {
 /**
  * Start-up: the default Firebase app is initialised before the first screen, then the app is
  * shown. The first screen's site requests left from the entry already (index.ts); Auth,
- * Firestore and the pushed screens load after the first screen (src/differe.ts), and the day's
- * opening is reported once it is drawn (`useRapportOuverture`). French date data ships with Intl.
+ * Firestore and the pushed screens load once it shows its content (`useChargementsDifferes`),
+ * and the day's opening is reported then. French date data ships with Intl.
  */
 export function main(): void {
   // The typeface loads beside the first screen, which does not wait for it.

@@ -1,20 +1,27 @@
 /**
  * The door to the services behind Firebase's Auth and Firestore. Their modules (the SDK's
- * largest part) are not in the start-up path: they load once, after the first screen is
- * shown (with the rest of what the first screen does not need, src/differe.ts), and whatever
- * needs an account waits for them.
+ * largest part) are not in the start-up path: they are loaded once the first screen shows its
+ * content (with the rest of what it does not need, src/differe.ts), and whatever needs an
+ * account until then waits for them.
  */
 type ServicesFirebase = typeof import('./services_firebase');
 
 let charges: ServicesFirebase | null = null;
 let chargement: Promise<ServicesFirebase> | null = null;
+let signalerCharges: (services: ServicesFirebase) => void;
+/** Settles when they are loaded, whoever loaded them. */
+const prets = new Promise<ServicesFirebase>((resoudre) => (signalerCharges = resoudre));
 
 /** Loads them once; a failed load (a chunk that did not come) is tried again at the next call. */
 export function chargerFirebase(): Promise<ServicesFirebase> {
   chargement ??= import('../differe')
     .then(({ Differe }) => Differe.services())
     .then(
-      (services) => (charges = services),
+      (services) => {
+        charges = services;
+        signalerCharges(services);
+        return services;
+      },
       (erreur: unknown) => {
         chargement = null;
         throw erreur;
@@ -28,26 +35,23 @@ export function firebaseCharge(): ServicesFirebase | null {
   return charges;
 }
 
-/** Runs `action` with the services: at once when they are loaded, else once they are (never if they cannot load). */
+/** Runs `action` with the services: at once when they are loaded, else once they are. */
 export function avecFirebase(action: (services: ServicesFirebase) => void): void {
   if (charges) action(charges);
-  else chargerFirebase().then(action, () => undefined);
+  else void prets.then(action);
 }
 
 /**
  * Subscribes through the services as soon as they are loaded (at once when they are); the
- * returned function cancels, before or after. A failed load subscribes nothing.
+ * returned function cancels, before or after. Waiting does not start the load.
  */
 export function apresChargement(abonner: (services: ServicesFirebase) => () => void): () => void {
   if (charges) return abonner(charges);
   let arrete = false;
   let desabonner: (() => void) | undefined;
-  chargerFirebase().then(
-    (services) => {
-      if (!arrete) desabonner = abonner(services);
-    },
-    () => undefined,
-  );
+  void prets.then((services) => {
+    if (!arrete) desabonner = abonner(services);
+  });
   return () => {
     arrete = true;
     desabonner?.();
