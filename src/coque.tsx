@@ -2,15 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { DrawerActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContexteCoque, useCoque } from './contexte_coque';
 import { useAdhesion } from './hooks/use_adhesion';
-import type { Navigation } from './navigation';
+import type { Navigation, RoutesRacine } from './navigation';
 import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
 import { AccueilScreen } from './screens/accueil_screen';
 import { ActualitesScreen } from './screens/actualites_screen';
@@ -35,29 +35,62 @@ const ECRANS: Record<NomOnglet, () => ReactNode> = {
   Contact: ContactScreen,
 };
 
+/** The tab an address opens the shell on (a link, a reloaded page): the route's nested state names it. */
+function ongletDe(etat: unknown): IndexOnglet | null {
+  const { routes, index } = (etat ?? {}) as { routes?: { name: string; state?: unknown }[]; index?: number };
+  const route = routes?.[index ?? routes.length - 1];
+  if (!route) return null;
+  const onglet = ONGLETS.findIndex((o) => o.nom === route.name);
+  return onglet >= 0 ? (onglet as IndexOnglet) : ongletDe(route.state);
+}
+
+/**
+ * Whether the first frame has been drawn. The shell's first render builds the visible tab
+ * alone; the other tabs and the side menu are created right after, and then kept.
+ */
+function usePremiereImageDessinee(): boolean {
+  const [dessinee, setDessinee] = useState(false);
+  useEffect(() => {
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => {
+      minuterie = setTimeout(() => setDessinee(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuterie);
+    };
+  }, []);
+  return dessinee;
+}
+
 /** The five-tab shell, its top bar, bottom bar, side menu and assistant button. */
 export function Coque() {
   useAdhesion();
   const navigation = useNavigation<Navigation>();
-  const [index, setIndex] = useState<IndexOnglet>(0);
+  // The route carries the nested state an address opened: the tab is right from the first
+  // render, so that its focus event changes nothing.
+  const route = useRoute<RouteProp<RoutesRacine, 'Coque'>>() as { state?: unknown };
+  const [index, setIndex] = useState<IndexOnglet>(() => ongletDe(route.state) ?? 0);
+  const tousCrees = usePremiereImageDessinee();
   const allerA = useCallback(
     (i: IndexOnglet) => navigation.navigate('Coque', { screen: 'Onglets', params: { screen: ONGLETS[i].nom } }),
     [navigation],
   );
   const etat = useMemo(() => ({ index, allerA }), [index, allerA]);
+  const onglets = useCallback(() => <OngletsCoque surChangement={setIndex} tousCrees={tousCrees} />, [tousCrees]);
   return (
     <ContexteCoque.Provider value={etat}>
       <Tiroir.Navigator
-        drawerContent={(props: DrawerContentComponentProps) => <MenuOvrek {...props} />}
+        drawerContent={(props: DrawerContentComponentProps) => (tousCrees ? <MenuOvrek {...props} /> : null)}
         screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
       >
-        <Tiroir.Screen name="Onglets">{() => <OngletsCoque surChangement={setIndex} />}</Tiroir.Screen>
+        <Tiroir.Screen name="Onglets">{onglets}</Tiroir.Screen>
       </Tiroir.Navigator>
     </ContexteCoque.Provider>
   );
 }
 
-function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) => void }) {
+function OngletsCoque({ surChangement, tousCrees }: { surChangement: (index: IndexOnglet) => void; tousCrees: boolean }) {
   return (
     <View style={styles.plein}>
       <Onglets.Navigator
@@ -68,8 +101,9 @@ function OngletsCoque({ surChangement }: { surChangement: (index: IndexOnglet) =
         screenOptions={({ route }) => {
           const onglet = ONGLETS.find((o) => o.nom === route.name)!;
           return {
-            lazy: false,
-            header: (props: BottomTabHeaderProps) => <BarreCoque {...props} titre={onglet.titre} />,
+            // Until the first frame only the visible tab is built; then every tab, kept alive.
+            lazy: !tousCrees,
+            header: (props: BottomTabHeaderProps) => <BarreCoque navigation={props.navigation} titre={onglet.titre} />,
             tabBarLabel: onglet.libelle,
             // Beside the icon (the library's choice on wide screens) the indicator would run over the label.
             tabBarLabelPosition: 'below-icon',
@@ -102,7 +136,8 @@ function BoutonOnglet({ style, ...props }: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[style, styles.boutonOnglet]} />;
 }
 
-function BarreCoque({ navigation, titre }: BottomTabHeaderProps & { titre: string | null }) {
+/** The shell's top bar; drawn again only when its own values change, not at each render of the tabs. */
+const BarreCoque = memo(function BarreCoque({ navigation, titre }: { navigation: BottomTabHeaderProps['navigation']; titre: string | null }) {
   const { allerA } = useCoque();
   const { top } = useSafeAreaInsets();
   return (
@@ -120,7 +155,7 @@ function BarreCoque({ navigation, titre }: BottomTabHeaderProps & { titre: strin
       <BoutonCompte />
     </View>
   );
-}
+});
 
 /** Floating button to the assistant, on the home tab only. */
 function BoutonAssistant() {

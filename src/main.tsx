@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { LogBox } from 'react-native';
+import { Dimensions, LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
 import { ArticleScreen, AssistantScreen, CompteScreen, PageScreen, VitrineMembreScreen } from './ecrans_differes';
@@ -32,13 +32,23 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
 
+/**
+ * The safe area of the first pass: on phones the window's own, known before the first frame; in
+ * the browser none (a page has none unless it asks for them), measured again once drawn.
+ * Without it the provider draws nothing on the web's first pass and the app one task later.
+ */
+const METRIQUES_INITIALES: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 export function OvrekApp() {
   useRapportOuverture();
   useChargementsDifferes();
   const themes = Ovrek.themes(usePolice());
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={METRIQUES_INITIALES}>
         <PaperProvider theme={themes.paper} settings={REGLAGES_PAPER}>
           <FournisseurMessages>
             <NavigationContainer linking={liens} theme={themes.navigation} documentTitle={{ formatter: () => 'OVREK' }}>
