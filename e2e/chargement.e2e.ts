@@ -1,5 +1,7 @@
 // What the first screen does not need loads after it (the pushed screens, the renderer, the
 // account services): a screen opened before its code has come shows its spinner, then works.
+import assert from 'node:assert/strict';
+
 import type { Route } from 'playwright-core';
 
 import { test, type E2E } from './harnais';
@@ -8,7 +10,7 @@ import { test, type E2E } from './harnais';
 async function retenirDiffere(t: E2E): Promise<() => void> {
   let relacher!: () => void;
   const relache = new Promise<void>((r) => (relacher = r));
-  await t.page.route(/\/_expo\/static\/js\/web\/differe-[^/]*\.js$/, async (route: Route) => {
+  await t.page.route(/\/_expo\/static\/js\/web\/partie_differee-[^/]*\.js$/, async (route: Route) => {
     await relache;
     await route.continue();
   });
@@ -42,4 +44,20 @@ test('la page du compte ouverte avant Firebase marche une fois qu’il est là',
   await t.toucher('Se connecter');
   await t.attendreTexte('E-mail ou mot de passe incorrect.');
   await t.capture('chargement-compte');
+});
+
+test('les scripts du premier écran n’emportent ni Auth, ni Firestore, ni le moteur de rendu', async (t) => {
+  // Markers of each: the services the SDK talks to, the renderer's engine class.
+  const MARQUES = { Firestore: 'google.firestore.v1', Auth: 'identitytoolkit.googleapis.com', 'moteur de rendu': 'TRenderEngine' };
+  const page = await (await fetch(t.pile.app)).text();
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => new URL(m[1], t.pile.app).toString());
+  assert.ok(scripts.length > 0, 'la page devrait charger des scripts');
+  for (const adresse of scripts) {
+    const code = await (await fetch(adresse)).text();
+    for (const [nom, marque] of Object.entries(MARQUES)) assert.ok(!code.includes(marque), `${nom} est dans ${adresse}, chargé au démarrage`);
+  }
+  // They are in the part loaded afterwards, which the app reaches once its first screen is shown.
+  await t.ouvrir('/actualites');
+  await t.attendreTexte('À LA UNE');
+  await t.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/partie_differee-[^/]*\.js$/.test(r.name)));
 });

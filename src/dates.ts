@@ -1,10 +1,12 @@
 /** The one place where dates are formatted for display, in the French of France. */
 
-const longue = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+// Each format is built on first use, not while the app's modules are evaluated at start-up.
+let _longue: Intl.DateTimeFormat | undefined;
+const longue = () => (_longue ??= new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' }));
 
 /** "d MMMM y": "3 février 2026". */
 export function dateLongue(date: Date): string {
-  return longue.format(date);
+  return longue().format(date);
 }
 
 /**
@@ -25,7 +27,7 @@ export function lireDateSite(texte: string): Date | null {
   return date;
 }
 
-// Built on first use: most screens never show a short date.
+// Most screens never show a short date.
 let _heure: Intl.DateTimeFormat | undefined;
 let _jourMois: Intl.DateTimeFormat | undefined;
 const heure = () => (_heure ??= new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
-import { ArticleScreen, AssistantScreen, CompteScreen, PageScreen, VitrineMembreScreen } from './ecrans_differes';
+import { ArticleScreen, AssistantScreen, CompteScreen, FeuillesVotreAvis, PageScreen, VitrineMembreScreen } from './differes';
 import { appFirebase } from './plateforme/firebase_app';
 import type { RoutesRacine } from './navigation';
 import { liens } from './liens_app';
@@ -22,7 +22,6 @@ import { Ovrek, palette } from './theme';
 import { useChargementsDifferes } from './hooks/use_chargements_differes';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
-import { FeuillesVotreAvis } from './widgets/votre_avis';
 import { REGLAGES_PAPER } from './widgets/bouton_icone';
 import { BoutonRetour } from './widgets/bouton_retour';
 import { LogoHorizontal } from './widgets/logo';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { prechargerEcrans } from '../ecrans_differes';
+import { prechargerEcrans } from '../differes';
 import { chargerFirebase } from '../services/chargement_firebase';
 import { requetesAnticipeesFinies } from '../services/requetes_anticipees';
 

@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindo
 import { ActivityIndicator, Button, Card } from 'react-native-paper';
 
 import { useCoque } from '../contexte_coque';
+import { SectionAvisNewsletter, SectionTemoignages } from '../differes';
 import { dateLongue } from '../dates';
 import { useRequete } from '../hooks/use_requete';
 import { accueilLarge, ESPACE_BOUTON_FLOTTANT, margeAccueil } from '../mise_en_page';
@@ -16,8 +17,6 @@ import { PAR_PAGE_ACCUEIL } from '../services/wp_adresses';
 import { boutonPlein, nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
 import { iconeMasquee } from '../widgets/bouton_icone';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
-import { SectionTemoignages } from '../widgets/temoignages';
-import { SectionAvisNewsletter } from '../widgets/votre_avis';
 
 const TEXTES = {
   agir: `Nous agissons en ${reglages.region} pour les enfants et les femmes vulnérables : prévention des violences, protection de l’enfance, soutien psychosocial et renforcement communautaire.`,

@@ -4,8 +4,8 @@ type Porte = typeof import('./chargement_firebase');
 function porteFraiche(echecs = 0): Porte {
   let essais = 0;
   jest.resetModules();
-  jest.doMock('../differe', () => ({
-    Differe: {
+  jest.doMock('../partie_differee', () => ({
+    Partie: {
       services: () => {
         essais += 1;
         if (essais <= echecs) throw new Error('Le morceau n’est pas venu.');
@@ -18,7 +18,7 @@ function porteFraiche(echecs = 0): Porte {
 }
 
 describe('chargement_firebase', () => {
-  afterEach(() => jest.dontMock('../differe'));
+  afterEach(() => jest.dontMock('../partie_differee'));
 
   it('subscribes once the services are loaded, and at once when they are', async () => {
     const porte = porteFraiche();

@@ -6,12 +6,12 @@ import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FeuillesVotreAvis } from '../differes';
 import type { RoutesRacine } from '../navigation';
 import { chargerFirebase } from '../services/chargement_firebase';
 import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../widgets/messages';
 import { REGLAGES_PAPER } from '../widgets/bouton_icone';
-import { FeuillesVotreAvis } from '../widgets/votre_avis';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
 const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'Sujet', 'Chat', 'Moderation'];
@@ -40,9 +40,9 @@ export async function rendreEcran<R extends keyof RoutesRacine>(element: ReactEl
   const { largeur = 390, hauteur = 844, route = 'Coque' } = options;
   const fenetre = { width: largeur, height: hauteur, scale: 1, fontScale: 1 };
   Dimensions.set({ window: fenetre, screen: fenetre });
-  // The app loads the account services just after its first screen; a screen under test
-  // starts with them loaded, as every screen but the first does.
-  await chargerFirebase();
+  // The app loads the account services and the forms' sheet just after its first screen; a
+  // screen under test starts with them loaded, as every screen but the first does.
+  await Promise.all([chargerFirebase(), FeuillesVotreAvis.precharger()]);
   const navigation = createNavigationContainerRef<RoutesRacine>();
   const metriques = { frame: { x: 0, y: 0, width: largeur, height: hauteur }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
   const rendu = await render(

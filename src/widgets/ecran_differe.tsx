@@ -1,19 +1,24 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { useEstMonte } from '../hooks/use_est_monte';
 import { AttentePage, ErreurReseau } from './etat_reseau';
 
-export type EcranDiffere<P extends object> = ComponentType<P> & {
-  /** Loads the screen's code ahead of its first use (at idle after start-up). */
+export type Differe<P extends object> = ComponentType<P> & {
+  /** Loads the code ahead of its first use (at idle after start-up). */
   precharger: () => Promise<unknown>;
 };
 
-/**
- * A screen whose code loads on first use (on the web, a chunk of its own): its spinner until
- * then, the network error view if the code could not come, then the screen. Once loaded it
- * shows at once, without a spinner.
- */
-export function ecranDiffere<P extends object>(charger: () => Promise<ComponentType<P>>, libelle: string): EcranDiffere<P> {
+type Options = {
+  /** What shows until the code has come. */
+  attente: ReactNode;
+  /** What shows when it could not come; `reessayer` loads it again. */
+  echec: (reessayer: () => void) => ReactNode;
+  /** Called once the loaded component is on screen. */
+  surAffiche?: () => void;
+};
+
+/** A component whose code loads on first use; once loaded it shows at once, without waiting. */
+function differe<P extends object>(charger: () => Promise<ComponentType<P>>, options: Options): Differe<P> {
   let charge: ComponentType<P> | null = null;
   let chargement: Promise<ComponentType<P>> | null = null;
   const precharger = () => {
@@ -27,7 +32,7 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
     return chargement;
   };
 
-  function Ecran(props: P) {
+  function Differe(props: P) {
     const estMonte = useEstMonte();
     const [composant, setComposant] = useState<{ c: ComponentType<P> } | null>(() => (charge ? { c: charge } : null));
     const [echec, setEchec] = useState(false);
@@ -45,8 +50,25 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
     useEffect(() => {
       if (!charge) essayer();
     }, [essayer]);
+    const affiche = composant !== null;
+    useEffect(() => {
+      if (affiche) options.surAffiche?.();
+    }, [affiche]);
     if (composant) return <composant.c {...props} />;
-    return echec ? <ErreurReseau action={essayer} /> : <AttentePage libelle={libelle} />;
+    return echec ? options.echec(essayer) : options.attente;
   }
-  return Object.assign(Ecran, { precharger });
+  return Object.assign(Differe, { precharger });
+}
+
+/**
+ * A screen whose code loads on first use (on the web, with the deferred part): its spinner
+ * until then, the network error view if the code could not come, then the screen.
+ */
+export function ecranDiffere<P extends object>(charger: () => Promise<ComponentType<P>>, libelle: string): Differe<P> {
+  return differe(charger, { attente: <AttentePage libelle={libelle} />, echec: (reessayer) => <ErreurReseau action={reessayer} /> });
+}
+
+/** A widget whose code loads on first use: nothing in its place until it has come (or if it cannot). */
+export function composantDiffere<P extends object>(charger: () => Promise<ComponentType<P>>, options: { surAffiche?: () => void } = {}): Differe<P> {
+  return differe(charger, { attente: null, echec: () => null, ...options });
 }

@@ -6,13 +6,13 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCoque } from '../contexte_coque';
+import { ouvrirFormulaire } from '../differes';
 import { useContexteLien } from '../hooks/use_contexte_lien';
 import { ouvrirExterne, ouvrirPage, PAGES_SITE, type ContexteLien } from '../navigation';
 import type { IndexOnglet } from '../onglets';
 import { reglages } from '../reglages';
 import { nuances, palette, TAILLE_TOUCHE } from '../theme';
 import { LogoHorizontal } from './logo';
-import { ouvrirAvisApplication, ouvrirNewsletter } from './votre_avis';
 
 const TEXTES = {
   association: 'L’association',
@@ -34,8 +34,8 @@ const ENTREES_ONGLETS: ReadonlyArray<{ index: IndexOnglet; icone: Icone; libelle
 const AUTRES_ENTREES: ReadonlyArray<{ icone: Icone; libelle: string; action: (contexte: ContexteLien) => void }> = [
   { icone: 'face-agent', libelle: 'Assistant OVREK', action: ({ navigation }) => navigation.navigate('Assistant') },
   { icone: 'account-circle', libelle: 'Mon compte', action: ({ navigation }) => navigation.navigate('Compte') },
-  { icone: 'thumb-up', libelle: 'Votre avis sur l’application', action: ouvrirAvisApplication },
-  { icone: 'email-mark-as-unread', libelle: 'Newsletter', action: ouvrirNewsletter },
+  { icone: 'thumb-up', libelle: 'Votre avis sur l’application', action: (contexte) => ouvrirFormulaire('avis', contexte) },
+  { icone: 'email-mark-as-unread', libelle: 'Newsletter', action: (contexte) => ouvrirFormulaire('newsletter', contexte) },
 ];
 
 const ICONES_PAGES: Record<string, Icone> = {

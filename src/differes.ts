@@ -1,0 +1,49 @@
+// The start-up path's only door to src/partie_differee.ts: the pushed screens and the widgets
+// that need the account services, each shown once its code has come (its own spinner, or
+// nothing for a section below the first screenful), and all loaded at idle after start-up so
+// that a first tap does not wait.
+import type { ContexteLien } from './navigation';
+import type { Partie } from './partie_differee';
+import { chargerFirebase } from './services/chargement_firebase';
+import { composantDiffere, ecranDiffere } from './widgets/ecran_differe';
+
+/** The part's code (one download); its pieces are evaluated as they are asked for. */
+export const chargerPartie = (): Promise<Partie> => import('./partie_differee').then((m) => m.Partie);
+
+const avecServices = <T,>(piece: (p: Partie) => T) => Promise.all([chargerPartie(), chargerFirebase()]).then(([p]) => piece(p));
+
+export const ArticleScreen = ecranDiffere(() => chargerPartie().then((p) => p.ArticleScreen()), 'Chargement de l’article');
+export const PageScreen = ecranDiffere(() => chargerPartie().then((p) => p.PageScreen()), 'Chargement de la page');
+// The members' screens bring the services along: the shell's account button then follows a sign-in at once.
+export const CompteScreen = ecranDiffere(() => avecServices((p) => p.CompteScreen()), 'Chargement du compte');
+export const AssistantScreen = ecranDiffere(() => avecServices((p) => p.AssistantScreen()), 'Chargement de l’assistant');
+export const VitrineMembreScreen = ecranDiffere(() => avecServices((p) => p.VitrineMembreScreen()), 'Chargement');
+
+/** The home screen's testimonials and its rating and newsletter band, below its first screenful. */
+export const SectionTemoignages = composantDiffere(() => avecServices((p) => p.temoignages().SectionTemoignages));
+export const SectionAvisNewsletter = composantDiffere(() => avecServices((p) => p.votreAvis().SectionAvisNewsletter));
+
+let hoteAffiche: () => void;
+const hotePret = new Promise<void>((resoudre) => (hoteAffiche = resoudre));
+
+/** The sheet of the rating and newsletter forms, mounted once inside the navigation container. */
+export const FeuillesVotreAvis = composantDiffere(() => avecServices((p) => p.votreAvis().FeuillesVotreAvis), { surAffiche: () => hoteAffiche() });
+
+/** Opens the app rating form, or the newsletter's (side menu), once the sheet is there. */
+export function ouvrirFormulaire(formulaire: 'avis' | 'newsletter', contexte: ContexteLien): void {
+  void Promise.all([avecServices((p) => p.votreAvis()), hotePret]).then(([module]) =>
+    formulaire === 'avis' ? module.ouvrirAvisApplication(contexte) : module.ouvrirNewsletter(contexte),
+  );
+}
+
+/**
+ * Loads the deferred screens one after the other, each in a moment the app is idle (a
+ * screen's code is evaluated in one go), showing nothing; `arrete` stops before the next.
+ */
+export async function prechargerEcrans(arrete: () => boolean = () => false): Promise<void> {
+  for (const ecran of [ArticleScreen, PageScreen, CompteScreen, AssistantScreen]) {
+    await new Promise((inactif) => requestIdleCallback(inactif));
+    if (arrete()) return;
+    await ecran.precharger().catch(() => undefined);
+  }
+}
