@@ -17,12 +17,14 @@ async function retenirDiffere(t: E2E): Promise<() => void> {
   return relacher;
 }
 
+/** Opens the app without waiting for the load event, which waits for the held part. */
+const ouvrir = (t: E2E, chemin: string) => t.page.goto(new URL(chemin, t.pile.app).toString(), { waitUntil: 'domcontentloaded' });
+
 const attente = (t: E2E, libelle: string) => t.page.getByRole('progressbar', { name: libelle }).waitFor();
 
 test('un article ouvert avant l’arrivée de son code montre son attente, puis l’article', async (t) => {
   const relacher = await retenirDiffere(t);
-  // The page's load event waits for the held part: the test goes on once the document is read.
-  await t.page.goto(new URL('/article/294', t.pile.app).toString(), { waitUntil: 'domcontentloaded' });
+  await ouvrir(t, '/article/294');
   await attente(t, 'Chargement de l’article');
   await t.capture('chargement-article-attente');
   relacher();
@@ -33,7 +35,7 @@ test('un article ouvert avant l’arrivée de son code montre son attente, puis 
 
 test('la page du compte ouverte avant Firebase marche une fois qu’il est là', async (t) => {
   const relacher = await retenirDiffere(t);
-  await t.ouvrir('/');
+  await ouvrir(t, '/');
   await t.attendreTexte(/Dernière intervention ·/);
   await t.toucher('Mon compte');
   await attente(t, 'Chargement du compte');
