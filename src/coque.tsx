@@ -9,12 +9,12 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContexteCoque, useCoque } from './contexte_coque';
+import { CommunauteScreen } from './differes';
 import { useAdhesion } from './hooks/use_adhesion';
 import type { Navigation, RoutesRacine } from './navigation';
 import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
 import { AccueilScreen } from './screens/accueil_screen';
 import { ActualitesScreen } from './screens/actualites_screen';
-import { CommunauteScreen } from './screens/communaute_screen';
 import { ContactScreen } from './screens/contact_screen';
 import { PublicationsScreen } from './screens/publications_screen';
 import { police } from './police';

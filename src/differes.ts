@@ -5,7 +5,7 @@
 import type { ContexteLien } from './navigation';
 import type { Partie } from './partie_differee';
 import { chargerFirebase } from './services/chargement_firebase';
-import { composantDiffere, ecranDiffere } from './widgets/ecran_differe';
+import { composantDiffere, ecranDiffere, ongletDiffere } from './widgets/ecran_differe';
 
 /** The part's code (one download); its pieces are evaluated as they are asked for. */
 export const chargerPartie = (): Promise<Partie> => import('./partie_differee').then((m) => m.Partie);
@@ -17,7 +17,18 @@ export const PageScreen = ecranDiffere(() => chargerPartie().then((p) => p.PageS
 // The members' screens bring the services along: the shell's account button then follows a sign-in at once.
 export const CompteScreen = ecranDiffere(() => avecServices((p) => p.CompteScreen()), 'Chargement du compte');
 export const AssistantScreen = ecranDiffere(() => avecServices((p) => p.AssistantScreen()), 'Chargement de l’assistant');
+export const SujetScreen = ecranDiffere(() => avecServices((p) => p.SujetScreen()), 'Chargement du sujet');
 export const VitrineMembreScreen = ecranDiffere(() => avecServices((p) => p.VitrineMembreScreen()), 'Chargement');
+
+/**
+ * The community tab: created with the other tabs right after the first frame, it waits for the
+ * deferred part to be loaded after the first screen's content (never pulling it earlier) unless
+ * it is the tab shown, which loads it at once.
+ */
+export const CommunauteScreen = ongletDiffere(
+  ecranDiffere(() => avecServices((p) => p.CommunauteScreen()), 'Chargement de la communauté'),
+  'Chargement de la communauté',
+);
 
 /** The home screen's testimonials and its rating and newsletter band, below its first screenful. */
 export const SectionTemoignages = composantDiffere(() => avecServices((p) => p.temoignages().SectionTemoignages));
@@ -41,7 +52,7 @@ export function ouvrirFormulaire(formulaire: 'avis' | 'newsletter', contexte: Co
  * screen's code is evaluated in one go), showing nothing; `arrete` stops before the next.
  */
 export async function prechargerEcrans(arrete: () => boolean = () => false): Promise<void> {
-  for (const ecran of [ArticleScreen, PageScreen, CompteScreen, AssistantScreen]) {
+  for (const ecran of [ArticleScreen, PageScreen, CompteScreen, SujetScreen, AssistantScreen]) {
     await new Promise((inactif) => requestIdleCallback(inactif));
     if (arrete()) return;
     await ecran.precharger().catch(() => undefined);

@@ -15,6 +15,8 @@ export const Partie = {
   PageScreen: () => (require('./screens/page_screen') as typeof import('./screens/page_screen')).PageScreen,
   CompteScreen: () => (require('./screens/compte_screen') as typeof import('./screens/compte_screen')).CompteScreen,
   AssistantScreen: () => (require('./screens/assistant_screen') as typeof import('./screens/assistant_screen')).AssistantScreen,
+  SujetScreen: () => (require('./screens/sujet_screen') as typeof import('./screens/sujet_screen')).SujetScreen,
+  CommunauteScreen: () => (require('./screens/communaute_screen') as typeof import('./screens/communaute_screen')).CommunauteScreen,
   VitrineMembreScreen: () =>
     (require('./screens/vitrine_membre_screen') as typeof import('./screens/vitrine_membre_screen')).VitrineMembreScreen,
   temoignages: () => require('./widgets/temoignages') as typeof import('./widgets/temoignages'),

@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { useEstMonte } from '../hooks/use_est_monte';
+import { apresChargement, firebaseCharge } from '../services/chargement_firebase';
 import { AttentePage, ErreurReseau } from './etat_reseau';
 
 export type Differe<P extends object> = ComponentType<P> & {
@@ -71,4 +73,27 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
 /** A widget whose code loads on first use: nothing in its place until it has come (or if it cannot). */
 export function composantDiffere<P extends object>(charger: () => Promise<ComponentType<P>>, options: { surAffiche?: () => void } = {}): Differe<P> {
   return differe(charger, { attente: null, echec: () => null, ...options });
+}
+
+/**
+ * A tab kept alive behind the one shown, whose code comes with the deferred part: until the
+ * part is loaded after the first screen it only shows its spinner, and loads its code itself
+ * only once shown; then it stays built.
+ */
+export function ongletDiffere(Ecran: ComponentType<object>, libelle: string): () => ReactNode {
+  return function OngletDiffere() {
+    const montre = useIsFocused();
+    const [pret, setPret] = useState(() => firebaseCharge() !== null);
+    const [construit, setConstruit] = useState(false);
+    useEffect(
+      () =>
+        apresChargement(() => {
+          setPret(true);
+          return () => undefined;
+        }),
+      [],
+    );
+    if (!construit && (montre || pret)) setConstruit(true);
+    return construit || montre || pret ? <Ecran /> : <AttentePage libelle={libelle} />;
+  };
 }
