@@ -3,14 +3,14 @@
 // nothing for a section below the first screenful), and all loaded at idle after start-up so
 // that a first tap does not wait.
 import type { ContexteLien } from './navigation';
-import type { Partie } from './partie_differee';
+import type { PartieDifferee } from './partie_differee';
 import { chargerFirebase } from './services/chargement_firebase';
 import { composantDiffere, ecranDiffere, ongletDiffere } from './widgets/ecran_differe';
 
 /** The part's code (one download); its pieces are evaluated as they are asked for. */
-export const chargerPartie = (): Promise<Partie> => import('./partie_differee').then((m) => m.Partie);
+export const chargerPartie = (): Promise<PartieDifferee> => import('./partie_differee').then((m) => m.Partie);
 
-const avecServices = <T,>(piece: (p: Partie) => T) => Promise.all([chargerPartie(), chargerFirebase()]).then(([p]) => piece(p));
+const avecServices = <T,>(piece: (p: PartieDifferee) => T) => Promise.all([chargerPartie(), chargerFirebase()]).then(([p]) => piece(p));
 
 export const ArticleScreen = ecranDiffere(() => chargerPartie().then((p) => p.ArticleScreen()), 'Chargement de l’article');
 export const PageScreen = ecranDiffere(() => chargerPartie().then((p) => p.PageScreen()), 'Chargement de la page');
@@ -18,6 +18,8 @@ export const PageScreen = ecranDiffere(() => chargerPartie().then((p) => p.PageS
 export const CompteScreen = ecranDiffere(() => avecServices((p) => p.CompteScreen()), 'Chargement du compte');
 export const AssistantScreen = ecranDiffere(() => avecServices((p) => p.AssistantScreen()), 'Chargement de l’assistant');
 export const SujetScreen = ecranDiffere(() => avecServices((p) => p.SujetScreen()), 'Chargement du sujet');
+export const ChatScreen = ecranDiffere(() => avecServices((p) => p.ChatScreen()), 'Chargement du groupe');
+export const ModerationScreen = ecranDiffere(() => avecServices((p) => p.ModerationScreen()), 'Chargement de l’administration');
 export const VitrineMembreScreen = ecranDiffere(() => avecServices((p) => p.VitrineMembreScreen()), 'Chargement');
 
 /**

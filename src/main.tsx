@@ -7,15 +7,23 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
-import { ArticleScreen, AssistantScreen, CompteScreen, FeuillesVotreAvis, PageScreen, SujetScreen, VitrineMembreScreen } from './differes';
+import {
+  ArticleScreen,
+  AssistantScreen,
+  ChatScreen,
+  CompteScreen,
+  FeuillesVotreAvis,
+  ModerationScreen,
+  PageScreen,
+  SujetScreen,
+  VitrineMembreScreen,
+} from './differes';
 import { appFirebase } from './plateforme/firebase_app';
 import type { RoutesRacine } from './navigation';
 import { liens } from './liens_app';
 import { mode } from './plateforme/configuration';
 import { ContactPage, PublicationsPage } from './screens/pages_simples';
-import { COULEURS_CHAT } from './screens/chat/bulle';
-import { ChatScreen } from './screens/chat_screen';
-import { ModerationScreen } from './screens/moderation_screen';
+import { COULEURS_CHAT } from './screens/chat/couleurs';
 import { chargerPolice, police, usePolice } from './police';
 import { Ovrek, palette } from './theme';
 import { useChargementsDifferes } from './hooks/use_chargements_differes';

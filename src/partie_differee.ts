@@ -16,6 +16,8 @@ export const Partie = {
   CompteScreen: () => (require('./screens/compte_screen') as typeof import('./screens/compte_screen')).CompteScreen,
   AssistantScreen: () => (require('./screens/assistant_screen') as typeof import('./screens/assistant_screen')).AssistantScreen,
   SujetScreen: () => (require('./screens/sujet_screen') as typeof import('./screens/sujet_screen')).SujetScreen,
+  ChatScreen: () => (require('./screens/chat_screen') as typeof import('./screens/chat_screen')).ChatScreen,
+  ModerationScreen: () => (require('./screens/moderation_screen') as typeof import('./screens/moderation_screen')).ModerationScreen,
   CommunauteScreen: () => (require('./screens/communaute_screen') as typeof import('./screens/communaute_screen')).CommunauteScreen,
   VitrineMembreScreen: () =>
     (require('./screens/vitrine_membre_screen') as typeof import('./screens/vitrine_membre_screen')).VitrineMembreScreen,
@@ -23,4 +25,4 @@ export const Partie = {
   votreAvis: () => require('./widgets/votre_avis') as typeof import('./widgets/votre_avis'),
 };
 
-export type Partie = typeof Partie;
+export type PartieDifferee = typeof Partie;

@@ -5,7 +5,7 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import { apresChargement, firebaseCharge } from '../services/chargement_firebase';
 import { AttentePage, ErreurReseau } from './etat_reseau';
 
-export type Differe<P extends object> = ComponentType<P> & {
+export type Differe<P extends object> = ((props: P) => ReactNode) & {
   /** Loads the code ahead of its first use (at idle after start-up). */
   precharger: () => Promise<unknown>;
 };

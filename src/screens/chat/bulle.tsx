@@ -6,14 +6,9 @@ import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/R
 import type { Message } from '../../models/message';
 import { nuances, palette, taillesTexte } from '../../theme';
 import { BlocCitation, dateCourte, NomAuteur, TEXTES_OUTILS } from '../../widgets/outils_communaute';
+import { COULEURS_CHAT } from './couleurs';
 
-/** The chat's colours beyond the palette. */
-export const COULEURS_CHAT = {
-  fond: '#EFEAE2',
-  bulleMoi: '#D9FDD3',
-  citationMoi: '#C6EDC0',
-  texte: '#111B21',
-} as const;
+export { COULEURS_CHAT };
 
 export const TEXTES_BULLE = { repondre: 'Répondre', options: 'Options du message' };
 
