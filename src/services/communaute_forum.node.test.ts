@@ -80,7 +80,7 @@ describe('creerSujet', () => {
   it('range les textes sans leurs espaces, le thème tel quel, signé de l’auteur, et le met en tête avant même sa confirmation', async () => {
     const awa = await membre('Awa');
     const liste = suivi(Communaute.sujets());
-    await liste.attendre(() => true);
+    const avant = new Set((await liste.attendre(() => true)).map((s) => s.id));
 
     const id = await Communaute.creerSujet('Partenariats', '  Un partenariat  \n', '\t Bonjour à tous  ');
 
@@ -96,13 +96,16 @@ describe('creerSujet', () => {
       nbReponses: 0,
       derniereActivite: expect.any(Timestamp),
     });
-    await liste.attendre((sujets) => sujets[0]?.id === id && !sujets[0].enAttente);
+    await liste.attendre((sujets) => sujets.some((s) => s.id === id && !s.enAttente));
     liste.arreter();
-    // Every list that held it, the first one written on this device included, had it on top.
+    // Every list that held it, the first one written on this device included, had it above every
+    // topic that was there before it (other files may add newer ones meanwhile).
     const avecLui = liste.valeurs.filter((sujets) => sujets.some((s) => s.id === id));
-    expect(avecLui.every((sujets) => sujets[0].id === id)).toBe(true);
-    expect(avecLui[0][0].enAttente).toBe(true);
-    expect(avecLui[0][0]).toMatchObject({ titre: 'Un partenariat', derniereActivite: expect.any(Date) });
+    const auDessus = (sujets: Sujet[]) => sujets.slice(0, sujets.findIndex((s) => s.id === id));
+    expect(avecLui.every((sujets) => auDessus(sujets).every((s) => !avant.has(s.id)))).toBe(true);
+    const premier = avecLui[0].find((s) => s.id === id)!;
+    expect(premier.enAttente).toBe(true);
+    expect(premier).toMatchObject({ titre: 'Un partenariat', derniereActivite: expect.any(Date) });
   });
 
   it('un membre de l’équipe signe « équipe »', async () => {

@@ -212,10 +212,13 @@ describe('groupes', () => {
     const recent = await groupeOuvert();
     await Communaute.envoyerMessage(recent, 'Bonjour');
     const lu = suivi<Groupe[]>((suivant) => Communaute.groupes()(suivant));
-    const liste = await lu.attendre((l) => l.some((g) => g.id === ancien) && l[0]?.id === recent && !l[0].enAttente);
+    // Other files add groups meanwhile: only the order of these two is this test's own.
+    const rang = (l: Groupe[], id: string) => l.findIndex((g) => g.id === id);
+    const liste = await lu.attendre((l) => rang(l, ancien) >= 0 && l.some((g) => g.id === recent && g.dernierMessage === 'Bonjour' && !g.enAttente));
     lu.arreter();
+    expect(rang(liste, recent)).toBeLessThan(rang(liste, ancien));
     expect(liste.find((g) => g.id === ancien)).toMatchObject({ archive: true, nom: 'Discussion', dernierMessage: '' });
-    expect(liste[0]).toMatchObject({ dernierMessage: 'Bonjour', dernierAuteur: 'Neema' });
+    expect(liste.find((g) => g.id === recent)).toMatchObject({ dernierMessage: 'Bonjour', dernierAuteur: 'Neema' });
   });
 
   it('creerGroupe sous un id existant remet ses champs à zéro', async () => {
