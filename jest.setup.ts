@@ -12,3 +12,4 @@ jest.mock('./src/services/communaute_temoignages', () => ({
     return () => undefined;
   },
 }));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -1,4 +1,4 @@
-import { dateCourte, dateLongue, lireDateSite } from './dates';
+import { dateCourte, dateEnregistrement, dateLongue, lireDateSite } from './dates';
 
 describe('dates', () => {
   it.each([
@@ -19,6 +19,14 @@ describe('dates', () => {
 
   it.each(['', 'hier', '2026-13-01T00:00:00', '2026-02-30T00:00:00', '03/02/2026'])('refuses %p', (texte) => {
     expect(lireDateSite(texte)).toBeNull();
+  });
+
+  it.each([
+    [new Date(2026, 11, 20, 9, 5), '20 décembre à 09:05'],
+    [new Date(2026, 0, 1, 0, 0), '1 janvier à 00:00'],
+    [new Date(2025, 11, 31, 23, 59), '31 décembre 2025 à 23:59'],
+  ])('says when a copy was stored, %s, as "%s" on 20 December 2026', (instant, texte) => {
+    expect(dateEnregistrement(instant, new Date(2026, 11, 20, 12, 0))).toBe(texte);
   });
 });
 

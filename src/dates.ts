@@ -62,3 +62,12 @@ export function jourLocal(date: Date): string {
 export function minuitLocal(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+let _jourMoisLong: Intl.DateTimeFormat | undefined;
+const jourMoisLong = () => (_jourMoisLong ??= new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long' }));
+
+/** When a copy was stored: "20 décembre à 09:05", with the year when it is not this year's. */
+export function dateEnregistrement(instant: Date, maintenant: Date = new Date()): string {
+  const jour = instant.getFullYear() === maintenant.getFullYear() ? jourMoisLong().format(instant) : dateLongue(instant);
+  return `${jour} à ${heure().format(instant)}`;
+}

@@ -312,21 +312,25 @@ function listerCommentaires(params: Parametres, origine: string): ReponseRest {
 // ---- Routing.
 
 /**
- * `route` is what follows /wp-json (or the rest_route parameter). WordPress matches routes
+ * `route` is what follows /wp-json (or the rest_route parameter); `publiees` are the posts
+ * published while the server runs, newest first. WordPress matches routes
  * case-insensitively and ignores a trailing slash.
  */
-export function repondreRest(methode: string, route: string, recherche: URLSearchParams, origine: string): ReponseRest {
+export function repondreRest(
+  methode: string, route: string, recherche: URLSearchParams, origine: string, publiees: readonly ArticleSource[] = [],
+): ReponseRest {
   const chemin = route.replace(/\/+$/, '').toLowerCase();
   const params = new Parametres(recherche);
   const lecture = methode === 'GET' || methode === 'HEAD';
   let m: RegExpExecArray | null;
+  const articles = publiees.length > 0 ? [...publiees, ...publications] : publications;
 
   if (chemin === '/wp/v2/posts') {
-    if (lecture) return listerPublications(params, origine, publications, '/wp/v2/posts', (a, e) => articleJson(a, origine, e), true);
+    if (lecture) return listerPublications(params, origine, articles, '/wp/v2/posts', (a, e) => articleJson(a, origine, e), true);
     if (methode === 'POST') return erreur(401, 'rest_cannot_create', 'Sorry, you are not allowed to create posts as this user.');
   }
   if ((m = /^\/wp\/v2\/posts\/(\d+)$/.exec(chemin)) && lecture) {
-    return unePublication(params, publications, Number(m[1]), (a, e) => articleJson(a, origine, e));
+    return unePublication(params, articles, Number(m[1]), (a, e) => articleJson(a, origine, e));
   }
   if (chemin === '/wp/v2/pages' && lecture) {
     return listerPublications(params, origine, pages, '/wp/v2/pages', (pg, e) => pageJson(pg, origine, e), false);

@@ -11,6 +11,8 @@ import { PREFIXE_LOCAL, repondreLocal } from '../google/routes';
 import { pageAccueil, pageIntrouvable } from './accueil';
 import { lireFichier, prechaufferFichiers } from './fichiers';
 import { recevoirCommentaire, ROUTE_COMMENTAIRES } from './commentaires_membres';
+import type { ArticleSource } from './contenu';
+import { nouvellePublication, ROUTE_PUBLIER } from './publication';
 import { repondreRest, type ReponseRest } from './rest';
 import { jsonWp } from './wp';
 
@@ -86,7 +88,34 @@ function routeRest(url: URL): string | null {
   return null;
 }
 
-function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: string, auth: string | undefined): void {
+/** POST /local/site/publier, body {"titre": "…"} or nothing: a post that heads the list from now on. */
+function publier(req: IncomingMessage, res: ServerResponse, publiees: ArticleSource[]): void {
+  const repondre = (statut: number, corps: object) => {
+    res.writeHead(statut, { 'Content-Type': 'application/json; charset=UTF-8' });
+    res.end(JSON.stringify(corps));
+  };
+  lireCorps(req).then(
+    (corps) => {
+      let titre: string | undefined;
+      try {
+        if (corps === null) throw new Error('corps trop long');
+        const lu: unknown = corps.trim() ? JSON.parse(corps) : {};
+        if (lu && typeof lu === 'object' && typeof (lu as { titre?: unknown }).titre === 'string') titre = (lu as { titre: string }).titre;
+      } catch {
+        repondre(400, { code: 'corps_invalide', message: 'Le corps doit être du JSON : {"titre": "…"}.' });
+        return;
+      }
+      const article = nouvellePublication(publiees, titre);
+      publiees.unshift(article);
+      repondre(201, { id: article.id, slug: article.slug, titre: article.titre, date: article.date });
+    },
+    () => res.destroy(),
+  );
+}
+
+function traiter(
+  req: IncomingMessage, res: ServerResponse, origineServeur: string, auth: string | undefined, publiees: ArticleSource[],
+): void {
   const origine = origineDemandee(req, origineServeur);
   const url = new URL(req.url ?? '/', 'http://site.invalid');
   const methode = req.method ?? 'GET';
@@ -95,6 +124,7 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
   // The assistant stand-in, where firebase/ai sends its generateContent calls.
   if (url.pathname.startsWith(PREFIXE_ASSISTANT)) return traiterAssistant(req, res);
 
+  if (url.pathname === ROUTE_PUBLIER && methode === 'POST') return publier(req, res, publiees);
   if (url.pathname.startsWith(PREFIXE_LOCAL)) return repondreLocal(req, res, url, origine);
   const route = routeRest(url);
   const routeCommentaires = route !== null && route.replace(/\/+$/, '').toLowerCase() === ROUTE_COMMENTAIRES;
@@ -119,7 +149,7 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
       envoyerRest(req, res, connue ? { statut: 200, corps: { namespace: 'wp/v2', methods: ['GET'] }, entetes: { Allow: 'GET' } } : verifiee, origine);
       return;
     }
-    envoyerRest(req, res, repondreRest(methode, route, url.searchParams, origine), origine);
+    envoyerRest(req, res, repondreRest(methode, route, url.searchParams, origine, publiees), origine);
     return;
   }
 
@@ -153,9 +183,10 @@ function traiter(req: IncomingMessage, res: ServerResponse, origineServeur: stri
 export function demarrerSiteDemo(options: { port?: number; hote?: string; auth?: string } = {}): Promise<SiteDemo> {
   const hote = options.hote ?? '127.0.0.1';
   let origineServeur = '';
+  const publiees: ArticleSource[] = [];
   const serveur = createServer((req, res) => {
     try {
-      traiter(req, res, origineServeur, options.auth);
+      traiter(req, res, origineServeur, options.auth, publiees);
     } catch (erreur) {
       console.error('[site-demo]', erreur);
       if (!res.headersSent) envoyerHtml(req, res, 500, '<!DOCTYPE html><p>Erreur interne du site de démonstration.</p>');

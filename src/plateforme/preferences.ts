@@ -8,4 +8,11 @@ export const Preferences = {
   ecrire(cle: string, valeur: string): Promise<void> {
     return AsyncStorage.setItem(cle, valeur);
   },
+  /** Several entries, read or written together. */
+  async lirePlusieurs(cles: readonly string[]): Promise<Array<string | null>> {
+    return (await AsyncStorage.multiGet(cles)).map(([, valeur]) => valeur);
+  },
+  ecrirePlusieurs(entrees: ReadonlyArray<[string, string]>): Promise<void> {
+    return AsyncStorage.multiSet(entrees as [string, string][]);
+  },
 };

@@ -15,6 +15,7 @@ import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
 import { PAR_PAGE_ACCUEIL } from '../services/wp_adresses';
 import { boutonPlein, nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
+import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { iconeMasquee } from '../widgets/bouton_icone';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
 
@@ -163,9 +164,12 @@ export function AccueilScreen() {
       </View>
 
       <View style={[styles.actualites, bloc]}>
-        <Text style={styles.titreSection} accessibilityRole="header">
-          {TEXTES.dernieresActualites}
-        </Text>
+        <View style={styles.enteteActualites}>
+          <Text style={[styles.titreSection, styles.titreActualites]} accessibilityRole="header">
+            {TEXTES.dernieresActualites}
+          </Text>
+          <BoutonActualiser enCours={rafraichit} onPress={rafraichir} />
+        </View>
         {recents.etat === 'attente' || rafraichit ? (
           <ActivityIndicator color={palette.green} style={styles.attente} accessibilityLabel={TEXTES.chargementActualites} />
         ) : recents.etat === 'echec' ? (
@@ -300,6 +304,8 @@ const styles = StyleSheet.create({
   ligneTexte: { color: palette.ink, fontSize: 15 },
   fiche: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   titreSection: { color: palette.navy, fontSize: 22, fontWeight: '800' },
+  enteteActualites: { flexDirection: 'row', alignItems: 'center' },
+  titreActualites: { flex: 1 },
   paragraphe: { color: palette.ink, fontSize: 16, lineHeight: 24 },
   domaines: { gap: ESPACE_DOMAINES },
   domainesLarges: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -72,6 +72,13 @@ describe('ActualitesScreen', () => {
     expect(screen.queryByText(VOIR_PLUS)).toBeNull();
   });
 
+  it('says when the stored copy was kept', async () => {
+    const copieDu = new Date(new Date().getFullYear(), 11, 20, 9, 5);
+    jest.spyOn(WpApi, 'actualites').mockResolvedValue({ articles: page(1, 10), horsLigne: true, copieDu });
+    await rendreEcran(<ActualitesScreen />);
+    expect(await screen.findByText('Hors connexion : vous lisez la dernière copie enregistrée le 20 décembre à 09:05.')).toBeTruthy();
+  });
+
   it('keeps the list and shows no message when a later page fails; "Voir plus" goes on from there', async () => {
     const appel = jest
       .spyOn(WpApi, 'actualites')

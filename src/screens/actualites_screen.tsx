@@ -5,19 +5,22 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useGardeRequete } from '../hooks/use_requete';
+import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { ouvrirArticle, type Navigation } from '../navigation';
-import { WpApi } from '../services/wp_api';
+import { suiteActualites } from '../services/suite_actualites';
 import { PAR_PAGE_ACTUALITES } from '../services/wp_adresses';
 import { palette, TAILLE_TOUCHE } from '../theme';
 import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
+import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { BandeauHorsLigne, ErreurReseau, TEXTE_PAS_DE_CONNEXION } from '../widgets/etat_reseau';
 
 interface Etat {
   articles: Article[];
   chargement: boolean;
   horsLigne: boolean;
+  copieDu?: Date;
   finAtteinte: boolean;
   erreur: string | null;
 }
@@ -47,6 +50,9 @@ export function ActualitesScreen() {
   const [etat, setEtat] = useState<Etat>(ETAT_INITIAL);
   const [rafraichissement, setRafraichissement] = useState(false);
   const pageSuivante = useRef(1);
+  // What is listed, for the next page to leave out (read when a load starts).
+  const listes = useRef<ReadonlySet<number>>(new Set());
+  listes.current = new Set(etat.articles.map((a) => a.id));
 
   const _charger = useCallback(
     async ({ rafraichir = false } = {}) => {
@@ -56,15 +62,15 @@ export function ActualitesScreen() {
       const actuelle = commencer();
       setEtat((e) => ({ ...e, chargement: true, erreur: null }));
       try {
-        const { articles, horsLigne } = await WpApi.actualites({ page, parPage: PAR_PAGE_ACTUALITES });
+        const suite = await suiteActualites(page, rafraichir ? new Set() : listes.current, PAR_PAGE_ACTUALITES);
         if (!actuelle()) return;
-        pageSuivante.current = page + 1;
+        pageSuivante.current = suite.pageSuivante;
         setEtat((e) => ({
           ...e,
-          articles: rafraichir ? articles : [...e.articles, ...articles],
-          horsLigne,
-          // Later pages are never stored, so nothing more can be read offline.
-          finAtteinte: articles.length < PAR_PAGE_ACTUALITES || horsLigne,
+          articles: rafraichir ? suite.articles : [...e.articles, ...suite.articles],
+          horsLigne: suite.horsLigne,
+          copieDu: suite.copieDu,
+          finAtteinte: suite.fin,
           chargement: false,
         }));
       } catch {
@@ -84,6 +90,9 @@ export function ActualitesScreen() {
     await _charger({ rafraichir: true });
     if (estAffiche()) setRafraichissement(false);
   }, [_charger, estAffiche]);
+
+  // Back online, a list read from the copy is read again once.
+  useRetourConnexion(etat.horsLigne, () => void rafraichir());
 
   const grille = grilleActualites(width);
   const ouvrir = useCallback((article: Article) => ouvrirArticle(navigation, article), [navigation]);
@@ -135,7 +144,12 @@ export function ActualitesScreen() {
       windowSize={7}
       removeClippedSubviews
       refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
-      ListHeaderComponent={etat.horsLigne ? <BandeauHorsLigne /> : null}
+      ListHeaderComponent={
+        <>
+          <BoutonActualiser enCours={rafraichissement} onPress={() => void rafraichir()} />
+          {etat.horsLigne ? <BandeauHorsLigne copieDu={etat.copieDu} /> : null}
+        </>
+      }
       ListFooterComponent={
         <View style={styles.pied}>
           {etat.finAtteinte ? null : etat.chargement ? (

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Button } from 'react-native-paper';
 
 import { useRequete } from '../hooks/use_requete';
+import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { margeLecture } from '../mise_en_page';
 import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
@@ -24,7 +25,9 @@ export function PageScreen() {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   // A slug the site does not know is an answer of its own, not a failure.
-  const { etat: page, relancer } = useRequete<{ lue: PageSite | null }>(() => WpApi.page(slug).then((lue) => ({ lue })), [slug]);
+  const { etat: page, relancer, rafraichir } = useRequete<{ lue: PageSite | null }>(() => WpApi.page(slug).then((lue) => ({ lue })), [slug]);
+  // Back online, a page read from the copy is read again once.
+  useRetourConnexion(page.etat === 'fait' && page.valeur.lue?.horsLigne === true, rafraichir);
   const marge = margeLecture(width);
   const lien = `${reglages.adresseSite}/${slug}/`;
 
@@ -35,7 +38,7 @@ export function PageScreen() {
       {page.etat === 'fait' && page.valeur.lue === null && <ContenuIndisponible texte={TEXTE_PAGE_INDISPONIBLE} lien={lien} />}
       {page.etat === 'fait' && page.valeur.lue !== null && (
         <ScrollView contentContainerStyle={[styles.colonne, { paddingHorizontal: marge }]}>
-          {page.valeur.lue.horsLigne && <BandeauHorsLigne />}
+          {page.valeur.lue.horsLigne && <BandeauHorsLigne copieDu={page.valeur.lue.copieDu} />}
           <ContenuHtml html={page.valeur.lue.html} largeur={width - 2 * marge} />
           <View style={styles.separateur} />
           <Button

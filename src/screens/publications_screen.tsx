@@ -2,11 +2,13 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useRequete } from '../hooks/use_requete';
+import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { ESPACE_GRILLE, grillePublications } from '../mise_en_page';
 import type { Revue } from '../models/revue';
 import { WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
 import { CarteRevue } from '../widgets/carte_revue';
+import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { BandeauHorsLigne, ErreurReseau } from '../widgets/etat_reseau';
 
 export const TEXTE_INTRODUCTION = 'Retrouvez nos rapports d’activités, études et documents de plaidoyer.';
@@ -24,6 +26,8 @@ interface Donnees {
   activite: Revue[];
   thematiques: Revue[];
   horsLigne: boolean;
+  /** the older of the two copies read offline */
+  copieDu?: Date;
 }
 
 /** Both sections at once; either failing fails the whole screen. */
@@ -33,12 +37,15 @@ async function _charger(): Promise<Donnees> {
     activite: activite.revues,
     thematiques: thematiques.revues,
     horsLigne: activite.horsLigne || thematiques.horsLigne,
+    copieDu: [activite.copieDu, thematiques.copieDu].filter((d): d is Date => d !== undefined).sort((a, b) => a.getTime() - b.getTime())[0],
   };
 }
 
 /** The association's magazine issues: activity reports, then thematic issues. */
 export function PublicationsScreen() {
   const { etat, rafraichit, relancer, rafraichir } = useRequete(_charger, []);
+  // Back online, issues read from the copy are read again once.
+  useRetourConnexion(etat.etat === 'fait' && etat.valeur.horsLigne, rafraichir);
 
   if (etat.etat === 'attente') {
     return (
@@ -71,7 +78,8 @@ function Liste({ donnees, rafraichit, rafraichir }: { donnees: Donnees; rafraich
         <RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.navy]} tintColor={palette.navy} />
       }
     >
-      {donnees.horsLigne && <BandeauHorsLigne />}
+      <BoutonActualiser enCours={rafraichit} onPress={rafraichir} />
+      {donnees.horsLigne && <BandeauHorsLigne copieDu={donnees.copieDu} />}
       <Text style={styles.introduction}>{TEXTE_INTRODUCTION}</Text>
 
       <TitreSection titre={TITRE_ACTIVITE} />

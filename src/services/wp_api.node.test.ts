@@ -67,6 +67,20 @@ describe('actualites', () => {
     await expect(WpApi.actualites({ parPage: 4 })).rejects.toMatchObject({ name: 'TypeError' });
   });
 
+  it('tells when the copy it answers from was stored; a copy stored without its time tells nothing', async () => {
+    const avant = Date.now();
+    await WpApi.actualites();
+    const apres = Date.now();
+    relais.panne = { type: 'coupure' };
+    const { copieDu } = await WpApi.actualites();
+    expect(copieDu!.getTime()).toBeGreaterThanOrEqual(avant);
+    expect(copieDu!.getTime()).toBeLessThanOrEqual(apres);
+
+    // A copy kept before its time was: the body alone.
+    await AsyncStorage.multiRemove((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('cache-date:')));
+    await expect(WpApi.actualites()).resolves.toMatchObject({ horsLigne: true, copieDu: undefined });
+  });
+
   it('never answers a status other than 200 from the copy', async () => {
     await WpApi.actualites();
     relais.panne = { type: 'statut', statut: 500 };
@@ -94,7 +108,7 @@ describe('actualites', () => {
 
   it('returns the fresh answer when the copy cannot be written', async () => {
     // The storage mock is a jest.fn: make its next write fail as a full device does.
-    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    (AsyncStorage.multiSet as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
     const { articles, horsLigne } = await WpApi.actualites();
     expect(horsLigne).toBe(false);
     expect(articles).toHaveLength(10);

@@ -22,16 +22,26 @@ export class HttpErreur extends Error {
 export interface Brut {
   corps: string;
   horsLigne: boolean;
+  /** when the offline copy was stored; unknown for copies older than that record */
+  copieDu?: Date;
 }
 
 export interface PageSite {
   horsLigne: boolean;
   html: string;
   titre: string;
+  copieDu?: Date;
 }
 
 export { DELAI_SITE_MS };
 export const PREFIXE_COPIE = 'cache:';
+/** Beside each copy, the time it was stored (ISO 8601), for the offline banner. */
+export const PREFIXE_DATE_COPIE = 'cache-date:';
+
+function lireDateCopie(texte: string | null): Date | undefined {
+  const date = texte === null ? null : new Date(texte);
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
 
 const CATEGORIE_REVUES = '16';
 
@@ -41,6 +51,7 @@ const CATEGORIE_REVUES = '16';
  */
 async function _get(adresse: string, { garderCopie = true } = {}): Promise<Brut> {
   const cle = PREFIXE_COPIE + adresse;
+  const cleDate = PREFIXE_DATE_COPIE + adresse;
   let corps: string;
   try {
     const reponse = await (reponseAnticipee(adresse) ?? requeteGet(adresse, DELAI_SITE_MS));
@@ -48,13 +59,16 @@ async function _get(adresse: string, { garderCopie = true } = {}): Promise<Brut>
     corps = reponse.corps;
   } catch (erreur) {
     if (erreur instanceof HttpErreur) throw erreur;
-    const copie = await Preferences.lire(cle).catch(() => null);
+    const [copie, date] = await Preferences.lirePlusieurs([cle, cleDate]).catch(() => [null, null]);
     if (copie === null) throw erreur;
-    return { corps: copie, horsLigne: true };
+    return { corps: copie, horsLigne: true, copieDu: lireDateCopie(date) };
   }
   if (garderCopie) {
     // A full storage must not hide a fresh answer behind an older copy.
-    await Preferences.ecrire(cle, corps).catch(() => undefined);
+    await Preferences.ecrirePlusieurs([
+      [cle, corps],
+      [cleDate, new Date().toISOString()],
+    ]).catch(() => undefined);
   }
   return { corps, horsLigne: false };
 }
@@ -63,11 +77,11 @@ export const WpApi = {
   _uri,
   _get,
 
-  async actualites({ page = 1, parPage = PAR_PAGE_ACTUALITES } = {}): Promise<{ articles: Article[]; horsLigne: boolean }> {
+  async actualites({ page = 1, parPage = PAR_PAGE_ACTUALITES } = {}): Promise<{ articles: Article[]; horsLigne: boolean; copieDu?: Date }> {
     try {
       const brut = await _get(adresseActualites(page, parPage), { garderCopie: page === 1 });
       const articles = liste(lireJson(brut.corps), 'articles').map(Article.fromWp);
-      return { articles, horsLigne: brut.horsLigne };
+      return { articles, horsLigne: brut.horsLigne, copieDu: brut.copieDu };
     } catch (erreur) {
       // The site answers 400 for a page past the last one: the end of the list.
       if (erreur instanceof HttpErreur && erreur.code === 400 && page > 1) return { articles: [], horsLigne: false };
@@ -75,7 +89,7 @@ export const WpApi = {
     }
   },
 
-  async revues(tag: number): Promise<{ horsLigne: boolean; revues: Revue[] }> {
+  async revues(tag: number): Promise<{ horsLigne: boolean; revues: Revue[]; copieDu?: Date }> {
     const adresse = _uri('posts', {
       categories: CATEGORIE_REVUES,
       tags: String(tag),
@@ -84,7 +98,7 @@ export const WpApi = {
     });
     const brut = await _get(adresse);
     const revues = liste(lireJson(brut.corps), 'revues').map(Revue.fromWp).filter((revue) => revue.pdf !== '');
-    return { horsLigne: brut.horsLigne, revues };
+    return { horsLigne: brut.horsLigne, revues, copieDu: brut.copieDu };
   },
 
   async page(slug: string): Promise<PageSite | null> {
@@ -92,7 +106,12 @@ export const WpApi = {
     const pages = liste(lireJson(brut.corps), 'pages');
     if (pages.length === 0) return null;
     const page = objet(pages[0], 'page');
-    return { horsLigne: brut.horsLigne, html: rendu(page, 'content'), titre: texteBrut(rendu(page, 'title')) };
+    return {
+      horsLigne: brut.horsLigne,
+      html: rendu(page, 'content'),
+      titre: texteBrut(rendu(page, 'title')),
+      copieDu: brut.copieDu,
+    };
   },
 
   async articleParId(id: number): Promise<Article> {

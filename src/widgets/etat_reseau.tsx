@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { dateEnregistrement } from '../dates';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
 import { boutonPlein, palette } from '../theme';
@@ -10,11 +11,15 @@ import type { NomIcone } from './bouton_icone';
 export const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
 export const TEXTE_PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
 
-/** Above content that comes from the offline copy. */
-export function BandeauHorsLigne() {
+/** The banner's sentence, with the copy's age when it is known. */
+export const texteHorsLigne = (copieDu?: Date) =>
+  copieDu ? `${TEXTE_HORS_LIGNE.slice(0, -1)} le ${dateEnregistrement(copieDu)}.` : TEXTE_HORS_LIGNE;
+
+/** Above content that comes from the offline copy (stored at `copieDu`, when known). */
+export function BandeauHorsLigne({ copieDu }: { copieDu?: Date }) {
   return (
     <View style={styles.bandeau} accessibilityRole="alert">
-      <Text style={styles.texteBandeau}>{TEXTE_HORS_LIGNE}</Text>
+      <Text style={styles.texteBandeau}>{texteHorsLigne(copieDu)}</Text>
     </View>
   );
 }

@@ -1,0 +1,50 @@
+// Reading while the site and the network change: the copy's age, the refresh that comes back
+// with the site, the browser's refresh button and a site that publishes while the list is read.
+import assert from 'node:assert/strict';
+
+import { test, type E2E } from './harnais';
+
+const TITRE_KABARE = 'Kabare : 240 élèves, parents et enseignants mobilisés pour la protection de l’enfance';
+const HORS_LIGNE = /^Hors connexion : vous lisez la dernière copie enregistrée le \d{1,2} \p{L}+ à \d{2}:\d{2}\.$/u;
+const VOIR_PLUS = 'Voir plus d’actualités';
+
+async function publier(t: E2E, titre: string): Promise<void> {
+  const reponse = await fetch(`${t.pile.site.origine}/local/site/publier`, { method: 'POST', body: JSON.stringify({ titre }) });
+  assert.equal(reponse.status, 201);
+}
+
+test('hors connexion, le bandeau date la copie et s’en va au retour du site, sans recharger', async (t) => {
+  await t.ouvrir('/actualites');
+  await t.attendreTexte(TITRE_KABARE);
+  await t.pile.site.arreter();
+  await t.recharger();
+  await t.attendreTexte(HORS_LIGNE);
+  assert.equal(await t.page.getByText(VOIR_PLUS).count(), 0);
+  await t.capture('hors-ligne-date');
+  await t.pile.site.redemarrer();
+  // The site is checked every few seconds while it cannot be reached.
+  await t.attendreDisparition(HORS_LIGNE, { delaiMs: 20_000 });
+  await t.attendreTexte(VOIR_PLUS);
+  await t.capture('retour-du-site');
+});
+
+test('« Actualiser » relit la liste dans le navigateur', async (t) => {
+  await t.ouvrir('/actualites');
+  await t.attendreTexte(TITRE_KABARE);
+  await publier(t, 'Une nouvelle venue du terrain');
+  await t.toucher('Actualiser');
+  await t.attendreTexte('Une nouvelle venue du terrain');
+  await t.capture('actualiser');
+});
+
+test('un article publié entre deux pages ne fait pas apparaître deux fois le même', async (t) => {
+  await t.ouvrir('/actualites');
+  await t.attendreTexte(TITRE_KABARE);
+  await publier(t, 'Publié pendant la lecture');
+  await t.toucher(VOIR_PLUS);
+  // Page 2 now begins with page 1's last post ("Ne te tais pas"), which stays listed once.
+  await t.attendreTexte('La cellule d’écoute de B', { delaiMs: 20_000 });
+  const tais = t.page.getByText('« Ne te tais pas » : une campagne radio contre les violences basées sur le genre', { exact: true });
+  assert.equal(await tais.count(), 1, '« Ne te tais pas » une seule fois');
+  await t.capture('pages-sans-doublon');
+});

@@ -1,0 +1,31 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { palette } from '../theme';
+import { BoutonIcone } from './bouton_icone';
+
+export const TEXTE_ACTUALISER = 'Actualiser';
+
+/**
+ * The browser's way to refresh a list: pulling a page down does nothing there. Phones keep their
+ * pull to refresh and show nothing here.
+ */
+export function BoutonActualiser({ enCours, onPress }: { enCours: boolean; onPress: () => void }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={styles.ligne}>
+      {enCours ? (
+        <View style={styles.attente}>
+          <ActivityIndicator color={palette.green} accessibilityLabel="Actualisation en cours" />
+        </View>
+      ) : (
+        <BoutonIcone icone="refresh" libelle={TEXTE_ACTUALISER} couleur={palette.navy} onPress={onPress} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ligne: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+  attente: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
