@@ -48,3 +48,36 @@ test('un article publié entre deux pages ne fait pas apparaître deux fois le m
   assert.equal(await tais.count(), 1, '« Ne te tais pas » une seule fois');
   await t.capture('pages-sans-doublon');
 });
+
+test('la recherche des actualités : des résultats, aucun, puis hors connexion', async (t) => {
+  await t.ouvrir('/actualites');
+  await t.attendreTexte(TITRE_KABARE);
+  await t.saisir('Rechercher un article', 'écoute');
+  // The news list's excerpts also name the listening unit: the title is looked for in the results.
+  const resultats = t.page.getByTestId('resultats-recherche');
+  await resultats.getByText('La cellule d’écoute de Bukavu').first().waitFor({ timeout: 10_000 });
+  assert.equal(await t.page.getByTestId('liste-actualites').count(), 0, 'les résultats remplacent la liste');
+  await t.capture('recherche-resultats');
+  await t.saisir('Rechercher un article', 'zzzqx');
+  await t.attendreTexte('Aucun article ne correspond à « zzzqx ».');
+  await t.capture('recherche-aucun');
+  await t.pile.site.arreter();
+  await t.saisir('Rechercher un article', 'kabare');
+  await t.attendreTexte('Pas de connexion. Vérifiez le réseau, puis réessayez.');
+  await t.capture('recherche-hors-ligne');
+});
+
+test('partager un article copie son adresse sur le site quand le navigateur n’a pas de feuille de partage', async (t) => {
+  await t.contexte.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await t.ouvrir('/actualites');
+  await t.toucher(TITRE_KABARE);
+  await t.attendreTexte('élèves sensibilisés'.toUpperCase());
+  const sansFeuille = await t.page.evaluate(() => typeof navigator.share !== 'function');
+  await t.toucher('Partager', { exact: true });
+  if (sansFeuille) {
+    await t.attendreTexte('Adresse copiée : collez-la pour la partager.');
+    const copie = await t.page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copie, /^https:\/\/ovrek\.org\/[^/]+\/$/);
+  }
+  await t.capture('partage');
+});

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type L
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useEstMonte } from '../hooks/use_est_monte';
+import { useDiffere } from '../hooks/use_differe';
 import { useGardeRequete } from '../hooks/use_requete';
 import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
@@ -14,6 +15,7 @@ import { PAR_PAGE_ACTUALITES } from '../services/wp_adresses';
 import { palette, TAILLE_TOUCHE } from '../theme';
 import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
+import { ChampRecherche, PAUSE_RECHERCHE_MS, ResultatsRecherche } from './recherche_actualites';
 import { BandeauHorsLigne, ErreurReseau, TEXTE_PAS_DE_CONNEXION } from '../widgets/etat_reseau';
 
 interface Etat {
@@ -50,6 +52,8 @@ export function ActualitesScreen() {
   const [etat, setEtat] = useState<Etat>(ETAT_INITIAL);
   const [rafraichissement, setRafraichissement] = useState(false);
   const pageSuivante = useRef(1);
+  const [recherche, setRecherche] = useState('');
+  const terme = useDiffere(recherche.trim(), PAUSE_RECHERCHE_MS);
   // What is listed, for the next page to leave out (read when a load starts).
   const listes = useRef<ReadonlySet<number>>(new Set());
   listes.current = new Set(etat.articles.map((a) => a.id));
@@ -115,57 +119,70 @@ export function ActualitesScreen() {
     [grille.carte, grille.colonnes, ouvrir],
   );
 
-  if (etat.articles.length === 0 && etat.chargement) {
+  // The news list, in its loading, failed or shown state.
+  const liste = () => {
+    if (etat.articles.length === 0 && etat.chargement) {
+      return (
+        <View style={[styles.fond, { paddingHorizontal: grille.marge, paddingTop: 16 }]} accessibilityLabel="Chargement des actualités" accessibilityState={{ busy: true }}>
+          {[0, 1, 2].map((i) => (
+            <CarteSquelette key={i} />
+          ))}
+        </View>
+      );
+    }
+    if (etat.articles.length === 0 && etat.erreur) {
+      return (
+        <View style={styles.fond}>
+          <ErreurReseau texte={etat.erreur} action={() => void _charger({ rafraichir: true })} />
+        </View>
+      );
+    }
+
     return (
-      <View style={[styles.fond, { paddingHorizontal: grille.marge, paddingTop: 16 }]} accessibilityLabel="Chargement des actualités" accessibilityState={{ busy: true }}>
-        {[0, 1, 2].map((i) => (
-          <CarteSquelette key={i} />
-        ))}
-      </View>
+      <FlatList
+        testID="liste-actualites"
+        style={styles.fond}
+        contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: 16 }}
+        data={rangees(etat.articles, grille.colonnes)}
+        keyExtractor={(r) => r.cle}
+        renderItem={rendreRangee}
+        initialNumToRender={4}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
+        ListHeaderComponent={
+          <>
+            <BoutonActualiser enCours={rafraichissement} onPress={() => void rafraichir()} />
+            {etat.horsLigne ? <BandeauHorsLigne copieDu={etat.copieDu} /> : null}
+          </>
+        }
+        ListFooterComponent={
+          <View style={styles.pied}>
+            {etat.finAtteinte ? null : etat.chargement ? (
+              <ActivityIndicator color={palette.green} accessibilityLabel="Chargement" />
+            ) : (
+              <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités" contentStyle={styles.bouton}>
+                Voir plus d’actualités
+              </Button>
+            )}
+          </View>
+        }
+      />
     );
-  }
-  if (etat.articles.length === 0 && etat.erreur) {
-    return (
-      <View style={styles.fond}>
-        <ErreurReseau texte={etat.erreur} action={() => void _charger({ rafraichir: true })} />
-      </View>
-    );
-  }
+  };
 
   return (
-    <FlatList
-      testID="liste-actualites"
-      style={styles.fond}
-      contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: 16 }}
-      data={rangees(etat.articles, grille.colonnes)}
-      keyExtractor={(r) => r.cle}
-      renderItem={rendreRangee}
-      initialNumToRender={4}
-      windowSize={7}
-      removeClippedSubviews
-      refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
-      ListHeaderComponent={
-        <>
-          <BoutonActualiser enCours={rafraichissement} onPress={() => void rafraichir()} />
-          {etat.horsLigne ? <BandeauHorsLigne copieDu={etat.copieDu} /> : null}
-        </>
-      }
-      ListFooterComponent={
-        <View style={styles.pied}>
-          {etat.finAtteinte ? null : etat.chargement ? (
-            <ActivityIndicator color={palette.green} accessibilityLabel="Chargement" />
-          ) : (
-            <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités" contentStyle={styles.bouton}>
-              Voir plus d’actualités
-            </Button>
-          )}
-        </View>
-      }
-    />
+    <View style={styles.fond}>
+      <View style={[styles.recherche, { paddingHorizontal: grille.marge }]}>
+        <ChampRecherche valeur={recherche} onChange={setRecherche} />
+      </View>
+      {terme ? <ResultatsRecherche terme={terme} onOuvrir={ouvrir} /> : liste()}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  recherche: { paddingTop: 12, paddingBottom: 4 },
   fond: { flex: 1, backgroundColor: palette.background },
   une: { marginBottom: ESPACE_GRILLE },
   rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE, alignItems: 'stretch' },

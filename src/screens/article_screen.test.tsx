@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import type { Article } from '../models/article';
 import { lancerUrl } from '../plateforme/lanceur';
@@ -97,6 +97,16 @@ describe('ArticleScreen', () => {
     await afficher({});
     await fireEvent.press(screen.getByLabelText('Ouvrir sur ovrek.org'));
     expect(lance).toHaveBeenCalledWith('https://ovrek.org/une-ecole-rouverte/');
+  });
+
+  it('shares the article’s site address through the system sheet', async () => {
+    const partage = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await afficher({});
+    await fireEvent.press(screen.getByLabelText('Partager'));
+    expect(partage).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://ovrek.org/une-ecole-rouverte/', message: expect.stringContaining('https://ovrek.org/une-ecole-rouverte/') }),
+      expect.anything(),
+    );
   });
 
   it('reads the article by its id when it has only the id; "Réessayer" after a failure', async () => {

@@ -13,6 +13,7 @@ import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
+import { BoutonPartager } from '../widgets/bouton_partager';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
 import { AttentePage, ContenuIndisponible, ErreurReseau, TEXTE_ARTICLE_INDISPONIBLE } from '../widgets/etat_reseau';
 import { AvisEtoiles } from '../widgets/etoiles';
@@ -60,9 +61,19 @@ export function ArticleScreen() {
 
   const navigation = useNavigation();
   const lien = affiche?.lien;
+  const titre = affiche?.titre;
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: lien ? () => <BoutonOuvrirSurSite lien={lien} /> : undefined });
-  }, [navigation, lien]);
+    navigation.setOptions({
+      headerRight: lien
+        ? () => (
+            <View style={styles.actions}>
+              <BoutonPartager titre={titre ?? ''} adresse={lien} />
+              <BoutonOuvrirSurSite lien={lien} />
+            </View>
+          )
+        : undefined,
+    });
+  }, [navigation, lien, titre]);
 
   return (
     <View style={styles.page}>
@@ -114,6 +125,7 @@ function CorpsArticle({ article }: { article: Article }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  actions: { flexDirection: 'row' },
   defilement: { paddingBottom: 32 },
   // The line colour shows while the picture loads and stays if it cannot be loaded.
   image: { aspectRatio: 16 / 9, alignSelf: 'center', backgroundColor: palette.line },

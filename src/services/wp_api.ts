@@ -89,6 +89,18 @@ export const WpApi = {
     }
   },
 
+  /** Posts matching `texte`, by the site's own relevance; results are not kept offline. */
+  async rechercher(texte: string, { parPage = 20 } = {}): Promise<Article[]> {
+    const adresse = _uri('posts', {
+      search: texte,
+      per_page: String(parPage),
+      _embed: 'wp:featuredmedia',
+      _fields: CHAMPS_ARTICLE,
+    });
+    const brut = await _get(adresse, { garderCopie: false });
+    return liste(lireJson(brut.corps), 'articles').map(Article.fromWp);
+  },
+
   async revues(tag: number): Promise<{ horsLigne: boolean; revues: Revue[]; copieDu?: Date }> {
     const adresse = _uri('posts', {
       categories: CATEGORIE_REVUES,
