@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+import site from './src/site.json';
+
+/** The association's site, with and without "www.": its article and page addresses open the app. */
+const SITES = [site.hoteSite, `www.${site.hoteSite}`];
+
 // The mode and the outside services' addresses are EXPO_PUBLIC_… variables (see README):
 // local by default, production when EXPO_PUBLIC_OVREK_MODE=production.
 const config: ExpoConfig = {
@@ -15,10 +20,21 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'org.ovrek.app',
+    // The site's addresses open the app (docs/liens-app.md: the file the site publishes for it).
+    associatedDomains: SITES.map((hote) => `applinks:${hote}`),
     infoPlist: { CFBundleDevelopmentRegion: 'fr_FR', CFBundleLocalizations: ['fr_FR', 'en'] },
   },
   android: {
     package: 'org.ovrek.app',
+    // Verified links: Android checks the site's /.well-known/assetlinks.json (docs/liens-app.md).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: SITES.map((host) => ({ scheme: 'https', host })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     adaptiveIcon: { foregroundImage: './assets/embleme-512.png', backgroundColor: '#F0F6FC' },
   },
   web: { bundler: 'metro', favicon: './assets/embleme-512.png', name: 'OVREK', lang: 'fr' },

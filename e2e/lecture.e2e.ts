@@ -8,10 +8,17 @@ const TITRE_KABARE = 'Kabare : 240 élèves, parents et enseignants mobilisés p
 const HORS_LIGNE = /^Hors connexion : vous lisez la dernière copie enregistrée le \d{1,2} \p{L}+ à \d{2}:\d{2}\.$/u;
 const VOIR_PLUS = 'Voir plus d’actualités';
 
+/**
+ * Publishes a post on the demo site; the test ends with `oublierPublications` (in a finally), so
+ * that the tests after it find the site's own 28 posts.
+ */
 async function publier(t: E2E, titre: string): Promise<void> {
   const reponse = await fetch(`${t.pile.site.origine}/local/site/publier`, { method: 'POST', body: JSON.stringify({ titre }) });
   assert.equal(reponse.status, 201);
 }
+
+/** A site left down is started again after the test, without what was published meanwhile. */
+const oublierPublications = (t: E2E) => t.pile.site.arreter();
 
 test('hors connexion, le bandeau date la copie et s’en va au retour du site, sans recharger', async (t) => {
   await t.ouvrir('/actualites');
@@ -29,24 +36,32 @@ test('hors connexion, le bandeau date la copie et s’en va au retour du site, s
 });
 
 test('« Actualiser » relit la liste dans le navigateur', async (t) => {
-  await t.ouvrir('/actualites');
-  await t.attendreTexte(TITRE_KABARE);
-  await publier(t, 'Une nouvelle venue du terrain');
-  await t.toucher('Actualiser');
-  await t.attendreTexte('Une nouvelle venue du terrain');
-  await t.capture('actualiser');
+  try {
+    await t.ouvrir('/actualites');
+    await t.attendreTexte(TITRE_KABARE);
+    await publier(t, 'Une nouvelle venue du terrain');
+    await t.toucher('Actualiser');
+    await t.attendreTexte('Une nouvelle venue du terrain');
+    await t.capture('actualiser');
+  } finally {
+    await oublierPublications(t);
+  }
 });
 
 test('un article publié entre deux pages ne fait pas apparaître deux fois le même', async (t) => {
-  await t.ouvrir('/actualites');
-  await t.attendreTexte(TITRE_KABARE);
-  await publier(t, 'Publié pendant la lecture');
-  await t.toucher(VOIR_PLUS);
-  // Page 2 now begins with page 1's last post ("Ne te tais pas"), which stays listed once.
-  await t.attendreTexte('La cellule d’écoute de B', { delaiMs: 20_000 });
-  const tais = t.page.getByText('« Ne te tais pas » : une campagne radio contre les violences basées sur le genre', { exact: true });
-  assert.equal(await tais.count(), 1, '« Ne te tais pas » une seule fois');
-  await t.capture('pages-sans-doublon');
+  try {
+    await t.ouvrir('/actualites');
+    await t.attendreTexte(TITRE_KABARE);
+    await publier(t, 'Publié pendant la lecture');
+    await t.toucher(VOIR_PLUS);
+    // Page 2 now begins with page 1's last post ("Ne te tais pas"), which stays listed once.
+    await t.attendreTexte('La cellule d’écoute de Bukavu fête sa première année', { exact: true, delaiMs: 20_000 });
+    const tais = t.page.getByText('« Ne te tais pas » : une campagne radio contre les violences basées sur le genre', { exact: true });
+    assert.equal(await tais.count(), 1, '« Ne te tais pas » une seule fois');
+    await t.capture('pages-sans-doublon');
+  } finally {
+    await oublierPublications(t);
+  }
 });
 
 test('la recherche des actualités : des résultats, aucun, puis hors connexion', async (t) => {

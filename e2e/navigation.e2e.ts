@@ -46,7 +46,9 @@ test('« Nous contacter » de l’accueil ouvre la page « Nous joindre », dont
   assert.equal(await barreDuBasVisible(t), false);
   await t.capture('nous-joindre-depuis-accueil');
   await t.toucher('Retour', { exact: true });
-  await t.attendreTexte('Dernières actualités');
+  // Back where the reader was on the home tab, by the closing block.
+  await t.attendreTexte('Ensemble, protégeons les plus vulnérables');
+  assert.ok(await barreDuBasVisible(t));
   assert.equal(new URL(t.page.url()).pathname, '/');
 });
 

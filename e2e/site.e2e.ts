@@ -6,7 +6,8 @@ import { test, type E2E } from './harnais';
 const TITRE_KABARE = 'Kabare : 240 élèves, parents et enseignants mobilisés pour la protection de l’enfance';
 const TITRE_WALUNGU = 'Santé & protection : un circuit d’orientation pour les survivantes à Walungu';
 const VOIR_PLUS = 'Voir plus d’actualités';
-const HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
+/** The banner also says when the copy was stored. */
+const HORS_LIGNE = /^Hors connexion : vous lisez la dernière copie enregistrée( le .+)?\.$/;
 const PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
 
 /** The news list's scrolling element (react-native-web scrolls the list's own element). */

@@ -4,6 +4,8 @@
  * (the telephone number is in the range reserved for fiction) that the association replaces with
  * its own before publishing the app.
  */
+import site from './site.json';
+
 export interface ReglagesAssociation {
   readonly hoteSite: string;
   readonly adresseSite: string;
@@ -24,7 +26,8 @@ export interface ReglagesAssociation {
   readonly activiteRecente: string;
 }
 
-const hoteSite = 'ovrek.org';
+// The site's host is also read by app.config.ts (the addresses that open the app), which cannot load this file.
+const { hoteSite } = site;
 const telephoneEquipe = '+33 1 99 00 27 45';
 
 export const reglages: ReglagesAssociation = Object.freeze({

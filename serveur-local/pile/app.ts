@@ -16,6 +16,21 @@ export type AppDeveloppement = {
 const DELAI_DEMARRAGE_MS = 120_000;
 
 /**
+ * Asks the development server for the page and its script, as a browser would, so that Metro
+ * bundles the app while the stack's addresses are being read instead of when the page is first
+ * opened (15 to 30 s of a blank page otherwise). Failures are left to the browser to show.
+ */
+export async function prechaufferBundle(origine: string): Promise<void> {
+  try {
+    const page = await (await fetch(origine)).text();
+    const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], origine).toString());
+    await Promise.all(scripts.map((adresse) => fetch(adresse).then((r) => r.arrayBuffer())));
+  } catch {
+    // The browser asks again and shows what went wrong.
+  }
+}
+
+/**
  * `expo start --web` with the local stack's addresses. Its stdout is a pipe, so it runs
  * without prompts but keeps watching files; no browser is opened (the address is printed).
  */
