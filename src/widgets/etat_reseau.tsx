@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { dateEnregistrement } from '../dates';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
-import { boutonPlein, palette } from '../theme';
+import { palette } from '../theme';
+import { Bouton } from './bouton';
 import type { NomIcone } from './bouton_icone';
 
 export const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
@@ -34,9 +35,7 @@ function VueEtat({ icone, texte, bouton, action }: { icone: NomIcone; texte: str
     <ScrollView contentContainerStyle={styles.erreur}>
       <MaterialCommunityIcons name={icone} size={72} color={palette.muted} accessibilityElementsHidden importantForAccessibility="no" />
       <Text style={styles.texteErreur}>{texte}</Text>
-      <Button {...boutonPlein} onPress={action} accessibilityLabel={bouton}>
-        {bouton}
-      </Button>
+      <Bouton libelle={bouton} onPress={action} />
     </ScrollView>
   );
 }
