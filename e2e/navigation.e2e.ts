@@ -70,7 +70,7 @@ for (const largeur of [360, 390, 1000]) {
     await t.page.evaluate(() => document.fonts.ready);
     for (const libelle of ONGLETS) {
       const texte = await t.attendreTexte(libelle, { exact: true });
-      const { largeurTexte, largeurBoite, debordeIndicateur } = await texte.evaluate((el) => {
+      const { largeurTexte, largeurBoite, debordeIndicateur, police } = await texte.evaluate((el) => {
         const plage = document.createRange();
         plage.selectNodeContents(el);
         const onglet = el.closest('a, [role="tab"], [role="button"]');
@@ -81,8 +81,10 @@ for (const largeur of [360, 390, 1000]) {
           largeurTexte: plage.getBoundingClientRect().width,
           largeurBoite: el.getBoundingClientRect().width,
           debordeIndicateur: indicateur !== undefined && bas > el.getBoundingClientRect().top + 1,
+          police: getComputedStyle(el).fontFamily,
         };
       });
+      assert.match(police, /^"?Inter_/, `« ${libelle} » dans la police de l’app`);
       assert.ok(largeurTexte <= largeurBoite + 0.5, `« ${libelle} » : texte ${largeurTexte.toFixed(1)} pour une boîte de ${largeurBoite.toFixed(1)}`);
       assert.equal(await texte.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), true, `« ${libelle} » coupé`);
       assert.equal(debordeIndicateur, false, `l’indicateur de « ${libelle} » recouvre son libellé`);

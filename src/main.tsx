@@ -51,7 +51,8 @@ const METRIQUES_INITIALES: Metrics = initialWindowMetrics ?? {
 export function OvrekApp() {
   useRapportOuverture();
   useChargementsDifferes();
-  const themes = Ovrek.themes(usePolice());
+  const avecPolice = usePolice();
+  const themes = Ovrek.themes(avecPolice);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={METRIQUES_INITIALES}>
@@ -63,7 +64,7 @@ export function OvrekApp() {
                   headerTintColor: palette.navy,
                   headerStyle: { backgroundColor: palette.white },
                   headerShadowVisible: false,
-                  headerTitleStyle: { ...police('gras'), color: palette.navy },
+                  headerTitleStyle: { ...(avecPolice ? police('gras') : { fontWeight: '700' }), color: palette.navy },
                   headerBackButtonDisplayMode: 'minimal',
                   headerLeft: () => <BoutonRetour />,
                   contentStyle: { backgroundColor: palette.background },
