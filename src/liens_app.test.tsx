@@ -38,7 +38,7 @@ function CoqueTemoin() {
   );
 }
 
-const PAGES: ReadonlyArray<Exclude<keyof RoutesRacine, 'Coque'>> = ['Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'VitrineMembre'];
+const PAGES: readonly Exclude<keyof RoutesRacine, 'Coque'>[] = ['Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'VitrineMembre'];
 
 /** The app's root stack and linking, opened by `adresse` as a phone opens it from another app. */
 async function ouvrirPar(adresse: string) {

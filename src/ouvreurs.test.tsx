@@ -22,7 +22,7 @@ function mockOuvreurs() {
 function Ouvreurs() {
   const navigation = useNavigation<Navigation>();
   const contexte = useContexteLien();
-  const boutons: Array<[string, () => void]> = [
+  const boutons: [string, () => void][] = [
     ['ouvrirContact', () => ouvrirContact(navigation)],
     ['ouvrirPublications', () => ouvrirPublications(navigation)],
     ['ouvrirPage', () => ouvrirPage(navigation, 'equipe')],

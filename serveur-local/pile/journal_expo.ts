@@ -4,7 +4,6 @@
  * developer tools. The first "Bundled" line says that the app can now be opened.
  */
 
-// eslint-disable-next-line no-control-regex
 const COULEURS = /\u001b\[[0-9;]*m/g;
 /** A relayed console call: an optional platform tag, then " LOG ", " WARN ", " ERROR "… */
 const JOURNAL_NAVIGATEUR = /^(?:\S+ )?\s?(?:LOG|INFO|WARN|ERROR|DEBUG|TRACE)\s{1,2}/;

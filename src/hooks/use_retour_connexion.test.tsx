@@ -17,7 +17,7 @@ async function afficher(horsLigne: boolean, recharger: jest.Mock) {
   const desabonner = jest.fn();
   ecouter.mockReturnValue(desabonner);
   const rendu = await render(<Ecran horsLigne={horsLigne} recharger={recharger} />);
-  const annoncer = (...etats: Array<boolean | null>) => act(() => etats.forEach((e) => ecouter.mock.calls.at(-1)![0](etat(e))));
+  const annoncer = (...etats: (boolean | null)[]) => act(() => etats.forEach((e) => ecouter.mock.calls.at(-1)![0](etat(e))));
   return { rendu, annoncer, desabonner };
 }
 

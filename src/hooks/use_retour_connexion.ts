@@ -35,7 +35,9 @@ function configurerUneFois(): void {
  */
 export function useRetourConnexion(horsLigne: boolean, recharger: () => void): void {
   const rechargement = useRef(recharger);
-  rechargement.current = recharger;
+  useEffect(() => {
+    rechargement.current = recharger;
+  });
 
   useEffect(() => {
     if (!horsLigne) return undefined;

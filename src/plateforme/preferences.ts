@@ -9,10 +9,10 @@ export const Preferences = {
     return AsyncStorage.setItem(cle, valeur);
   },
   /** Several entries, read or written together. */
-  async lirePlusieurs(cles: readonly string[]): Promise<Array<string | null>> {
+  async lirePlusieurs(cles: readonly string[]): Promise<(string | null)[]> {
     return (await AsyncStorage.multiGet(cles)).map(([, valeur]) => valeur);
   },
-  ecrirePlusieurs(entrees: ReadonlyArray<[string, string]>): Promise<void> {
+  ecrirePlusieurs(entrees: readonly [string, string][]): Promise<void> {
     return AsyncStorage.multiSet(entrees as [string, string][]);
   },
 };

@@ -56,7 +56,9 @@ export function ActualitesScreen() {
   const terme = useDiffere(recherche.trim(), PAUSE_RECHERCHE_MS);
   // What is listed, for the next page to leave out (read when a load starts).
   const listes = useRef<ReadonlySet<number>>(new Set());
-  listes.current = new Set(etat.articles.map((a) => a.id));
+  useEffect(() => {
+    listes.current = new Set(etat.articles.map((a) => a.id));
+  }, [etat.articles]);
 
   const _charger = useCallback(
     async ({ rafraichir = false } = {}) => {
