@@ -96,6 +96,15 @@ async function glisserDoigt(page: Page, contexte: BrowserContext, element: Locat
   }
 }
 
+/**
+ * The app's typeface arrives after the first frame and redraws the text in it, moving what is
+ * on screen by a few units: a tap at that moment would miss, which a person's first tap, a
+ * moment later, does not. The page is used once the typeface is in (or has failed).
+ */
+async function policeChargee(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.race([document.fonts.ready, new Promise((fini) => setTimeout(fini, 5_000))])).catch(() => undefined);
+}
+
 export function outils(page: Page, contexte: BrowserContext, pile: PileE2E, autrePersonne: () => Promise<E2E>): E2E {
   return {
     page,
@@ -103,9 +112,11 @@ export function outils(page: Page, contexte: BrowserContext, pile: PileE2E, autr
     pile,
     async ouvrir(chemin = '/') {
       await page.goto(new URL(chemin, pile.app).toString(), { waitUntil: 'load' });
+      await policeChargee(page);
     },
     async recharger() {
       await page.reload({ waitUntil: 'load' });
+      await policeChargee(page);
     },
     attendreTexte(texte, options: OptionsAttente = {}) {
       return attendrePremier(page, () => parTexte(page, texte, options.exact ?? false), options.delaiMs ?? DELAI_MS, `Pas de texte ${decrire(texte)}`);
