@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { dateLongue } from '../dates';
@@ -90,24 +90,32 @@ export function ArticleScreen() {
   );
 }
 
+/**
+ * The article's picture, drawn once: on the web the image measures its box at each render,
+ * which lays the whole article out again, so it is not redrawn with the article.
+ */
+const Heros = memo(function Heros({ source, largeur }: { source: string; largeur: number }) {
+  return (
+    <Image
+      source={source}
+      style={[styles.image, { width: largeur }]}
+      contentFit="cover"
+      transition={150}
+      // Decoration: an empty alternative text, and nothing to focus.
+      accessible={false}
+      accessibilityLabel=""
+      testID="image-article"
+    />
+  );
+});
+
 function CorpsArticle({ article }: { article: Article }) {
   const { width } = useWindowDimensions();
   const marge = margeLecture(width);
   const colonne = { paddingHorizontal: marge };
   return (
     <ScrollView contentContainerStyle={styles.defilement}>
-      {article.image && (
-        <Image
-          source={article.image}
-          style={[styles.image, { width: Math.min(width, LARGEUR_IMAGE_MAX) }]}
-          contentFit="cover"
-          transition={150}
-          // Decoration: an empty alternative text, and nothing to focus.
-          accessible={false}
-          accessibilityLabel=""
-          testID="image-article"
-        />
-      )}
+      {article.image && <Heros source={article.image} largeur={Math.min(width, LARGEUR_IMAGE_MAX)} />}
       <View style={[styles.entete, colonne]}>
         <Text style={styles.date}>{dateLongue(article.date)}</Text>
         <Text style={styles.titre} accessibilityRole="header">

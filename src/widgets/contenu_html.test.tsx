@@ -137,3 +137,17 @@ describe('ContenuHtml: links', () => {
     expect(lance.mock.calls).toEqual(lancee ? [[lancee]] : []);
   });
 });
+
+describe('ContenuHtml: a long article', () => {
+  it('shows its first screenful at once, then appends the rest in the next tasks until all is laid out', async () => {
+    const paragraphes = Array.from({ length: 40 }, (_, i) => `<p>Paragraphe ${i + 1}. ${'Texte de l’article. '.repeat(25)}</p>`);
+    await afficher(`<h2>Début</h2>${paragraphes.join('\n')}`);
+    expect(screen.getByText('Début')).toBeTruthy();
+    expect(screen.getByText(/^Paragraphe 1\./)).toBeTruthy();
+    expect(screen.queryByText(/^Paragraphe 40\./)).toBeNull();
+    expect(await screen.findByText(/^Paragraphe 40\./, {}, { timeout: 5000 })).toBeTruthy();
+    // Every paragraph once, in order.
+    const textes = screen.getAllByText(/^Paragraphe \d+\./).map((t) => Number(/^Paragraphe (\d+)/.exec(String(t.props.children))?.[1]));
+    expect(textes).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  });
+});

@@ -1,10 +1,15 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHTML, {
+import {
   HTMLContentModel,
   HTMLElementModel,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  defaultFallbackFonts,
   defaultSystemFonts,
   isDomElement,
+  useAmbientTRenderEngine,
   type CustomBlockRenderer,
   type DomVisitorCallbacks,
   type Element,
@@ -22,6 +27,7 @@ import { origineSite } from '../plateforme/configuration';
 import { palette } from '../theme';
 import { _Chiffres } from './contenu_html/chiffres';
 import { _Citation } from './contenu_html/citation';
+import { decouperEnLots } from './contenu_html/lots';
 import { INTERLIGNE, TAILLES_TITRES, TAILLE_TEXTE, ajouterStyle, fusionnerTextes, remplacement } from './contenu_html/regles_html';
 
 export { _Chiffres, _Citation };
@@ -109,14 +115,20 @@ const POLICES = defaultSystemFonts;
 /** Relative picture addresses are read from where the content comes from. */
 const BASE_SOURCES = origineSite();
 
+/** Batches after the first: about this many screenfuls of text each. */
+const ECRANS_PAR_LOT = 3;
+
 /**
  * A fragment of the site's HTML as native blocks, laid out in full inside the page that
  * scrolls around it. Links go through the link router with their address as written.
+ *
+ * A long fragment is drawn progressively: its first screenful of top-level blocks at once, the
+ * rest appended batch after batch in the next tasks, until it is all laid out (a few frames
+ * later), with the spaces between blocks it has as one document.
  */
 export const ContenuHtml = memo(function ContenuHtml({ html, largeur }: { html: string; largeur?: number }) {
   const { width } = useWindowDimensions();
   const contexte = useContexteLien();
-  const source = useMemo(() => ({ html, baseUrl: BASE_SOURCES }), [html]);
   const proprietes = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -130,19 +142,62 @@ export const ContenuHtml = memo(function ContenuHtml({ html, largeur }: { html: 
     [contexte],
   );
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={largeur ?? width - 2 * margeLecture(width)}
+    <TRenderEngineProvider
+      // The provider's own defaults, which React 19 no longer applies to a function component.
+      enableCSSInlineProcessing
+      enableUserAgentStyles
+      fallbackFonts={defaultFallbackFonts}
       customHTMLElementModels={MODELES}
-      renderers={RENDUS}
-      renderersProps={proprietes}
       ignoreDomNode={ignorer}
       domVisitors={VISITEURS}
       baseStyle={STYLE_BASE}
       tagsStyles={STYLES_BALISES}
       classesStyles={STYLES_CLASSES}
       systemFonts={POLICES}
-      enableExperimentalMarginCollapsing
-    />
+    >
+      <RenderHTMLConfigProvider renderers={RENDUS} renderersProps={proprietes} enableExperimentalMarginCollapsing>
+        <Lots html={html} largeur={largeur ?? width - 2 * margeLecture(width)} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 });
+
+/** Characters of body text in one screenful of this window. */
+function caracteresParEcran(largeur: number, hauteur: number): number {
+  const parLigne = largeur / (TAILLE_TEXTE * 0.5);
+  const lignes = hauteur / (TAILLE_TEXTE * INTERLIGNE);
+  return Math.round(parLigne * lignes);
+}
+
+function Lots({ html, largeur }: { html: string; largeur: number }) {
+  const moteur = useAmbientTRenderEngine();
+  const { height } = useWindowDimensions();
+  const parEcran = caracteresParEcran(largeur, height);
+  const lots = useMemo(
+    () => decouperEnLots(moteur.parseDocument(html), parEcran, parEcran * ECRANS_PAR_LOT).map((dom) => ({ dom, baseUrl: BASE_SOURCES })),
+    // A new window height does not split the document again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [moteur, html],
+  );
+  const [affiches, setAffiches] = useState(1);
+  useEffect(() => setAffiches(1), [lots]);
+  useEffect(() => {
+    if (affiches >= lots.length) return;
+    // The next batch in a task of its own, once the current ones are drawn.
+    let minuterie: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => {
+      minuterie = setTimeout(() => setAffiches((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(minuterie);
+    };
+  }, [affiches, lots]);
+  return (
+    <>
+      {lots.slice(0, affiches).map((source, i) => (
+        <RenderHTMLSource key={i} source={source} contentWidth={largeur} />
+      ))}
+    </>
+  );
+}
