@@ -115,8 +115,11 @@ const POLICES = defaultSystemFonts;
 /** Relative picture addresses are read from where the content comes from. */
 const BASE_SOURCES = origineSite();
 
-/** Batches after the first: about this many screenfuls of text each. */
-const ECRANS_PAR_LOT = 3;
+/**
+ * Batches after the first: about this many screenfuls of text each. Each batch lays the page
+ * out again: fewer and larger batches keep the whole layout as quick as in one go.
+ */
+const ECRANS_PAR_LOT = 8;
 
 /**
  * A fragment of the site's HTML as native blocks, laid out in full inside the page that
@@ -156,7 +159,8 @@ export const ContenuHtml = memo(function ContenuHtml({ html, largeur }: { html: 
       systemFonts={POLICES}
     >
       <RenderHTMLConfigProvider renderers={RENDUS} renderersProps={proprietes} enableExperimentalMarginCollapsing>
-        <Lots html={html} largeur={largeur ?? width - 2 * margeLecture(width)} />
+        {/* Another fragment starts its batches over. */}
+        <Lots key={html} html={html} largeur={largeur ?? width - 2 * margeLecture(width)} />
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
@@ -180,16 +184,14 @@ function Lots({ html, largeur }: { html: string; largeur: number }) {
     [moteur, html],
   );
   const [affiches, setAffiches] = useState(1);
-  useEffect(() => setAffiches(1), [lots]);
   useEffect(() => {
     if (affiches >= lots.length) return;
-    // The next batch in a task of its own, once the current ones are drawn.
+    // Each next batch in a task of its own; after the first, once its frame is drawn.
     let minuterie: ReturnType<typeof setTimeout> | undefined;
-    const image = requestAnimationFrame(() => {
-      minuterie = setTimeout(() => setAffiches((n) => n + 1), 0);
-    });
+    const suivant = () => (minuterie = setTimeout(() => setAffiches((n) => n + 1), 0));
+    const image = affiches === 1 ? requestAnimationFrame(suivant) : (suivant(), undefined);
     return () => {
-      cancelAnimationFrame(image);
+      if (image !== undefined) cancelAnimationFrame(image);
       clearTimeout(minuterie);
     };
   }, [affiches, lots]);
