@@ -1,18 +1,23 @@
-import { textContent } from 'domutils';
-import { Document, Element, isDomElement, type Node } from 'react-native-render-html';
+import { Document, Element, isDomElement, isDomText, type Node } from 'react-native-render-html';
 
 /** A picture, a table or a video fills about as much of a screen as this many characters of text. */
 const POIDS_BLOC_VISUEL = 400;
 const BLOCS_VISUELS = new Set(['figure', 'img', 'table', 'video', 'iframe']);
+
+/** The characters of text under a node, without the blanks around each piece. */
+function longueurTexte(noeud: Node): number {
+  if (isDomText(noeud)) return noeud.data.trim().length;
+  const enfants = (noeud as Element).children ?? [];
+  return enfants.reduce((somme, enfant) => somme + longueurTexte(enfant), 0);
+}
 
 /**
  * The weight of a top-level block in characters of text: what it takes of a screen. Pictures and
  * tables count for their size on screen, not their text.
  */
 function poids(noeud: Node): number {
-  if (!isDomElement(noeud)) return textContent(noeud).trim().length;
-  if (BLOCS_VISUELS.has(noeud.name)) return POIDS_BLOC_VISUEL;
-  return textContent(noeud).trim().length;
+  if (isDomElement(noeud) && BLOCS_VISUELS.has(noeud.name)) return POIDS_BLOC_VISUEL;
+  return longueurTexte(noeud);
 }
 
 /**
