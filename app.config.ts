@@ -2,6 +2,14 @@ import type { ExpoConfig } from 'expo/config';
 
 import site from './src/site.json';
 
+/**
+ * The app's typeface, embedded in phone builds so that it is there from the first frame (the
+ * same four files as src/police.tsx, which loads them where nothing is embedded: the web, Expo Go).
+ */
+const POLICES = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+  (graisse) => `./node_modules/@expo-google-fonts/inter/${graisse}/Inter_${graisse}.ttf`,
+);
+
 /** The association's site, with and without "www.": its article and page addresses open the app. */
 const SITES = [site.hoteSite, `www.${site.hoteSite}`];
 
@@ -38,7 +46,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/embleme-512.png', backgroundColor: '#F0F6FC' },
   },
   web: { bundler: 'metro', favicon: './assets/embleme-512.png', name: 'OVREK', lang: 'fr' },
-  plugins: ['expo-font', 'expo-image', 'expo-asset', 'expo-web-browser'],
+  plugins: [['expo-font', { fonts: POLICES }], 'expo-image', 'expo-asset', 'expo-web-browser'],
 };
 
 export default config;

@@ -1,6 +1,10 @@
 // Ways in and out of the pushed pages: addresses opened directly or reloaded, the page openers.
 import assert from 'node:assert/strict';
 
+import { PROJET_DEMO } from '../serveur-local/pile/environnement';
+import { semerCommunaute } from '../serveur-local/pile/graines_communaute';
+import { semerForum } from '../serveur-local/pile/graines_forum';
+import { semerLesComptes, seConnecter } from './comptes';
 import { test, type E2E } from './harnais';
 
 const ONGLETS = ['Accueil', 'Actualités', 'Publications', 'Communauté', 'Contact'];
@@ -104,4 +108,90 @@ test('le bouton de l’assistant laisse voir les chevrons de l’accueil en fin 
   const dernier = await (await t.attendreTexte('Nous contacter', { exact: true })).boundingBox();
   assert.ok(bouton && dernier && dernier.y + dernier.height <= bouton.y, 'le dernier bouton reste au-dessus du bouton flottant');
   await t.capture('accueil-fin-bouton-assistant');
+});
+
+type TexteVu = { texte: string; police: string; poids: string };
+
+/**
+ * Every text a person sees on the page (on screen sideways, not hidden from people), fields
+ * included, with the face it is drawn in, once the page's faces are in. Icon glyphs (private-use
+ * code points of the icon fonts) are left out: they draw in their own font.
+ */
+async function textesVus(t: E2E): Promise<TexteVu[]> {
+  await t.page.evaluate(() => document.fonts.ready);
+  // No helper functions inside: the page runs this code as written, without the test's own helpers.
+  return t.page.evaluate(() => {
+    const candidats: { el: Element; cadre: DOMRect; texte: string }[] = [];
+    const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let noeud = marcheur.nextNode(); noeud; noeud = marcheur.nextNode()) {
+      const texte = noeud.textContent?.trim() ?? '';
+      if (!texte || !noeud.parentElement || /^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}\s]+$/u.test(texte)) continue;
+      const plage = document.createRange();
+      plage.selectNodeContents(noeud);
+      candidats.push({ el: noeud.parentElement, cadre: plage.getBoundingClientRect(), texte });
+    }
+    for (const champ of document.querySelectorAll('input, textarea')) {
+      candidats.push({ el: champ, cadre: champ.getBoundingClientRect(), texte: `champ « ${champ.getAttribute('placeholder') ?? champ.getAttribute('aria-label') ?? ''} »` });
+    }
+    return candidats
+      .filter(
+        ({ el, cadre }) =>
+          cadre.width > 0 &&
+          cadre.height > 0 &&
+          cadre.right > 0 &&
+          cadre.left < window.innerWidth &&
+          !el.closest('[aria-hidden="true"]') &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      )
+      .map(({ el, texte }) => ({ texte: texte.slice(0, 50), police: getComputedStyle(el).fontFamily, poids: getComputedStyle(el).fontWeight }));
+  });
+}
+
+/** Every text seen is drawn in Inter, at the weight of its family: no face is made bolder by the browser. */
+async function toutEnInter(t: E2E, ecran: string): Promise<TexteVu[]> {
+  const vus = await textesVus(t);
+  assert.ok(vus.length > 5, `${ecran} : des textes à l’écran`);
+  const ecarts = vus.filter((v) => !/^"?Inter_/.test(v.police) || v.poids !== '400').map((v) => `« ${v.texte} » : ${v.police}, ${v.poids}`);
+  assert.deepEqual(ecarts, [], `${ecran} : textes hors de la police de l’app`);
+  return vus;
+}
+
+const familleDe = (vus: TexteVu[], texte: string) => vus.find((v) => v.texte === texte)?.police.replace(/"/g, '');
+
+test('chaque texte vu s’écrit en Inter, le gras dans la famille grasse', { delaiMs: 150_000 }, async (t) => {
+  await t.ouvrir('/');
+  await t.attendreTexte('Dernières actualités');
+  await toutEnInter(t, 'accueil');
+
+  await t.ouvrir('/actualites');
+  await t.attendreTexte('Voir plus d’actualités');
+  await toutEnInter(t, 'actualités');
+
+  // An article with bold text inside its paragraphs, headings and a table.
+  await t.ouvrir('/article/306');
+  await t.attendreTexte('Un espace pour se dire');
+  await t.attendreTexte('Quand :', { exact: true });
+  const article = await toutEnInter(t, 'article');
+  for (const gras of ['Quand :', 'Un espace pour se dire', 'Temps']) assert.equal(familleDe(article, gras), 'Inter_700Bold', `« ${gras} » en gras`);
+  assert.equal(familleDe(article, 'chaque mercredi, de 14 h à 16 h'), 'Inter_400Regular', 'le texte qui suit en régulier');
+  await t.capture('police-article');
+
+  await t.ouvrir('/contact');
+  await t.attendreTexte('Organisation non gouvernementale à Bukavu');
+  await toutEnInter(t, 'contact');
+
+  await t.ouvrir('/compte');
+  await t.attendreTexte('Mon compte');
+  await toutEnInter(t, 'connexion');
+
+  const comptes = await semerLesComptes(t);
+  await semerCommunaute(t.pile.firestore.hote, Object.values(comptes), PROJET_DEMO, [semerForum]);
+  await seConnecter(t, comptes.membre, '/compte');
+  await t.attendreTexte(comptes.membre.nom, { exact: true });
+  await toutEnInter(t, 'compte');
+
+  await t.ouvrir('/communaute');
+  await t.attendreTexte('Bienvenue sur le forum OVREK', { exact: true });
+  await toutEnInter(t, 'forum');
+  await t.capture('police-forum');
 });

@@ -17,7 +17,7 @@ import { AccueilScreen } from './screens/accueil_screen';
 import { ActualitesScreen } from './screens/actualites_screen';
 import { ContactScreen } from './screens/contact_screen';
 import { PublicationsScreen } from './screens/publications_screen';
-import { police, usePolice } from './police';
+import { police } from './police';
 import { nuances, palette } from './theme';
 import { BoutonCompte } from './widgets/bouton_compte';
 import { BoutonIcone, Infobulle, iconeMasquee } from './widgets/bouton_icone';
@@ -139,7 +139,6 @@ function BoutonOnglet({ style, ...props }: BottomTabBarButtonProps) {
 /** The shell's top bar; drawn again only when its own values change, not at each render of the tabs. */
 const BarreCoque = memo(function BarreCoque({ navigation, titre }: { navigation: BottomTabHeaderProps['navigation']; titre: string | null }) {
   const { allerA } = useCoque();
-  const avecPolice = usePolice();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.barre, { paddingTop: top }]}>
@@ -149,7 +148,7 @@ const BarreCoque = memo(function BarreCoque({ navigation, titre }: { navigation:
       </Pressable>
       <View style={styles.espace} />
       {titre !== null && (
-        <Text style={[styles.titre, avecPolice && police('demiGras')]} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.titre} accessibilityRole="header" numberOfLines={1}>
           {titre}
         </Text>
       )}
@@ -191,13 +190,13 @@ const styles = StyleSheet.create({
   },
   logo: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   espace: { flex: 1 },
-  titre: { color: nuances.mutedTexte, fontSize: 16, fontWeight: '600', marginRight: 4, flexShrink: 1 },
+  titre: { color: nuances.mutedTexte, fontSize: 16, ...police('demiGras'), marginRight: 4, flexShrink: 1 },
   onglet: { paddingHorizontal: 0 },
   boutonOnglet: { paddingHorizontal: 0 },
   barreBas: { backgroundColor: palette.white, borderTopColor: palette.line, minHeight: 64, paddingTop: 4 },
-  // Five labels share a phone's width: "Communauté" (68 in the theme's semi-bold Inter at this
+  // Five labels share a phone's width: "Communauté" (68 in semi-bold Inter at this
   // size) must fit in a fifth of 360.
-  libelleOnglet: { fontSize: 10.5, letterSpacing: 0 },
+  libelleOnglet: { ...police('demiGras'), fontSize: 10.5, letterSpacing: 0 },
   indicateur: { paddingHorizontal: 14, paddingVertical: 2, borderRadius: 16 },
   indicateurActif: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
   fab: { position: 'absolute', right: 16, bottom: 80 },

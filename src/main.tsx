@@ -24,7 +24,7 @@ import { liens } from './liens_app';
 import { mode } from './plateforme/configuration';
 import { ContactPage, PublicationsPage } from './screens/pages_simples';
 import { COULEURS_CHAT } from './screens/chat/couleurs';
-import { chargerPolice, police, usePolice } from './police';
+import { AttentePolice, chargerPolice, police } from './police';
 import { Ovrek, palette } from './theme';
 import { useChargementsDifferes } from './hooks/use_chargements_differes';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
@@ -51,47 +51,47 @@ const METRIQUES_INITIALES: Metrics = initialWindowMetrics ?? {
 export function OvrekApp() {
   useRapportOuverture();
   useChargementsDifferes();
-  const avecPolice = usePolice();
-  const themes = Ovrek.themes(avecPolice);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={METRIQUES_INITIALES}>
-        <PaperProvider theme={themes.paper} settings={REGLAGES_PAPER}>
-          <FournisseurMessages>
-            <NavigationContainer linking={liens} theme={themes.navigation} documentTitle={{ formatter: () => 'OVREK' }}>
-              <Pile.Navigator
-                screenOptions={{
-                  headerTintColor: palette.navy,
-                  headerStyle: { backgroundColor: palette.white },
-                  headerShadowVisible: false,
-                  headerTitleStyle: { ...(avecPolice ? police('gras') : { fontWeight: '700' }), color: palette.navy },
-                  headerBackButtonDisplayMode: 'minimal',
-                  headerLeft: () => <BoutonRetour />,
-                  contentStyle: { backgroundColor: palette.background },
-                }}
-              >
-                <Pile.Screen name="Coque" component={Coque} options={{ headerShown: false }} />
-                <Pile.Screen
-                  name="Article"
-                  component={ArticleScreen}
-                  options={{ headerTitle: () => <LogoHorizontal hauteur={28} />, headerTitleAlign: 'center' }}
-                />
-                <Pile.Screen name="Page" component={PageScreen} />
-                <Pile.Screen name="PageContact" component={ContactPage} options={{ title: 'Nous joindre' }} />
-                <Pile.Screen name="PagePublications" component={PublicationsPage} options={{ title: 'Publications' }} />
-                <Pile.Screen name="Compte" component={CompteScreen} options={{ title: 'Mon compte' }} />
-                <Pile.Screen name="Assistant" component={AssistantScreen} options={{ title: 'Assistant OVREK' }} />
-                <Pile.Screen name="Sujet" component={SujetScreen} options={{ title: 'Forum' }} />
-                <Pile.Screen name="Chat" component={ChatScreen} options={{ title: '', contentStyle: { backgroundColor: COULEURS_CHAT.fond } }} />
-                <Pile.Screen name="Moderation" component={ModerationScreen} options={{ title: 'Administration' }} />
-                {mode() === 'local' && <Pile.Screen name="VitrineMembre" component={VitrineMembreScreen} />}
-              </Pile.Navigator>
-              <FeuillesVotreAvis />
-            </NavigationContainer>
-          </FournisseurMessages>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AttentePolice>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider initialMetrics={METRIQUES_INITIALES}>
+          <PaperProvider theme={Ovrek.theme} settings={REGLAGES_PAPER}>
+            <FournisseurMessages>
+              <NavigationContainer linking={liens} theme={Ovrek.themeNavigation} documentTitle={{ formatter: () => 'OVREK' }}>
+                <Pile.Navigator
+                  screenOptions={{
+                    headerTintColor: palette.navy,
+                    headerStyle: { backgroundColor: palette.white },
+                    headerShadowVisible: false,
+                    headerTitleStyle: { ...police('gras'), color: palette.navy },
+                    headerBackButtonDisplayMode: 'minimal',
+                    headerLeft: () => <BoutonRetour />,
+                    contentStyle: { backgroundColor: palette.background },
+                  }}
+                >
+                  <Pile.Screen name="Coque" component={Coque} options={{ headerShown: false }} />
+                  <Pile.Screen
+                    name="Article"
+                    component={ArticleScreen}
+                    options={{ headerTitle: () => <LogoHorizontal hauteur={28} />, headerTitleAlign: 'center' }}
+                  />
+                  <Pile.Screen name="Page" component={PageScreen} />
+                  <Pile.Screen name="PageContact" component={ContactPage} options={{ title: 'Nous joindre' }} />
+                  <Pile.Screen name="PagePublications" component={PublicationsPage} options={{ title: 'Publications' }} />
+                  <Pile.Screen name="Compte" component={CompteScreen} options={{ title: 'Mon compte' }} />
+                  <Pile.Screen name="Assistant" component={AssistantScreen} options={{ title: 'Assistant OVREK' }} />
+                  <Pile.Screen name="Sujet" component={SujetScreen} options={{ title: 'Forum' }} />
+                  <Pile.Screen name="Chat" component={ChatScreen} options={{ title: '', contentStyle: { backgroundColor: COULEURS_CHAT.fond } }} />
+                  <Pile.Screen name="Moderation" component={ModerationScreen} options={{ title: 'Administration' }} />
+                  {mode() === 'local' && <Pile.Screen name="VitrineMembre" component={VitrineMembreScreen} />}
+                </Pile.Navigator>
+                <FeuillesVotreAvis />
+              </NavigationContainer>
+            </FournisseurMessages>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AttentePolice>
   );
 }
 
@@ -102,7 +102,7 @@ export function OvrekApp() {
  * and the day's opening is reported then. French date data ships with Intl.
  */
 export function main(): void {
-  // The typeface loads beside the first screen, which does not wait for it.
+  // Where the build does not embed the typeface, it starts loading before the first render.
   void chargerPolice();
   appFirebase();
   registerRootComponent(OvrekApp);

@@ -1,7 +1,7 @@
 import { DefaultTheme as ThemeNavigationParDefaut, type Theme as ThemeNavigation } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { police } from './police';
+import { graisseDe, police } from './police';
 
 /** The association's palette: screens name their colours by these roles. */
 export const palette = {
@@ -35,8 +35,14 @@ export const nuances = {
 /** Smallest touch target, in both directions. */
 export const TAILLE_TOUCHE = 48;
 
+/** Paper's type scale in the app's typeface: each variant in the family of its weight. */
+const policesPaper = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([variante, style]) => [variante, { ...style, ...police(graisseDe(style.fontWeight)) }]),
+) as MD3Theme['fonts'];
+
 const theme: MD3Theme = {
   ...MD3LightTheme,
+  fonts: policesPaper,
   roundness: 2,
   colors: {
     ...MD3LightTheme.colors,
@@ -61,22 +67,13 @@ const theme: MD3Theme = {
   },
 };
 
-/** Paper's type scale in the app's typeface (its medium variants read in the regular face). */
-const themeAvecPolice: MD3Theme = { ...theme, fonts: configureFonts({ config: { fontFamily: police('normal').fontFamily } }) };
-
-/** The navigators' bars (titles, tab labels) in the app's typeface. */
-const navigationAvecPolice: ThemeNavigation = {
+/** The navigators' bars (titles, tab labels) in the app's typeface, each at its own weight. */
+const themeNavigation: ThemeNavigation = {
   ...ThemeNavigationParDefaut,
-  fonts: { regular: police('normal'), medium: police('demiGras'), bold: police('gras'), heavy: police('gras') },
+  fonts: { regular: police('normal'), medium: police('moyen'), bold: police('demiGras'), heavy: police('gras') },
 };
 
-export const Ovrek = {
-  theme,
-  themeAvecPolice,
-  /** The themes of the app, with its typeface once it may be named (see usePolice). */
-  themes: (avecPolice: boolean) =>
-    avecPolice ? { paper: themeAvecPolice, navigation: navigationAvecPolice } : { paper: theme, navigation: ThemeNavigationParDefaut },
-};
+export const Ovrek = { theme, themeNavigation };
 
 /** Filled buttons are green with white text; Paper would paint them in the primary navy. */
 export const boutonPlein = { mode: 'contained', buttonColor: nuances.greenPlein, textColor: palette.white } as const;

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { police } from '../police';
 import { dateLongue } from '../dates';
 import { useApresAffichage } from '../hooks/use_apres_affichage';
 import { useRequete } from '../hooks/use_requete';
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   // The line colour shows while the picture loads and stays if it cannot be loaded.
   image: { aspectRatio: 16 / 9, alignSelf: 'center', backgroundColor: palette.line },
   entete: { paddingTop: 20, paddingBottom: 12, gap: 6 },
-  date: { color: nuances.mutedTexte, fontSize: 14 },
-  titre: { color: palette.navy, fontSize: 24, fontWeight: '800', lineHeight: 24 * 1.2 },
+  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
+  titre: { color: palette.navy, fontSize: 24, ...police('gras'), lineHeight: 24 * 1.2 },
   emplacementCommentaires: { marginBottom: 48 },
 });

@@ -5,6 +5,7 @@ import {
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { police } from '../police';
 import { palette, TAILLE_TOUCHE } from '../theme';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { useDefilementBas } from './assistant/defilement';
@@ -121,13 +122,13 @@ function Bulle({ entree, largeurMax }: { entree: Entree; largeurMax: number }) {
 const styles = StyleSheet.create({
   plein: { flex: 1 },
   avis: { backgroundColor: palette.background, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
-  texteAvis: { color: palette.ink, fontSize: 13, lineHeight: 18 },
+  texteAvis: { color: palette.ink, ...police('normal'), fontSize: 13, lineHeight: 18 },
   liste: { padding: 16, gap: 10 },
   bulle: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
   bulleMoi: { alignSelf: 'flex-end', backgroundColor: palette.navy, borderBottomRightRadius: 4 },
   bulleAssistant: { alignSelf: 'flex-start', backgroundColor: palette.white, borderWidth: 1, borderColor: palette.line, borderBottomLeftRadius: 4 },
-  texteMoi: { color: palette.white, fontSize: 15, lineHeight: 21 },
-  texteAssistant: { color: palette.ink, fontSize: 15, lineHeight: 21 },
+  texteMoi: { color: palette.white, ...police('normal'), fontSize: 15, lineHeight: 21 },
+  texteAssistant: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
   attente: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 4 },
   suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   suggestion: {
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     borderColor: palette.green,
     backgroundColor: palette.white,
   },
-  texteSuggestion: { color: palette.navy, fontSize: 14, fontWeight: '600' },
+  texteSuggestion: { color: palette.navy, fontSize: 14, ...police('demiGras') },
   barreSaisie: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -160,6 +161,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: MARGE_SAISIE,
     paddingBottom: MARGE_SAISIE,
+    ...police('normal'),
     fontSize: 15,
     lineHeight: LIGNE_SAISIE,
     color: palette.ink,

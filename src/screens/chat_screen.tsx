@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useModale } from '../hooks/use_modale';
@@ -247,6 +248,6 @@ const styles = StyleSheet.create({
   rappel: { paddingBottom: 8 },
   titre: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, maxWidth: 260 },
   textesTitre: { flexShrink: 1 },
-  nom: { color: palette.navy, fontSize: 17, fontWeight: '700' },
-  touchez: { color: nuances.mutedTexte, fontSize: 11.5 },
+  nom: { color: palette.navy, fontSize: 17, ...police('gras') },
+  touchez: { color: nuances.mutedTexte, ...police('normal'), fontSize: 11.5 },
 });

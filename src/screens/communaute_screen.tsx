@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { police } from '../police';
 import { useRole } from '../hooks/use_role';
 import type { Navigation } from '../navigation';
 import { estRoleEquipe, type Role } from '../services/communaute';
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   onglets: { flex: 1 },
   barre: { backgroundColor: palette.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   indicateur: { backgroundColor: palette.green, height: 3 },
-  libelle: { fontSize: taillesTexte.courant, fontWeight: '700', textTransform: 'none' },
+  libelle: { fontSize: taillesTexte.courant, ...police('gras'), textTransform: 'none' },
   onglet: { flexDirection: 'row', gap: 6, minHeight: 48 },
   scene: { backgroundColor: palette.background },
 });

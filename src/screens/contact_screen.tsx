@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { police } from '../police';
 import { margeContact } from '../mise_en_page';
 import { palette } from '../theme';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   colonne: { paddingVertical: 16, gap: 16 },
   avertissement: { backgroundColor: palette.navy, borderRadius: 14, padding: 16 },
-  texteAvertissement: { color: palette.white, fontSize: 15, lineHeight: 22 },
+  texteAvertissement: { color: palette.white, ...police('normal'), fontSize: 15, lineHeight: 22 },
 });

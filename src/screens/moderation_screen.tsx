@@ -4,6 +4,7 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../police';
 import { dateCourte } from '../dates';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
@@ -321,7 +322,7 @@ export function ModerationScreen({ route }: { route: RouteProp<RoutesRacine, 'Mo
         screenOptions={{
           tabBarScrollEnabled: true,
           tabBarItemStyle: { width: 'auto', minWidth: 120, minHeight: TAILLE_TOUCHE },
-          tabBarLabelStyle: { textTransform: 'none', fontWeight: '700' },
+          tabBarLabelStyle: { textTransform: 'none', ...police('gras') },
           tabBarActiveTintColor: palette.navy,
           tabBarInactiveTintColor: nuances.mutedTexte,
           tabBarIndicatorStyle: { backgroundColor: palette.green },
@@ -344,20 +345,20 @@ export function ModerationScreen({ route }: { route: RouteProp<RoutesRacine, 'Mo
 
 const styles = StyleSheet.create({
   liste: { padding: espace.l, paddingBottom: espace.xxxl, gap: espace.m },
-  ligneRole: { paddingHorizontal: espace.l, paddingVertical: espace.s, backgroundColor: palette.background, color: nuances.mutedTexte, fontSize: taillesTexte.petit },
-  vide: { textAlign: 'center', color: nuances.mutedTexte, fontSize: taillesTexte.courant, marginVertical: espace.xxl },
+  ligneRole: { paddingHorizontal: espace.l, paddingVertical: espace.s, backgroundColor: palette.background, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  vide: { textAlign: 'center', color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant, marginVertical: espace.xxl },
   carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: espace.l, gap: espace.xs },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   corpsLigne: { flex: 1, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
-  titreCarte: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.corps },
-  date: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
-  extrait: { color: palette.ink, fontStyle: 'italic', fontSize: taillesTexte.courant },
-  contenuActuel: { color: palette.ink, fontSize: taillesTexte.courant, backgroundColor: palette.background, padding: espace.s, borderRadius: 8 },
-  gras: { fontWeight: '700' },
-  texte: { color: palette.ink, fontSize: taillesTexte.courant },
-  etoiles: { color: palette.gold, fontSize: taillesTexte.corps },
-  note: { color: nuances.mutedTexte, fontSize: taillesTexte.petit, marginBottom: espace.xs },
-  section: { marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: taillesTexte.sousTitre, fontWeight: '800' },
+  titreCarte: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
+  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  extrait: { color: palette.ink, fontStyle: 'italic', ...police('normal'), fontSize: taillesTexte.courant },
+  contenuActuel: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant, backgroundColor: palette.background, padding: espace.s, borderRadius: 8 },
+  gras: { ...police('gras') },
+  texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant },
+  etoiles: { color: palette.gold, ...police('normal'), fontSize: taillesTexte.corps },
+  note: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit, marginBottom: espace.xs },
+  section: { marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: taillesTexte.sousTitre, ...police('gras') },
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: espace.s, marginTop: espace.s },
   moitie: { flex: 1 },
   ligneMembre: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, paddingLeft: espace.l },

@@ -3,6 +3,7 @@ import { Linking, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import type { Article } from '../models/article';
 import type { Revue } from '../models/revue';
+import { police } from '../police';
 import { HttpErreur, WpApi } from '../services/wp_api';
 import { rendreEcran } from '../test/rendu';
 import { MESSAGE_LECTURE_IMPOSSIBLE } from '../widgets/carte_revue';
@@ -81,7 +82,7 @@ describe('PublicationsScreen: layout', () => {
     const textes = screen.getAllByText(/./).map((t) => t.props.children);
     const ordre = [TEXTE_INTRODUCTION, TITRE_ACTIVITE, 'Revue 1', TITRE_THEMATIQUES, TEXTE_THEMATIQUES, 'Revue 2'];
     expect(textes.filter((t) => ordre.includes(t))).toEqual(ordre);
-    expect(screen.getByText(TITRE_ACTIVITE)).toHaveStyle({ fontSize: 22, fontWeight: '800' });
+    expect(screen.getByText(TITRE_ACTIVITE)).toHaveStyle({ fontSize: 22, ...police('gras') });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { police } from '../police';
 import { useRequete } from '../hooks/use_requete';
 import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { ESPACE_GRILLE, grillePublications } from '../mise_en_page';
@@ -124,9 +125,9 @@ const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: palette.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   contenu: { paddingVertical: 16 },
-  introduction: { color: palette.ink, fontSize: 16, lineHeight: 24 },
-  titreSection: { color: palette.navy, fontSize: 22, fontWeight: '800', marginTop: 28, marginBottom: 12 },
-  discret: { color: nuances.mutedTexte, fontSize: 15, lineHeight: 22 },
+  introduction: { color: palette.ink, ...police('normal'), fontSize: 16, lineHeight: 24 },
+  titreSection: { color: palette.navy, fontSize: 22, ...police('gras'), marginTop: 28, marginBottom: 12 },
+  discret: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, lineHeight: 22 },
   chapeau: { marginBottom: 16 },
   pile: { gap: ESPACE_GRILLE },
   grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE_GRILLE },

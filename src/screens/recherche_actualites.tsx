@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Searchbar } from 'react-native-paper';
 
+import { police } from '../police';
 import { useRequete } from '../hooks/use_requete';
 import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   liste: { flex: 1 },
   rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE },
   attente: { marginTop: 48 },
-  aucun: { color: nuances.mutedTexte, fontSize: 16, lineHeight: 24, marginTop: 32, textAlign: 'center' },
+  aucun: { color: nuances.mutedTexte, ...police('normal'), fontSize: 16, lineHeight: 24, marginTop: 32, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
+import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useRole } from '../hooks/use_role';
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
   plein: { flex: 1, backgroundColor: palette.background },
   fond: { backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espace.xxl, backgroundColor: palette.background },
-  etat: { color: nuances.mutedTexte, fontSize: taillesTexte.lecture, textAlign: 'center' },
+  etat: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.lecture, textAlign: 'center' },
   liste: { paddingTop: espace.m, paddingBottom: espace.l },
   carte: {
     backgroundColor: palette.white,
@@ -223,10 +224,10 @@ const styles = StyleSheet.create({
     gap: espace.s,
   },
   ligneTheme: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  theme: { flex: 1, color: nuances.greenTexte, fontWeight: '700', fontSize: taillesTexte.note },
-  titre: { color: palette.navy, fontSize: taillesTexte.grandTitre, fontWeight: '800', paddingRight: espace.m },
+  theme: { flex: 1, color: nuances.greenTexte, ...police('gras'), fontSize: taillesTexte.note },
+  titre: { color: palette.navy, fontSize: taillesTexte.grandTitre, ...police('gras'), paddingRight: espace.m },
   ligneAuteur: { flexDirection: 'row', alignItems: 'center', minWidth: 0, paddingRight: espace.m },
-  archive: { color: palette.warningText, fontSize: taillesTexte.courant, paddingRight: espace.m },
-  texte: { color: palette.ink, fontSize: taillesTexte.lecture, lineHeight: 23, paddingRight: espace.m },
-  compte: { color: palette.navy, fontSize: taillesTexte.lecture, fontWeight: '800', marginTop: espace.l, marginBottom: espace.s },
+  archive: { color: palette.warningText, ...police('normal'), fontSize: taillesTexte.courant, paddingRight: espace.m },
+  texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture, lineHeight: 23, paddingRight: espace.m },
+  compte: { color: palette.navy, fontSize: taillesTexte.lecture, ...police('gras'), marginTop: espace.l, marginBottom: espace.s },
 });

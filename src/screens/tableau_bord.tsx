@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { police } from '../police';
 import { dateCourte } from '../dates';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
@@ -217,16 +218,16 @@ const styles = StyleSheet.create({
   rond: { margin: espace.xxl },
   carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: 14 },
   point: { marginVertical: 5 },
-  compte: { marginTop: 6, color: nuances.greenTexte, fontSize: 28, fontWeight: '800' },
-  libelle: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.courant },
-  legende: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
-  note: { marginTop: espace.l, color: nuances.mutedTexte, fontSize: taillesTexte.note },
-  titre: { flexShrink: 1, marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: 19, fontWeight: '800' },
-  erreur: { color: palette.error, fontSize: taillesTexte.courant, marginVertical: espace.s },
-  vide: { color: nuances.mutedTexte, fontSize: taillesTexte.courant, marginVertical: espace.s },
+  compte: { marginTop: 6, color: nuances.greenTexte, fontSize: 28, ...police('gras') },
+  libelle: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.courant },
+  legende: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  note: { marginTop: espace.l, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
+  titre: { flexShrink: 1, marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: 19, ...police('gras') },
+  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant, marginVertical: espace.s },
+  vide: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant, marginVertical: espace.s },
   barre: { marginVertical: espace.m },
   resume: { flexDirection: 'row', alignItems: 'center', gap: espace.s, marginBottom: espace.s },
-  texteResume: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.corps },
+  texteResume: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
   ligneAvis: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,10 +240,10 @@ const styles = StyleSheet.create({
     paddingVertical: espace.xs,
     marginBottom: espace.s,
   },
-  noteAvis: { color: palette.gold, fontSize: 18, fontWeight: '800' },
+  noteAvis: { color: palette.gold, fontSize: 18, ...police('gras') },
   textesLigne: { flex: 1, paddingVertical: espace.s },
-  titreLigne: { color: palette.ink, fontSize: taillesTexte.corps },
-  sousTitre: { color: nuances.mutedTexte, fontSize: taillesTexte.petit, marginTop: espace.xxs },
+  titreLigne: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
+  sousTitre: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit, marginTop: espace.xxs },
   enteteAbonnes: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: espace.xs },
   ligneAbonne: { flexDirection: 'row', alignItems: 'center', gap: espace.m, paddingLeft: espace.xs, borderBottomColor: palette.line, borderBottomWidth: 1 },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { police } from '../police';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import { margeCompte } from '../mise_en_page';
 import { nuances, palette } from '../theme';
@@ -37,8 +38,8 @@ export function VitrineMembreScreen() {
 const styles = StyleSheet.create({
   defilement: { flex: 1, backgroundColor: palette.background },
   contenu: { paddingVertical: 20, gap: 16 },
-  note: { color: nuances.mutedTexte, fontSize: 14 },
+  note: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
   reserve: { backgroundColor: palette.white, borderRadius: 10, borderWidth: 1, borderColor: palette.green, padding: 14, gap: 4 },
-  reserveTitre: { color: palette.navy, fontWeight: '700', fontSize: 16 },
-  reserveTexte: { color: palette.ink, fontSize: 15 },
+  reserveTitre: { color: palette.navy, ...police('gras'), fontSize: 16 },
+  reserveTexte: { color: palette.ink, ...police('normal'), fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../police';
 import { initiale } from '../models/initiale';
 import { palette } from '../theme';
 
@@ -16,5 +17,5 @@ export function AvatarGroupe({ nom, taille }: { nom: string | null | undefined; 
 
 const styles = StyleSheet.create({
   rond: { backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
-  lettre: { color: palette.white, fontWeight: '700' },
+  lettre: { color: palette.white, ...police('gras') },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../police';
 import { palette } from '../theme';
 
 /** The place of a part of the app that a coming version brings. */
@@ -13,5 +14,5 @@ export function Bientot({ texte }: { texte: string }) {
 
 const styles = StyleSheet.create({
   bloc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
-  texte: { color: palette.ink, fontSize: 16, textAlign: 'center' },
+  texte: { color: palette.ink, ...police('normal'), fontSize: 16, textAlign: 'center' },
 });

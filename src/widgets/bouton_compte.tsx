@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
+import { police } from '../police';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { palette, TAILLE_TOUCHE, nuances } from '../theme';
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: 32, height: 32 },
-  initiale: { color: palette.white, fontWeight: '700', fontSize: 15 },
+  initiale: { color: palette.white, ...police('gras'), fontSize: 15 },
 });

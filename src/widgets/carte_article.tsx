@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../police';
 import { dateLongue } from '../dates';
 import type { Article } from '../models/article';
 import { nuances, palette } from '../theme';
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
   texte: { padding: 16 },
   texteLarge: { paddingHorizontal: 24 },
   texteCote: { flex: 9, justifyContent: 'center' },
-  date: { color: nuances.mutedTexte, fontSize: 13, marginBottom: 6 },
-  titre: { color: palette.navy, fontWeight: '700' },
-  extrait: { color: palette.ink, fontSize: 15, lineHeight: 15 * 1.45, marginTop: 8 },
+  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: 13, marginBottom: 6 },
+  titre: { color: palette.navy, ...police('gras') },
+  extrait: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 15 * 1.45, marginTop: 8 },
   squelette: { marginBottom: 16, flex: 0 },
   barre: { backgroundColor: palette.line, borderRadius: 6 },
 });

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
+import { police } from '../police';
 import { dateLongue } from '../dates';
 import { useEstMonte } from '../hooks/use_est_monte';
 import type { Revue } from '../models/revue';
@@ -130,8 +131,8 @@ const styles = StyleSheet.create({
   pleineLargeur: { width: '100%' },
   texte: { padding: 16 },
   texteCote: { flex: 1, padding: 24, justifyContent: 'center' },
-  titre: { color: palette.navy, fontWeight: '700', marginBottom: 6 },
-  detail: { color: nuances.mutedTexte, fontSize: 14, lineHeight: 20 },
+  titre: { color: palette.navy, ...police('gras'), marginBottom: 6 },
+  detail: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, lineHeight: 20 },
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   // Compact buttons keep both on one line in a narrow grid card.
   bouton: { minHeight: TAILLE_TOUCHE },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { police } from '../police';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 
 const HAUTEUR_LIGNE = 22;
@@ -56,8 +57,8 @@ export function ChampTexte({ valeur, surChange, libelle, indice, aide, longueurM
 }
 
 const styles = StyleSheet.create({
-  champ: { backgroundColor: palette.white, fontSize: taillesTexte.corps },
+  champ: { backgroundColor: palette.white, ...police('normal'), fontSize: taillesTexte.corps },
   pied: { flexDirection: 'row', gap: espace.s, marginTop: espace.xxs, paddingHorizontal: espace.xs },
-  aide: { flex: 1, color: nuances.mutedTexte, fontSize: taillesTexte.petit },
-  compteur: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
+  aide: { flex: 1, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  compteur: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
 });

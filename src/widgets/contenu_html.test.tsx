@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import * as navigation from '../navigation';
 import { origineSite } from '../plateforme/configuration';
+import { police } from '../police';
 import { lancerUrl } from '../plateforme/lanceur';
 import { rendreEcran } from '../test/rendu';
 import { nuances } from '../theme';
@@ -79,15 +80,17 @@ describe('ContenuHtml: the site’s own blocks', () => {
 
 describe('ContenuHtml: styles', () => {
   it.each([
-    ['base text', '<p>Texte</p>', 'Texte', { color: '#3A4556', fontSize: 16.5, lineHeight: 16.5 * 1.6 }],
-    ['heading', '<h3>Nos chiffres</h3>', 'Nos chiffres', { color: '#001D4A', fontSize: 19, lineHeight: 19 * 1.25 }],
+    ['base text', '<p>Texte</p>', 'Texte', { color: '#3A4556', ...police('normal'), fontSize: 16.5, lineHeight: 16.5 * 1.6 }],
+    ['heading', '<h3>Nos chiffres</h3>', 'Nos chiffres', { color: '#001D4A', ...police('gras'), fontSize: 19, lineHeight: 19 * 1.25 }],
+    ['bold text inside a paragraph', '<p>Un <strong>mot</strong> et <b>un autre</b></p>', 'mot', police('gras')],
+    ['table header cell', '<table><tr><th>Année</th></tr></table>', 'Année', police('gras')],
     ['heading over its own inline colour', '<h2 style="color:#ff0000">Rouge</h2>', 'Rouge', { color: '#001D4A' }],
     ['figure caption', '<figure><figcaption>Légende</figcaption></figure>', 'Légende', { color: nuances.mutedTexte, fontSize: 13 }],
     [
       'button link',
       '<div class="wp-block-buttons"><div class="wp-block-button"><a class="wp-block-button__link" href="/contact">Agir</a></div></div>',
       'Agir',
-      { backgroundColor: nuances.greenPlein, color: '#ffffff', paddingTop: 12, paddingLeft: 18, borderTopLeftRadius: 8, textDecorationLine: 'none', fontWeight: '700' },
+      { backgroundColor: nuances.greenPlein, color: '#ffffff', paddingTop: 12, paddingLeft: 18, borderTopLeftRadius: 8, textDecorationLine: 'none', ...police('gras') },
     ],
     ['community note text', '<p class="ovrek-comm-note">Note</p>', 'Note', { fontSize: 14 }],
   ])('%s', async (_cas, html, texte, attendu) => {

@@ -24,6 +24,7 @@ import { useContexteLien } from '../hooks/use_contexte_lien';
 import { margeLecture } from '../mise_en_page';
 import { ouvrirLien } from '../navigation';
 import { origineSite } from '../plateforme/configuration';
+import { FAMILLES_POLICE, police } from '../police';
 import { palette } from '../theme';
 import { _Chiffres } from './contenu_html/chiffres';
 import { _Citation } from './contenu_html/citation';
@@ -73,9 +74,9 @@ const VISITEURS: DomVisitorCallbacks = {
   onDocument: fusionnerTextes,
 };
 
-const STYLE_BASE: MixedStyleDeclaration = { color: palette.ink, fontSize: TAILLE_TEXTE, lineHeight: TAILLE_TEXTE * INTERLIGNE };
+const STYLE_BASE: MixedStyleDeclaration = { color: palette.ink, ...police('normal'), fontSize: TAILLE_TEXTE, lineHeight: TAILLE_TEXTE * INTERLIGNE };
 
-const titre = (taille: number): MixedStyleDeclaration => ({ fontSize: taille, fontWeight: '800', marginTop: 24, marginBottom: 10 });
+const titre = (taille: number): MixedStyleDeclaration => ({ fontSize: taille, ...police('gras'), marginTop: 24, marginBottom: 10 });
 
 const cellule: MixedStyleDeclaration = {
   paddingVertical: 8,
@@ -92,13 +93,16 @@ const STYLES_BALISES: MixedStyleRecord = {
   h3: titre(TAILLES_TITRES.h3),
   h4: titre(TAILLES_TITRES.h4),
   p: { marginTop: 0, marginBottom: 16 },
+  // Bold text in the bold face: the renderer's own bold would be faked over the regular one.
+  strong: police('gras'),
+  b: police('gras'),
   a: { color: palette.navy, textDecorationLine: 'underline', textDecorationColor: palette.navy },
   figure: { marginTop: 8, marginBottom: 20, marginLeft: 0, marginRight: 0 },
   figcaption: { marginTop: 6, textAlign: 'center' },
   blockquote: { marginLeft: 0, marginRight: 0, paddingLeft: 14, borderLeftWidth: 3, borderLeftColor: palette.line },
   // Rows of equal cells, framed, header cells on the background colour.
   table: { marginVertical: 16, borderColor: palette.line, borderWidth: 1, borderRadius: 6 },
-  th: { ...cellule, backgroundColor: palette.background, color: palette.navy, fontWeight: '700' },
+  th: { ...cellule, backgroundColor: palette.background, color: palette.navy, ...police('gras') },
   td: cellule,
 };
 
@@ -110,7 +114,8 @@ const STYLES_CLASSES: MixedStyleRecord = {
   'wp-block-button__link': { alignSelf: 'flex-start' },
 };
 
-const POLICES = defaultSystemFonts;
+/** The renderer drops, with a warning, a family it does not know: the app's typeface is declared. */
+const POLICES = [...defaultSystemFonts, ...FAMILLES_POLICE];
 
 /** Relative picture addresses are read from where the content comes from. */
 const BASE_SOURCES = origineSite();

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { police } from '../police';
 import { dateEnregistrement } from '../dates';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 16,
   },
-  texteBandeau: { color: palette.warningText, fontSize: 14 },
+  texteBandeau: { color: palette.warningText, ...police('normal'), fontSize: 14 },
   erreur: { alignItems: 'center', paddingTop: 96, paddingHorizontal: 24, paddingBottom: 24, gap: 16 },
-  texteErreur: { color: palette.ink, fontSize: 16, textAlign: 'center' },
+  texteErreur: { color: palette.ink, ...police('normal'), fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../police';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useSuivi } from '../hooks/use_suivi';
 import { useUtilisateur } from '../hooks/use_utilisateur';
@@ -121,9 +122,9 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center' },
   bouton: { alignItems: 'center', justifyContent: 'center' },
   panneau: { backgroundColor: palette.background, borderRadius: 12, padding: espace.l, marginTop: espace.xxl, gap: espace.s },
-  question: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.sousTitre },
+  question: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.sousTitre },
   resume: { flexDirection: 'row', alignItems: 'center', gap: espace.s, flexWrap: 'wrap' },
-  gris: { color: nuances.mutedTexte, fontSize: taillesTexte.corps },
+  gris: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps },
   vote: { marginTop: espace.s },
-  votreNote: { color: palette.ink, fontSize: taillesTexte.corps },
+  votreNote: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
 });

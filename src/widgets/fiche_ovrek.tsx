@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { police } from '../police';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
 import { nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
@@ -82,8 +83,8 @@ function _Ligne({ icone, texte, action }: { icone: Icone; texte: string; action?
 const styles = StyleSheet.create({
   carte: { backgroundColor: palette.white },
   interieur: { padding: 16 },
-  nom: { color: palette.navy, fontSize: 22, fontWeight: '800' },
-  sousTitre: { color: nuances.mutedTexte, fontSize: 14, marginTop: 2 },
+  nom: { color: palette.navy, fontSize: 22, ...police('gras') },
+  sousTitre: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, marginTop: 2 },
   separateur: { height: 1, backgroundColor: palette.line, marginVertical: 14 },
   actions: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 4, gap: 6 },
@@ -91,8 +92,8 @@ const styles = StyleSheet.create({
   disquePrincipal: { backgroundColor: palette.green },
   disqueSecondaire: { backgroundColor: palette.white, borderWidth: 1.5, borderColor: palette.green },
   // The column's width, not the word's: at large text sizes a label wraps instead of running into its neighbour.
-  libelleAction: { color: palette.navy, fontWeight: '600', fontSize: 14, textAlign: 'center', alignSelf: 'stretch' },
+  libelleAction: { color: palette.navy, ...police('demiGras'), fontSize: 14, textAlign: 'center', alignSelf: 'stretch' },
   ligne: { flexDirection: 'row', alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 6 },
   iconeLigne: { marginRight: 12 },
-  texteLigne: { color: palette.ink, fontSize: 15, flexShrink: 1 },
+  texteLigne: { color: palette.ink, ...police('normal'), fontSize: 15, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { police } from '../police';
 import type { Suivi } from '../hooks/use_suivi';
 import { messageErreur } from '../services/communaute_modele';
 import { espace, nuances, palette, taillesTexte } from '../theme';
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
   rond: { marginVertical: espace.xxl },
   barre: { marginVertical: espace.m, height: 3, backgroundColor: palette.line },
   etat: { paddingVertical: espace.xxl, paddingHorizontal: espace.l, alignItems: 'center' },
-  texteEtat: { color: nuances.mutedTexte, fontSize: taillesTexte.corps, textAlign: 'center', lineHeight: 21 },
+  texteEtat: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, textAlign: 'center', lineHeight: 21 },
 });

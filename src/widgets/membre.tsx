@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { police } from '../police';
 import { useBloque } from '../hooks/use_bloque';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 14,
   },
-  texte: { color: palette.ink, fontSize: 15, lineHeight: 21 },
+  texte: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
   bouton: { marginTop: 10, alignSelf: 'flex-start' },
   contenuBouton: { minHeight: TAILLE_TOUCHE, paddingHorizontal: 8 },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { police } from '../police';
 import { useCoque } from '../contexte_coque';
 import { ouvrirFormulaire } from '../differes';
 import { useContexteLien } from '../hooks/use_contexte_lien';
@@ -137,14 +138,14 @@ function _Entree({
 const styles = StyleSheet.create({
   menu: { backgroundColor: palette.white },
   entete: { backgroundColor: palette.background, paddingHorizontal: 20, paddingBottom: 18, marginBottom: 8, gap: 4 },
-  devise: { color: palette.navy, fontWeight: '600', fontStyle: 'italic', fontSize: 15, marginTop: 8 },
-  origine: { color: nuances.mutedTexte, fontSize: 13 },
+  devise: { color: palette.navy, ...police('demiGras'), fontStyle: 'italic', fontSize: 15, marginTop: 8 },
+  origine: { color: nuances.mutedTexte, ...police('normal'), fontSize: 13 },
   entree: { marginHorizontal: 8, borderRadius: 24, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
   entreeChoisie: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
   ligneEntree: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 16 },
-  libelle: { flex: 1, color: palette.ink, fontSize: 15, fontWeight: '500' },
-  libelleChoisi: { color: nuances.greenTexte, fontWeight: '700' },
+  libelle: { flex: 1, color: palette.ink, fontSize: 15, ...police('moyen') },
+  libelleChoisi: { color: nuances.greenTexte, ...police('gras') },
   separateur: { height: 1, backgroundColor: palette.line, marginVertical: 8, marginHorizontal: 16 },
-  section: { color: nuances.mutedTexte, fontWeight: '600', fontSize: 13, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 4 },
-  version: { color: nuances.mutedTexte, fontSize: 12, paddingHorizontal: 20, paddingTop: 16 },
+  section: { color: nuances.mutedTexte, ...police('demiGras'), fontSize: 13, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 4 },
+  version: { color: nuances.mutedTexte, ...police('normal'), fontSize: 12, paddingHorizontal: 20, paddingTop: 16 },
 });

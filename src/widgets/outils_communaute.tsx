@@ -3,6 +3,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useModale } from '../hooks/use_modale';
@@ -239,12 +240,12 @@ export function RappelProtection() {
 const styles = StyleSheet.create({
   entree: { minHeight: TAILLE_TOUCHE + espace.xs, justifyContent: 'center', paddingHorizontal: espace.xxl },
   ligneEntree: { flexDirection: 'row', alignItems: 'center', gap: espace.l },
-  libelleEntree: { flex: 1, color: palette.ink, fontSize: taillesTexte.lecture },
+  libelleEntree: { flex: 1, color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture },
   danger: { color: palette.error },
   auteur: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   auteurEtDate: { flexDirection: 'row', alignItems: 'center', minWidth: 0, flexShrink: 1 },
-  date: { color: nuances.mutedTexte, fontSize: taillesTexte.petit, flexShrink: 0, marginLeft: espace.xs },
-  nom: { color: palette.navy, fontWeight: '700', flexShrink: 1 },
+  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit, flexShrink: 0, marginLeft: espace.xs },
+  nom: { color: palette.navy, ...police('gras'), flexShrink: 1 },
   badge: {
     marginLeft: 6,
     backgroundColor: nuances.greenPlein,
@@ -253,7 +254,7 @@ const styles = StyleSheet.create({
     paddingVertical: espace.xxs,
     flexShrink: 0,
   },
-  texteBadge: { color: palette.white, fontWeight: '700', fontSize: 10 },
+  texteBadge: { color: palette.white, ...police('gras'), fontSize: 10 },
   citation: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,8 +267,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   corpsCitation: { flex: 1, paddingRight: espace.xs },
-  auteurCitation: { color: nuances.greenTexte, fontWeight: '700', fontSize: taillesTexte.note },
-  extrait: { color: palette.ink, fontSize: taillesTexte.courant, marginTop: espace.xxs },
+  auteurCitation: { color: nuances.greenTexte, ...police('gras'), fontSize: taillesTexte.note },
+  extrait: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant, marginTop: espace.xxs },
   extraitVide: { fontStyle: 'italic' },
   rappel: {
     flexDirection: 'row',
@@ -277,5 +278,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: espace.m,
   },
-  texteRappel: { flex: 1, color: palette.white, fontSize: taillesTexte.note, lineHeight: 18 },
+  texteRappel: { flex: 1, color: palette.white, ...police('normal'), fontSize: taillesTexte.note, lineHeight: 18 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../police';
 import { nuances, palette } from '../theme';
 
 /** A green pill over a card's title ("À LA UNE", an issue's badge), written in capitals. */
@@ -20,5 +21,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginBottom: 10,
   },
-  texte: { color: palette.white, fontWeight: '700', fontSize: 11, textTransform: 'uppercase' },
+  texte: { color: palette.white, ...police('gras'), fontSize: 11, textTransform: 'uppercase' },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { police } from '../police';
 import { reglages } from '../reglages';
 import { boutonPlein, palette } from '../theme';
 
@@ -90,11 +91,11 @@ function DialogueRegles({ demanderAccord, repondre }: { demanderAccord: boolean;
 
 const styles = StyleSheet.create({
   dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
-  titre: { color: palette.navy, fontWeight: '800' },
+  titre: { color: palette.navy, ...police('gras') },
   zone: { paddingHorizontal: 0, borderColor: palette.line },
   liste: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
   regle: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   coche: { marginTop: 2 },
-  texte: { flex: 1, color: palette.ink, fontSize: 15, lineHeight: 21 },
+  texte: { flex: 1, color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
   bouton: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, ProgressBar } from 'react-native-paper';
 
+import { police } from '../police';
 import { dateLongue } from '../dates';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
@@ -133,18 +134,18 @@ const COULEUR_MERCI = '#2E6B2D';
 const styles = StyleSheet.create({
   section: { marginTop: espace.xxl, gap: espace.m },
   separateur: { backgroundColor: palette.line },
-  titre: { color: palette.navy, fontSize: taillesTexte.titre, fontWeight: '800' },
+  titre: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   barre: { height: 3, borderRadius: 2 },
-  gris: { color: nuances.mutedTexte, fontSize: taillesTexte.corps },
+  gris: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps },
   carte: { backgroundColor: palette.background, borderRadius: 10, padding: espace.m, gap: espace.xxs },
-  auteur: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.corps },
-  date: { color: nuances.mutedTexte, fontSize: taillesTexte.note },
-  texte: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: taillesTexte.corps * 1.45, marginTop: espace.xs },
+  auteur: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
+  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
+  texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: taillesTexte.corps * 1.45, marginTop: espace.xs },
   redacteur: { gap: espace.s },
-  enTantQue: { color: nuances.mutedTexte, fontSize: taillesTexte.courant },
-  erreur: { color: palette.error, fontSize: taillesTexte.courant },
+  enTantQue: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant },
+  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant },
   envoyer: { alignSelf: 'flex-end' },
   merci: { backgroundColor: '#E9F5E8', borderRadius: 10, padding: espace.m, gap: espace.xs },
-  texteMerci: { color: COULEUR_MERCI, fontSize: taillesTexte.corps, lineHeight: 21 },
+  texteMerci: { color: COULEUR_MERCI, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
   boutonAutre: { alignSelf: 'flex-start' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useModale } from '../hooks/use_modale';
@@ -174,8 +175,8 @@ function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
 
 const styles = StyleSheet.create({
   bande: { backgroundColor: palette.white, paddingVertical: espace.xxl, gap: espace.m },
-  titre: { color: palette.navy, fontSize: taillesTexte.grandTitre, fontWeight: '800' },
-  gris: { color: nuances.mutedTexte, fontSize: taillesTexte.corps, lineHeight: 21 },
+  titre: { color: palette.navy, fontSize: taillesTexte.grandTitre, ...police('gras') },
+  gris: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
   rang: { height: HAUTEUR_RANG, flexGrow: 0 },
   carte: {
     width: LARGEUR_CARTE,
@@ -185,19 +186,19 @@ const styles = StyleSheet.create({
     padding: espace.l,
     gap: espace.s,
   },
-  citation: { flex: 1, color: palette.ink, fontStyle: 'italic', fontSize: taillesTexte.corps, lineHeight: 21 },
+  citation: { flex: 1, color: palette.ink, fontStyle: 'italic', ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
   signature: { gap: espace.xxs },
-  auteur: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.corps },
-  qualite: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
+  auteur: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
+  qualite: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
   bouton: { alignSelf: 'flex-start' },
   formulaire: { gap: espace.m },
   liste: { alignSelf: 'stretch' },
   choix: { borderWidth: 1, borderColor: palette.line, borderRadius: 10, overflow: 'hidden' },
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: espace.l },
-  texteOption: { color: palette.ink, fontSize: taillesTexte.corps },
-  optionChoisie: { color: palette.navy, fontWeight: '700' },
+  texteOption: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
+  optionChoisie: { color: palette.navy, ...police('gras') },
   ligneNote: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  libelleNote: { color: palette.ink, fontSize: taillesTexte.corps },
-  erreur: { color: palette.error, fontSize: taillesTexte.courant },
+  libelleNote: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
+  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant },
   envoyer: { alignSelf: 'stretch' },
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
+import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useContexteLien } from '../hooks/use_contexte_lien';
 import { useModale } from '../hooks/use_modale';
@@ -224,19 +225,19 @@ function _Bloc({ icone, titre, texte, bouton, action, large }: { icone: NomIcone
 
 const styles = StyleSheet.create({
   formulaire: { gap: espace.m },
-  titreForm: { color: palette.navy, fontSize: taillesTexte.titre, fontWeight: '800' },
+  titreForm: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   centre: { alignItems: 'center' },
-  note: { color: nuances.mutedTexte, fontSize: taillesTexte.note },
-  erreur: { color: palette.error, fontSize: taillesTexte.courant },
+  note: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
+  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant },
   accord: { flexDirection: 'row', alignItems: 'center', gap: espace.xs, minHeight: 48 },
-  texteAccord: { flex: 1, color: palette.ink, fontSize: 13.5, lineHeight: 19 },
+  texteAccord: { flex: 1, color: palette.ink, ...police('normal'), fontSize: 13.5, lineHeight: 19 },
   bande: { backgroundColor: palette.background, paddingVertical: espace.xxl },
   rangee: { flexDirection: 'row', alignItems: 'flex-start', gap: espace.l },
   pile: { gap: espace.m },
   carte: { backgroundColor: palette.white, borderRadius: 12, padding: espace.l },
   carteLarge: { flex: 1 },
   entete: { flexDirection: 'row', alignItems: 'center', gap: espace.s },
-  titreBloc: { flex: 1, color: palette.navy, fontSize: 17, fontWeight: '800' },
-  texteBloc: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: taillesTexte.corps * 1.4, marginTop: 6 },
+  titreBloc: { flex: 1, color: palette.navy, fontSize: 17, ...police('gras') },
+  texteBloc: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: taillesTexte.corps * 1.4, marginTop: 6 },
   boutonBloc: { marginTop: espace.m, alignSelf: 'flex-start' },
 });

@@ -3,6 +3,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { police } from '../../police';
 import type { Message } from '../../models/message';
 import { nuances, palette, taillesTexte } from '../../theme';
 import { BlocCitation, dateCourte, NomAuteur, TEXTES_OUTILS } from '../../widgets/outils_communaute';
@@ -145,9 +146,9 @@ const styles = StyleSheet.create({
   },
   bulleMoi: { backgroundColor: COULEURS_CHAT.bulleMoi, borderBottomRightRadius: QUEUE },
   bulleAutre: { backgroundColor: palette.white, borderBottomLeftRadius: QUEUE },
-  texte: { color: COULEURS_CHAT.texte, fontSize: 15.5, lineHeight: 21 },
+  texte: { color: COULEURS_CHAT.texte, ...police('normal'), fontSize: 15.5, lineHeight: 21 },
   supprime: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  texteSupprime: { color: nuances.mutedTexte, fontStyle: 'italic', fontSize: 15 },
+  texteSupprime: { color: nuances.mutedTexte, fontStyle: 'italic', ...police('normal'), fontSize: 15 },
   repondre: { justifyContent: 'center', paddingHorizontal: 12 },
-  date: { alignSelf: 'flex-end', color: nuances.mutedTexte, fontSize: taillesTexte.petit - 1, marginTop: 2 },
+  date: { alignSelf: 'flex-end', color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit - 1, marginTop: 2 },
 });

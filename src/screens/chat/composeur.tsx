@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { LONGUEUR_MESSAGE_GROUPE } from '../../services/communaute_groupes';
 import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
@@ -92,6 +93,7 @@ const styles = StyleSheet.create({
   boite: { flex: 1, backgroundColor: palette.white, borderRadius: 24, paddingHorizontal: 16, justifyContent: 'center', minHeight: TAILLE_TOUCHE },
   champ: {
     color: palette.ink,
+    ...police('normal'),
     fontSize: 16,
     lineHeight: LIGNE,
     minHeight: LIGNE,
@@ -103,5 +105,5 @@ const styles = StyleSheet.create({
   envoyer: { width: TAILLE_TOUCHE, height: TAILLE_TOUCHE, borderRadius: TAILLE_TOUCHE / 2, backgroundColor: nuances.greenPlein, alignItems: 'center', justifyContent: 'center' },
   boutonEnvoyer: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
   verrou: { backgroundColor: palette.white, paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
-  texteVerrou: { color: nuances.mutedTexte, fontSize: 14, textAlign: 'center' },
+  texteVerrou: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, textAlign: 'center' },
 });

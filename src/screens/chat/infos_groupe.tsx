@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { police } from '../../police';
 import type { Groupe } from '../../models/groupe';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { Bouton } from '../../widgets/bouton';
@@ -138,17 +139,17 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   contenu: { paddingHorizontal: 20, paddingTop: 20 },
-  nom: { color: palette.navy, fontSize: taillesTexte.grandTitre, fontWeight: '800' },
-  description: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: 21, marginTop: espace.s },
-  mode: { color: nuances.mutedTexte, fontSize: 14, marginTop: espace.l },
-  titreParametres: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.lecture, marginTop: espace.xl, marginBottom: espace.s },
+  nom: { color: palette.navy, fontSize: taillesTexte.grandTitre, ...police('gras') },
+  description: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21, marginTop: espace.s },
+  mode: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, marginTop: espace.l },
+  titreParametres: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.lecture, marginTop: espace.xl, marginBottom: espace.s },
   interrupteur: { flexDirection: 'row', alignItems: 'center', gap: espace.m, paddingVertical: espace.s, minHeight: 56 },
   textesInterrupteur: { flex: 1 },
-  libelle: { color: palette.ink, fontSize: taillesTexte.corps, fontWeight: '600' },
-  detail: { color: nuances.mutedTexte, fontSize: taillesTexte.courant, marginTop: 2 },
+  libelle: { color: palette.ink, fontSize: taillesTexte.corps, ...police('demiGras') },
+  detail: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant, marginTop: 2 },
   supprimer: { alignSelf: 'flex-start', marginTop: espace.m },
   dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
-  titreDialogue: { color: palette.navy, fontWeight: '700' },
-  texteDialogue: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: 22 },
+  titreDialogue: { color: palette.navy, ...police('gras') },
+  texteDialogue: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 22 },
 });
 

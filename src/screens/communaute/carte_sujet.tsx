@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { police } from '../../police';
 import { dateCourte } from '../../dates';
 import type { Sujet } from '../../models/sujet';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
@@ -69,9 +70,9 @@ const styles = StyleSheet.create({
   },
   presse: { opacity: 0.85 },
   colonne: { flex: 1, minWidth: 0, gap: espace.xs },
-  theme: { color: nuances.greenTexte, fontWeight: '700', fontSize: taillesTexte.petit },
-  titre: { color: palette.navy, fontWeight: '700', fontSize: taillesTexte.sousTitre },
+  theme: { color: nuances.greenTexte, ...police('gras'), fontSize: taillesTexte.petit },
+  titre: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.sousTitre },
   ligne: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   compte: { alignItems: 'center', marginLeft: espace.m, minWidth: 32 },
-  nombre: { fontSize: taillesTexte.courant, fontWeight: '700', marginTop: espace.xxs },
+  nombre: { fontSize: taillesTexte.courant, ...police('gras'), marginTop: espace.xxs },
 });

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useModale } from '../../hooks/use_modale';
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: espace.s - espace.xxs,
   },
   puceActive: { backgroundColor: 'rgba(78, 157, 76, 0.18)', borderColor: 'rgba(78, 157, 76, 0.18)' },
-  textePuce: { color: palette.ink, fontSize: taillesTexte.courant, fontWeight: '600' },
+  textePuce: { color: palette.ink, fontSize: taillesTexte.courant, ...police('demiGras') },
   textePuceActive: { color: palette.navy },
   fab: { position: 'absolute', right: espace.l, bottom: espace.l, backgroundColor: nuances.greenPlein, borderRadius: 28 },
 });

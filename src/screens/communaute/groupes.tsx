@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FAB, TouchableRipple } from 'react-native-paper';
 
+import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useModale } from '../../hooks/use_modale';
 import { useSuivi, type Suivi } from '../../hooks/use_suivi';
@@ -144,11 +145,11 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: espace.l, paddingVertical: espace.m, gap: espace.m },
   textes: { flex: 1, minWidth: 0 },
   haut: { flexDirection: 'row', alignItems: 'center', gap: espace.s },
-  nom: { flex: 1, color: palette.navy, fontWeight: '700', fontSize: taillesTexte.sousTitre },
-  date: { color: nuances.mutedTexte, fontSize: taillesTexte.petit },
+  nom: { flex: 1, color: palette.navy, ...police('gras'), fontSize: taillesTexte.sousTitre },
+  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
   bas: { flexDirection: 'row', alignItems: 'center', marginTop: espace.xxs },
   icone: { marginRight: espace.xs },
-  resume: { flex: 1, color: nuances.mutedTexte, fontSize: 14 },
+  resume: { flex: 1, color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
   depart: { alignItems: 'center', paddingBottom: espace.l },
   fab: { position: 'absolute', right: espace.l, bottom: espace.l, backgroundColor: nuances.greenPlein },
 });

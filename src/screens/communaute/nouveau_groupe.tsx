@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
+import { police } from '../../police';
 import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from '../../services/communaute_groupes';
 import { palette } from '../../theme';
 
@@ -72,7 +73,7 @@ function Contenu({ repondre }: { repondre: (reponse: NouveauGroupe | null) => vo
 
 const styles = StyleSheet.create({
   dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
-  titre: { color: palette.navy, fontWeight: '700' },
+  titre: { color: palette.navy, ...police('gras') },
   champ: { backgroundColor: palette.white },
   compteur: { textAlign: 'right' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { LONGUEUR_MESSAGE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
 import { Communaute } from '../../services/communaute';
@@ -165,7 +166,7 @@ function ChoixTheme({ theme, choisir }: { theme: string; choisir: (theme: string
 
 const styles = StyleSheet.create({
   corps: { padding: espace.xl, gap: espace.l },
-  entete: { color: palette.navy, fontSize: taillesTexte.titre, fontWeight: '800' },
+  entete: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   formulaire: { gap: espace.xs },
   champ: { backgroundColor: palette.white },
   message: { minHeight: 96, maxHeight: 240 },
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   aide: { flexDirection: 'row', justifyContent: 'space-between' },
   texteAide: { flex: 1 },
   compteur: { textAlign: 'right' },
-  erreur: { color: palette.error, fontSize: taillesTexte.corps, marginVertical: espace.s },
+  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.corps, marginVertical: espace.s },
   publier: { marginTop: espace.s, alignSelf: 'stretch' },
   choix: {
     borderWidth: 1,
@@ -185,6 +186,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: espace.m,
   },
-  libelleChoix: { color: palette.ink, fontSize: taillesTexte.petit },
-  valeurChoix: { color: palette.navy, fontSize: taillesTexte.lecture, marginTop: espace.xxs },
+  libelleChoix: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.petit },
+  valeurChoix: { color: palette.navy, ...police('normal'), fontSize: taillesTexte.lecture, marginTop: espace.xxs },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { ouvrirPage, type Navigation } from '../../navigation';
@@ -248,16 +249,17 @@ const styles = StyleSheet.create({
   colonne: { gap: 8 },
   embleme: { height: 72, width: 72, alignSelf: 'center' },
   oeil: { width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
-  titre: { color: palette.navy, fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 8 },
-  intro: { color: nuances.mutedTexte, fontSize: 15, textAlign: 'center', marginBottom: 8 },
+  titre: { color: palette.navy, fontSize: 24, ...police('gras'), textAlign: 'center', marginTop: 8 },
+  intro: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, textAlign: 'center', marginBottom: 8 },
   google: { marginTop: 4 },
   contenuBouton: { minHeight: TAILLE_TOUCHE },
   separateur: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   trait: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.line, minHeight: 1 },
-  ou: { color: nuances.mutedTexte, fontSize: 14 },
+  ou: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
   champ: { backgroundColor: palette.white },
-  erreur: { color: palette.error, fontSize: 14 },
+  erreur: { color: palette.error, ...police('normal'), fontSize: 14 },
   principal: { marginTop: 8 },
   anneau: { width: 20, height: 20 },
-  petit: { fontSize: 13 },
+  // A button's label: Paper's label weight, smaller.
+  petit: { ...police('moyen'), fontSize: 13 },
 });

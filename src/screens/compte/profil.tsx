@@ -5,6 +5,7 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, TextInput } from 'react-native-paper';
 
+import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { ouvrirPage, type Navigation } from '../../navigation';
 import { reglages } from '../../reglages';
@@ -246,23 +247,23 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   photo: { width: RAYON_AVATAR * 2, height: RAYON_AVATAR * 2 },
-  initiale: { color: palette.white, fontWeight: '700', fontSize: 28 },
-  nom: { color: palette.navy, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  email: { color: nuances.mutedTexte, fontSize: 15, textAlign: 'center' },
-  fournisseur: { color: nuances.mutedTexte, fontSize: 13, textAlign: 'center' },
+  initiale: { color: palette.white, ...police('gras'), fontSize: 28 },
+  nom: { color: palette.navy, fontSize: 22, ...police('gras'), textAlign: 'center' },
+  email: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, textAlign: 'center' },
+  fournisseur: { color: nuances.mutedTexte, ...police('normal'), fontSize: 13, textAlign: 'center' },
   avis: { backgroundColor: palette.warningBackground, borderRadius: 10, padding: 14, marginTop: 12, gap: 4 },
-  avisTitre: { color: palette.warningText, fontWeight: '700', fontSize: 16 },
-  avisTexte: { color: palette.ink, fontSize: 14, lineHeight: 20 },
+  avisTitre: { color: palette.warningText, ...police('gras'), fontSize: 16 },
+  avisTexte: { color: palette.ink, ...police('normal'), fontSize: 14, lineHeight: 20 },
   avisBoutons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
   contenuBouton: { minHeight: TAILLE_TOUCHE },
   liste: { marginTop: 12 },
   ligne: { minHeight: TAILLE_TOUCHE, paddingVertical: 4, paddingLeft: 4 },
   desactive: { opacity: 0.45 },
   icone: { alignSelf: 'center', marginLeft: 8 },
-  entree: { fontSize: 16 },
+  entree: { ...police('normal'), fontSize: 16 },
   separation: { backgroundColor: palette.line, marginVertical: 4 },
   dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
-  dialogueTitre: { color: palette.navy, fontWeight: '800' },
-  dialogueTexte: { color: palette.ink, fontSize: 15, lineHeight: 21 },
+  dialogueTitre: { color: palette.navy, ...police('gras') },
+  dialogueTexte: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
   champ: { backgroundColor: palette.white },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { iconeMasquee, Infobulle } from '../../widgets/bouton_icone';
@@ -98,6 +99,7 @@ const styles = StyleSheet.create({
     maxHeight: 5 * 21 + 2 * espace.m,
     paddingHorizontal: espace.m,
     paddingVertical: espace.m,
+    ...police('normal'),
     fontSize: taillesTexte.corps,
     lineHeight: 21,
     color: palette.ink,

@@ -3,6 +3,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { police } from '../../police';
 import type { Reponse } from '../../models/reponse';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { BoutonIcone } from '../../widgets/bouton_icone';
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   deMoi: { backgroundColor: FOND_DE_MOI },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   auteur: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  texte: { color: palette.ink, fontSize: taillesTexte.corps, lineHeight: 21, paddingRight: espace.s },
+  texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21, paddingRight: espace.s },
   citer: { width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center' },
 });

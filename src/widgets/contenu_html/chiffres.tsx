@@ -2,6 +2,7 @@ import { findAll, findOne, textContent } from 'domutils';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from 'react-native-render-html';
 
+import { police } from '../../police';
 import { palette } from '../../theme';
 import { aLaClasse } from './regles_html';
 
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     gap: 4,
   },
-  nombre: { color: palette.green, fontSize: 30, fontWeight: '800', textAlign: 'center' },
-  libelle: { color: palette.ink, fontSize: 11.5, letterSpacing: 0.4, textAlign: 'center' },
+  nombre: { color: palette.green, fontSize: 30, ...police('gras'), textAlign: 'center' },
+  libelle: { color: palette.ink, ...police('normal'), fontSize: 11.5, letterSpacing: 0.4, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { findAll, findOne, textContent } from 'domutils';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from 'react-native-render-html';
 
+import { police } from '../../police';
 import { nuances, palette } from '../../theme';
 
 export interface DonneesCitation {
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     borderLeftColor: palette.green,
     gap: 8,
   },
-  texte: { color: palette.navy, fontStyle: 'italic', fontSize: 20, fontWeight: '600', lineHeight: 28 },
-  auteur: { color: nuances.mutedTexte, fontSize: 14 },
+  texte: { color: palette.navy, fontStyle: 'italic', fontSize: 20, ...police('demiGras'), lineHeight: 28 },
+  auteur: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
 });

@@ -4,6 +4,7 @@ import type { Element } from 'react-native-render-html';
 
 import { _Chiffres, tuilesDe } from './chiffres';
 import { _Citation, citationDe } from './citation';
+import { police } from '../../police';
 import { nuances } from '../../theme';
 import { ajouterStyle, declarationsStyle, enCssEnLigne, remplacement } from './regles_html';
 
@@ -59,7 +60,8 @@ describe('style rule', () => {
     padding: '12px 18px',
     'border-radius': '8px',
     'text-decoration': 'none',
-    'font-weight': '700',
+    'font-family': police('gras').fontFamily,
+    'font-weight': 'normal',
   };
   const carte = { 'background-color': '#F0F6FC', padding: '14px', margin: '8px 0', 'border-radius': '10px' };
   it.each([

@@ -1,6 +1,7 @@
 import { hasChildren, isTag, isText, removeElement } from 'domutils';
 import type { Element, Node } from 'react-native-render-html';
 
+import { police } from '../../police';
 import { nuances, TAILLE_TOUCHE } from '../../theme';
 
 /** Base text of site content. */
@@ -98,7 +99,8 @@ const REGLES_STYLE: ReadonlyArray<RegleStyle> = [
       padding: '12px 18px',
       'border-radius': '8px',
       'text-decoration': 'none',
-      'font-weight': '700',
+      'font-family': police('gras').fontFamily,
+      'font-weight': 'normal',
     },
   },
   {
