@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { test, type E2E } from './harnais';
+import { faireDefilerActualites } from './liste_actualites';
 
 const TITRE_KABARE = 'Kabare : 240 élèves, parents et enseignants mobilisés pour la protection de l’enfance';
 const HORS_LIGNE = /^Hors connexion : vous lisez la dernière copie enregistrée le \d{1,2} \p{L}+ à \d{2}:\d{2}\.$/u;
@@ -53,6 +54,7 @@ test('un article publié entre deux pages ne fait pas apparaître deux fois le m
     await t.ouvrir('/actualites');
     await t.attendreTexte(TITRE_KABARE);
     await publier(t, 'Publié pendant la lecture');
+    await faireDefilerActualites(t, 20_000);
     await t.toucher(VOIR_PLUS);
     // Page 2 now begins with page 1's last post ("Ne te tais pas"), which stays listed once.
     await t.attendreTexte('La cellule d’écoute de Bukavu fête sa première année', { exact: true, delaiMs: 20_000 });

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { test, type E2E } from './harnais';
+import { faireDefilerActualites, LISTE_ACTUALITES } from './liste_actualites';
 
 const TITRE_KABARE = 'Kabare : 240 élèves, parents et enseignants mobilisés pour la protection de l’enfance';
 const TITRE_WALUNGU = 'Santé & protection : un circuit d’orientation pour les survivantes à Walungu';
@@ -10,21 +11,7 @@ const VOIR_PLUS = 'Voir plus d’actualités';
 const HORS_LIGNE = /^Hors connexion : vous lisez la dernière copie enregistrée( le .+)?\.$/;
 const PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';
 
-/** The news list's scrolling element (react-native-web scrolls the list's own element). */
-const LISTE = '[data-testid="liste-actualites"]';
-
-const defilement = (t: E2E) => t.page.locator(LISTE).evaluate((liste) => liste.scrollTop);
-
-/** Scrolls the list with the mouse wheel, as a person would. */
-async function faireDefilerActualites(t: E2E, y: number) {
-  const cadre = await t.page.locator(LISTE).boundingBox();
-  await t.page.mouse.move(cadre!.x + cadre!.width / 2, cadre!.y + cadre!.height / 2);
-  for (let fait = 0; fait < y; fait += 600) {
-    await t.page.mouse.wheel(0, Math.min(600, y - fait));
-    await t.page.waitForTimeout(50);
-  }
-  await t.page.waitForTimeout(300);
-}
+const defilement = (t: E2E) => t.page.locator(LISTE_ACTUALITES).evaluate((liste) => liste.scrollTop);
 
 test('les actualités se lisent page par page jusqu’au bout', async (t) => {
   await t.ouvrir('/actualites');

@@ -153,10 +153,7 @@ export function ActualitesScreen() {
         removeClippedSubviews
         refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
         ListHeaderComponent={
-          <>
-            <BoutonActualiser enCours={rafraichissement} onPress={() => void rafraichir()} />
-            {etat.horsLigne ? <BandeauHorsLigne copieDu={etat.copieDu} /> : null}
-          </>
+          etat.horsLigne ? <BandeauHorsLigne copieDu={etat.copieDu} /> : null
         }
         ListFooterComponent={
           <View style={styles.pied}>
@@ -176,7 +173,11 @@ export function ActualitesScreen() {
   return (
     <View style={styles.fond}>
       <View style={[styles.recherche, { paddingHorizontal: grille.marge }]}>
-        <ChampRecherche valeur={recherche} onChange={setRecherche} />
+        <View style={styles.champ}>
+          <ChampRecherche valeur={recherche} onChange={setRecherche} />
+        </View>
+        {/* The browser's refresh, beside the field: it acts on the list, not on a search. */}
+        {terme ? null : <BoutonActualiser enCours={rafraichissement} onPress={() => void rafraichir()} style={styles.actualiser} />}
       </View>
       {terme ? <ResultatsRecherche terme={terme} onOuvrir={ouvrir} /> : liste()}
     </View>
@@ -184,7 +185,9 @@ export function ActualitesScreen() {
 }
 
 const styles = StyleSheet.create({
-  recherche: { paddingTop: 12, paddingBottom: 4 },
+  recherche: { paddingTop: 12, paddingBottom: 4, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  champ: { flex: 1 },
+  actualiser: { marginBottom: 0 },
   fond: { flex: 1, backgroundColor: palette.background },
   une: { marginBottom: ESPACE_GRILLE },
   rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE, alignItems: 'stretch' },

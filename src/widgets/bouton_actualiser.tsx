@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -10,10 +10,10 @@ export const TEXTE_ACTUALISER = 'Actualiser';
  * The browser's way to refresh a list: pulling a page down does nothing there. Phones keep their
  * pull to refresh and show nothing here.
  */
-export function BoutonActualiser({ enCours, onPress }: { enCours: boolean; onPress: () => void }) {
+export function BoutonActualiser({ enCours, onPress, style }: { enCours: boolean; onPress: () => void; style?: StyleProp<ViewStyle> }) {
   if (Platform.OS !== 'web') return null;
   return (
-    <View style={styles.ligne}>
+    <View style={[styles.ligne, style]}>
       {enCours ? (
         <View style={styles.attente}>
           <ActivityIndicator color={palette.green} accessibilityLabel="Actualisation en cours" />
