@@ -20,8 +20,8 @@ const CHEMIN_PAIR = '/accueil-demo';
 const DELAI_MS = 60_000;
 /** The key prefix of the app's offline copies of site answers. */
 const PREFIXE_COPIE = 'cache:';
-/** The offline banner: the card came from the stored copy. */
-const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
+/** The offline banner (the card came from the stored copy), with or without the copy's time (older builds leave it out). */
+const TEXTE_HORS_LIGNE = /^Hors connexion : vous lisez la dernière copie enregistrée( le .+)?\.$/;
 
 type Chargement = {
   premier: number;
@@ -35,7 +35,7 @@ type OptionsChargement = {
   reseau?: ProfilReseau;
   attendreCopie?: boolean;
   /** waits until this text is on the page too (the offline banner: the card came from the copy) */
-  texte?: string;
+  texte?: string | RegExp;
 };
 
 async function charger(contexte: BrowserContext, adresse: string, selecteur: string, options: OptionsChargement = {}): Promise<Chargement> {
