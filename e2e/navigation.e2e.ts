@@ -156,7 +156,8 @@ async function toutEnInter(t: E2E, ecran: string): Promise<TexteVu[]> {
   return vus;
 }
 
-const familleDe = (vus: TexteVu[], texte: string) => vus.find((v) => v.texte === texte)?.police.replace(/"/g, '');
+/** The family a text is drawn in: the first of its list, the others standing in for it. */
+const familleDe = (vus: TexteVu[], texte: string) => vus.find((v) => v.texte === texte)?.police.split(',')[0].replace(/"/g, '');
 
 test('chaque texte vu s’écrit en Inter, le gras dans la famille grasse', { delaiMs: 150_000 }, async (t) => {
   await t.ouvrir('/');

@@ -31,9 +31,15 @@ const FAMILLES: Readonly<Record<Graisse, string>> =
 /** Every family name of the typeface (for renderers that accept only the families they know). */
 export const FAMILLES_POLICE: readonly string[] = Object.values(FAMILLES);
 
+/**
+ * In the browser the system's sans-serif stands in while the files arrive (rather than the
+ * browser's default serif) and for what Inter does not draw, such as emoji.
+ */
+const REPLI = Platform.OS === 'web' ? ', system-ui, sans-serif' : '';
+
 /** The typeface at one weight, for a text style. */
 export function police(graisse: Graisse): { fontFamily: string; fontWeight: 'normal' } {
-  return { fontFamily: FAMILLES[graisse], fontWeight: 'normal' };
+  return { fontFamily: FAMILLES[graisse] + REPLI, fontWeight: 'normal' };
 }
 
 /** The weight of the typeface that stands for a numeric or named font weight. */
