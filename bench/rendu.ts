@@ -1,5 +1,6 @@
 // Rendering, in the slowed browser: a 50 KB article in ContenuHtml, the news list with 30
 // cards and the home tab, each timed from the arrival of its data to the last frame of layout
+// (of the tab's own element for the two tabs)
 // (and for the article to its first screenful too), every build of the run in turn; then the
 // DOM size of the news list once scrolled to its end (virtualised: it stays bounded).
 import { readFileSync } from 'node:fs';
@@ -30,6 +31,8 @@ type Cas = {
   corps?: (route: Route) => Promise<string>;
   /** for a long page: the element whose bottom passing the screen's marks the first screenful */
   premierEcran?: string;
+  /** the screen's own element, when only its changes count (the tabs: others are built behind) */
+  ecran?: string;
 };
 
 type Temps = { complet: number; premierEcran: number | null };
@@ -48,7 +51,7 @@ function postsEtires(n: number) {
 /** Opens the case's screen with the observer, answers its data, waits for calm; the page stays open. */
 async function ouvrir(page: Page, origine: string, cas: Cas): Promise<Temps> {
   await ralentir(page);
-  await page.addInitScript({ content: `(${OBSERVATEUR})()` });
+  await page.addInitScript({ content: `(${OBSERVATEUR})(${JSON.stringify(cas.ecran ?? null)})` });
   if (cas.premierEcran) await page.addInitScript({ content: `(${PREMIER_ECRAN})(${JSON.stringify(cas.premierEcran)})` });
   // Only the screen under test gets its posts, so that the other tabs (all mounted at start)
   // do not render at the same time. Unanswered requests end with the page.
@@ -81,8 +84,8 @@ const CAS: readonly Cas[] = [
     donnees: new RegExp(`/posts/${ARTICLE_LONG}\\?`),
     premierEcran: '[data-testid="colonne-lecture"]',
   },
-  { nom: 'Liste des actualités, 30 cartes', chemin: '/actualites', donnees: /per_page=10&/, corps: postsEtires(30) },
-  { nom: 'Onglet d’accueil', chemin: '/', donnees: /per_page=4&/ },
+  { nom: 'Liste des actualités, 30 cartes', chemin: '/actualites', donnees: /per_page=10&/, corps: postsEtires(30), ecran: LISTE },
+  { nom: 'Onglet d’accueil', chemin: '/', donnees: /per_page=4&/, ecran: '[data-testid="accueil"]' },
 ];
 
 export type Noeuds = { cartes: number; noeudsEnHaut: number; cartesEnHaut: number; noeudsEnBas: number; cartesEnBas: number };

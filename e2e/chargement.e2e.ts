@@ -63,3 +63,26 @@ test('les scripts du premier écran n’emportent ni Auth, ni Firestore, ni le m
   await t.attendreTexte('À LA UNE');
   await t.page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/partie_differee-[^/]*\.js$/.test(r.name)));
 });
+
+test('la partie différée n’est demandée qu’une fois la première carte des actualités à l’écran', async (t) => {
+  // Each frame, the time the first card is first found in the page (a script of its own: the
+  // test's compiled functions call helpers the page does not have).
+  await t.page.addInitScript({
+    content: `window.__carte = null;
+      const guetter = () => {
+        if (document.querySelector('[data-testid="liste-actualites"] [role="link"]')) window.__carte = performance.now();
+        else requestAnimationFrame(guetter);
+      };
+      requestAnimationFrame(guetter);`,
+  });
+  await ouvrir(t, '/actualites');
+  const { carte, differee } = await t.page
+    .waitForFunction(() => {
+      const partie = performance.getEntriesByType('resource').find((r) => /\/partie_differee-[^/]*\.js$/.test(r.name));
+      const carte = (window as unknown as { __carte: number | null }).__carte;
+      return partie ? { carte, differee: partie.startTime } : null;
+    })
+    .then((reponse) => reponse.jsonValue() as Promise<{ carte: number | null; differee: number }>);
+  assert.ok(carte !== null, 'la partie différée est demandée avant que la première carte soit là');
+  assert.ok(differee >= carte, `partie différée demandée à ${Math.round(differee)} ms, première carte à ${Math.round(carte)} ms`);
+});

@@ -4,6 +4,7 @@
 // that a first tap does not wait.
 import type { ContexteLien } from './navigation';
 import type { PartieDifferee } from './partie_differee';
+import { quandLibre } from './demarrage';
 import { chargerFirebase } from './services/chargement_firebase';
 import { composantDiffere, ecranDiffere, ongletDiffere } from './widgets/ecran_differe';
 
@@ -55,7 +56,7 @@ export function ouvrirFormulaire(formulaire: 'avis' | 'newsletter', contexte: Co
  */
 export async function prechargerEcrans(arrete: () => boolean = () => false): Promise<void> {
   for (const ecran of [ArticleScreen, PageScreen, CompteScreen, SujetScreen, AssistantScreen]) {
-    await new Promise((inactif) => requestIdleCallback(inactif));
+    await quandLibre();
     if (arrete()) return;
     await ecran.precharger().catch(() => undefined);
   }

@@ -8,6 +8,7 @@ import { police } from '../police';
 import { useCoque } from '../contexte_coque';
 import { SectionAvisNewsletter, SectionTemoignages } from '../differes';
 import { dateLongue } from '../dates';
+import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { useRequete } from '../hooks/use_requete';
 import { accueilLarge, ESPACE_BOUTON_FLOTTANT, margeAccueil } from '../mise_en_page';
 import type { Article } from '../models/article';
@@ -63,6 +64,7 @@ export function AccueilScreen() {
   const { width } = useWindowDimensions();
   const { etat: recents, rafraichit, rafraichir } = useRequete(_recents, []);
   const articlesRecents = recents.etat === 'fait' ? recents.valeur : [];
+  useSignalerContenu(recents.etat !== 'attente');
 
   const marge = margeAccueil(width);
   const large = accueilLarge(width);

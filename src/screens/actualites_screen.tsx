@@ -6,6 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useDiffere } from '../hooks/use_differe';
 import { useGardeRequete } from '../hooks/use_requete';
+import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
@@ -99,6 +100,8 @@ export function ActualitesScreen() {
 
   // Back online, a list read from the copy is read again once.
   useRetourConnexion(etat.horsLigne, () => void rafraichir());
+
+  useSignalerContenu(etat.articles.length > 0 || etat.erreur !== null);
 
   const grille = grilleActualites(width);
   const ouvrir = useCallback((article: Article) => ouvrirArticle(navigation, article), [navigation]);

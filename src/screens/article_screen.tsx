@@ -7,6 +7,7 @@ import { police } from '../police';
 import { dateLongue } from '../dates';
 import { useApresAffichage } from '../hooks/use_apres_affichage';
 import { useRequete } from '../hooks/use_requete';
+import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { margeLecture } from '../mise_en_page';
 import type { Article } from '../models/article';
 import type { RoutesRacine } from '../navigation';
@@ -59,6 +60,7 @@ export function ArticleScreen() {
   );
   const affiche = article ?? (lecture.etat === 'fait' ? lecture.valeur.lu : null);
   const introuvable = !article && lecture.etat === 'fait' && lecture.valeur.lu === null;
+  useSignalerContenu(affiche !== null || lecture.etat !== 'attente');
 
   const navigation = useNavigation();
   const lien = affiche?.lien;

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { police } from '../police';
 import { margeContact } from '../mise_en_page';
 import { palette } from '../theme';
@@ -11,6 +12,7 @@ export const TEXTE_SITUATION_SENSIBLE =
 /** The contact tab, also the body of the "Nous joindre" page. */
 export function ContactScreen() {
   const { width } = useWindowDimensions();
+  useSignalerContenu(true);
   const marge = margeContact(width);
   return (
     <ScrollView

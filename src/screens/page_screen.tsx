@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Button } from 'react-native-paper';
 
 import { useRequete } from '../hooks/use_requete';
+import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { margeLecture } from '../mise_en_page';
 import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '../navigation';
@@ -26,6 +27,7 @@ export function PageScreen() {
   const { width } = useWindowDimensions();
   // A slug the site does not know is an answer of its own, not a failure.
   const { etat: page, relancer, rafraichir } = useRequete<{ lue: PageSite | null }>(() => WpApi.page(slug).then((lue) => ({ lue })), [slug]);
+  useSignalerContenu(page.etat !== 'attente');
   // Back online, a page read from the copy is read again once.
   useRetourConnexion(page.etat === 'fait' && page.valeur.lue?.horsLigne === true, rafraichir);
   const marge = margeLecture(width);

@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { police } from '../police';
 import { useRequete } from '../hooks/use_requete';
+import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { ESPACE_GRILLE, grillePublications } from '../mise_en_page';
 import type { Revue } from '../models/revue';
@@ -47,6 +48,7 @@ export function PublicationsScreen() {
   const { etat, rafraichit, relancer, rafraichir } = useRequete(_charger, []);
   // Back online, issues read from the copy are read again once.
   useRetourConnexion(etat.etat === 'fait' && etat.valeur.horsLigne, rafraichir);
+  useSignalerContenu(etat.etat !== 'attente');
 
   if (etat.etat === 'attente') {
     return (

@@ -23,8 +23,3 @@ export function reponseAnticipee(adresse: string): Promise<ReponseHttp> | undefi
   anticipees.delete(adresse);
   return reponse;
 }
-
-/** Settles once every early request has (answered or failed); at once when none was sent. */
-export function requetesAnticipeesFinies(): Promise<void> {
-  return Promise.allSettled([...anticipees.values()]).then(() => undefined);
-}

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
-import { ecranDiffere } from './ecran_differe';
+import { signalerContenuAffiche } from '../demarrage';
+import { composantDiffere, ecranDiffere } from './ecran_differe';
 
 const Contenu = ({ texte }: { texte: string }) => <Text>{texte}</Text>;
 
@@ -40,5 +41,20 @@ describe('ecranDiffere', () => {
     await Ecran.precharger();
     await rendreEcran(<Ecran texte="Déjà là" />);
     expect(screen.getByText('Déjà là')).toBeOnTheScreen();
+  });
+});
+
+describe('composantDiffere', () => {
+  it('loads its code only once the first content is on screen and the app is free, then shows', async () => {
+    const charger = jest.fn(() => Promise.resolve(Contenu));
+    const Section = composantDiffere<{ texte: string }>(charger);
+    await rendreEcran(<Section texte="La section" />);
+    await act(async () => new Promise((fini) => setTimeout(fini, 100)));
+    expect(charger).not.toHaveBeenCalled();
+    expect(screen.queryByText('La section')).toBeNull();
+
+    signalerContenuAffiche();
+    expect(await screen.findByText('La section')).toBeOnTheScreen();
+    expect(charger).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { demarrageFini } from '../demarrage';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { apresChargement, firebaseCharge } from '../services/chargement_firebase';
 import { AttentePage, ErreurReseau } from './etat_reseau';
@@ -17,6 +18,8 @@ type Options = {
   echec: (reessayer: () => void) => ReactNode;
   /** Called once the loaded component is on screen. */
   surAffiche?: () => void;
+  /** What a mounted component waits for before it loads its code (`precharger` never waits). */
+  avant?: () => Promise<void>;
 };
 
 /** A component whose code loads on first use; once loaded it shows at once, without waiting. */
@@ -50,8 +53,12 @@ function differe<P extends object>(charger: () => Promise<ComponentType<P>>, opt
       );
     }, [estMonte]);
     useEffect(() => {
-      if (!charge) essayer();
-    }, [essayer]);
+      if (charge) return;
+      if (!options.avant) return essayer();
+      void options.avant().then(() => {
+        if (estMonte()) essayer();
+      });
+    }, [essayer, estMonte]);
     const affiche = composant !== null;
     useEffect(() => {
       if (affiche) options.surAffiche?.();
@@ -70,9 +77,12 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
   return differe(charger, { attente: <AttentePage libelle={libelle} />, echec: (reessayer) => <ErreurReseau action={reessayer} /> });
 }
 
-/** A widget whose code loads on first use: nothing in its place until it has come (or if it cannot). */
+/**
+ * A widget whose code loads once the start-up is over (it never pulls the deferred part ahead
+ * of the first screen's content): nothing in its place until it has come (or if it cannot).
+ */
 export function composantDiffere<P extends object>(charger: () => Promise<ComponentType<P>>, options: { surAffiche?: () => void } = {}): Differe<P> {
-  return differe(charger, { attente: null, echec: () => null, ...options });
+  return differe(charger, { attente: null, echec: () => null, avant: demarrageFini, ...options });
 }
 
 /**
