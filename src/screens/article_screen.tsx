@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useLayoutEffect } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../police';
@@ -60,7 +60,10 @@ export function ArticleScreen() {
   );
   const affiche = article ?? (lecture.etat === 'fait' ? lecture.valeur.lu : null);
   const introuvable = !article && lecture.etat === 'fait' && lecture.valeur.lu === null;
-  useSignalerContenu(affiche !== null || lecture.etat !== 'attente');
+  // Its content counts as shown once it is laid out in full (what loads after the first
+  // content would otherwise slow its last batches), or when it cannot be shown.
+  const [complet, setComplet] = useState(false);
+  useSignalerContenu(complet || (affiche === null && lecture.etat !== 'attente'));
 
   const navigation = useNavigation();
   const lien = affiche?.lien;
@@ -81,7 +84,7 @@ export function ArticleScreen() {
   return (
     <View style={styles.page}>
       {affiche ? (
-        <CorpsArticle article={affiche} />
+        <CorpsArticle article={affiche} surComplet={() => setComplet(true)} />
       ) : introuvable ? (
         <ContenuIndisponible texte={TEXTE_ARTICLE_INDISPONIBLE} lien={`${reglages.adresseSite}/${slug}/`} />
       ) : lecture.etat === 'echec' ? (
@@ -112,7 +115,7 @@ const Heros = memo(function Heros({ source, largeur }: { source: string; largeur
   );
 });
 
-function CorpsArticle({ article }: { article: Article }) {
+function CorpsArticle({ article, surComplet }: { article: Article; surComplet: () => void }) {
   const { width } = useWindowDimensions();
   const marge = margeLecture(width);
   const colonne = { paddingHorizontal: marge };
@@ -126,7 +129,7 @@ function CorpsArticle({ article }: { article: Article }) {
         </Text>
       </View>
       <View style={colonne} testID="colonne-lecture">
-        <ContenuHtml html={article.contenu} largeur={width - 2 * marge} />
+        <ContenuHtml html={article.contenu} largeur={width - 2 * marge} surComplet={surComplet} />
         <EmplacementAvis articleId={article.id} question={TEXTES.questionAvis} />
         {article.commentairesOuverts && <EmplacementCommentaires articleId={article.id} />}
       </View>

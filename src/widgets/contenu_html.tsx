@@ -134,7 +134,7 @@ const ECRANS_PAR_LOT = 8;
  * rest appended batch after batch in the next tasks, until it is all laid out (a few frames
  * later), with the spaces between blocks it has as one document.
  */
-export const ContenuHtml = memo(function ContenuHtml({ html, largeur }: { html: string; largeur?: number }) {
+export const ContenuHtml = memo(function ContenuHtml({ html, largeur, surComplet }: { html: string; largeur?: number; surComplet?: () => void }) {
   const { width } = useWindowDimensions();
   const contexte = useContexteLien();
   const proprietes = useMemo<Partial<RenderersProps>>(
@@ -165,7 +165,7 @@ export const ContenuHtml = memo(function ContenuHtml({ html, largeur }: { html: 
     >
       <RenderHTMLConfigProvider renderers={RENDUS} renderersProps={proprietes} enableExperimentalMarginCollapsing>
         {/* Another fragment starts its batches over. */}
-        <Lots key={html} html={html} largeur={largeur ?? width - 2 * margeLecture(width)} />
+        <Lots key={html} html={html} largeur={largeur ?? width - 2 * margeLecture(width)} surComplet={surComplet} />
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
@@ -178,7 +178,7 @@ function caracteresParEcran(largeur: number, hauteur: number): number {
   return Math.round(parLigne * lignes);
 }
 
-function Lots({ html, largeur }: { html: string; largeur: number }) {
+function Lots({ html, largeur, surComplet }: { html: string; largeur: number; surComplet?: () => void }) {
   const moteur = useAmbientTRenderEngine();
   const { height } = useWindowDimensions();
   const parEcran = caracteresParEcran(largeur, height);
@@ -189,6 +189,12 @@ function Lots({ html, largeur }: { html: string; largeur: number }) {
     [moteur, html],
   );
   const [affiches, setAffiches] = useState(1);
+  const complet = affiches >= lots.length;
+  useEffect(() => {
+    if (complet) surComplet?.();
+    // Called once the last batch is committed; a new callback does not call it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [complet]);
   useEffect(() => {
     if (affiches >= lots.length) return;
     // Each next batch in a task of its own; after the first, once its frame is drawn.
