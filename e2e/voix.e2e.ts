@@ -162,7 +162,9 @@ test('témoignage : envoyé par un membre, visible sur l’accueil une fois publ
 
 test('avis sur l’application : anonyme puis signé', async (t) => {
   await t.ouvrir('/');
-  await t.toucher('Donner mon avis');
+  // The band's own button, not the testimonials' "Donner mon avis sur l’OVREK" above it, which
+  // may come first.
+  await t.toucher('Donner mon avis', { exact: true });
   await t.attendreTexte('Avis envoyé de façon anonyme (vous n’êtes pas connecté).');
   await t.toucher('Envoyer mon avis');
   await t.attendreTexte('Choisissez une note de 1 à 5 étoiles.');
