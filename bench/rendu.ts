@@ -1,7 +1,8 @@
 // Rendering, in the slowed browser: a 50 KB article in ContenuHtml, the news list with 30
 // cards and the home tab, each timed from the arrival of its data to the last frame of layout
-// (of the tab's own element for the two tabs)
-// (and for the article to its first screenful too), every build of the run in turn; then the
+// of its own element (the article's column, rating block and comments included; the tab's
+// element for the two tabs: not the tabs built behind nor the code loaded after the first
+// content), and for the article to its first screenful too, every build of the run in turn; then the
 // DOM size of the news list once scrolled to its end (virtualised: it stays bounded).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +20,8 @@ const CALME_MS = 2000;
 /** The demo site's "Dossier" post: 52 KB of content, lists, tables, quotes and pictures. */
 const ARTICLE_LONG = 294;
 const LISTE = '[data-testid="liste-actualites"]';
+/** The article's column: its text, then its rating block and comments. */
+const COLONNE_ARTICLE = '[data-testid="colonne-lecture"]';
 
 const POSTS = /\/wp-json\/wp\/v2\/posts\?/;
 
@@ -31,7 +34,7 @@ type Cas = {
   corps?: (route: Route) => Promise<string>;
   /** for a long page: the element whose bottom passing the screen's marks the first screenful */
   premierEcran?: string;
-  /** the screen's own element, when only its changes count (the tabs: others are built behind) */
+  /** the screen's own element, whose changes alone count: not the tabs built behind, nor the code loaded after the first content */
   ecran?: string;
 };
 
@@ -82,7 +85,8 @@ const CAS: readonly Cas[] = [
     nom: `Article de 52 Ko (ContenuHtml, n° ${ARTICLE_LONG})`,
     chemin: `/article/${ARTICLE_LONG}`,
     donnees: new RegExp(`/posts/${ARTICLE_LONG}\\?`),
-    premierEcran: '[data-testid="colonne-lecture"]',
+    premierEcran: COLONNE_ARTICLE,
+    ecran: COLONNE_ARTICLE,
   },
   { nom: 'Liste des actualités, 30 cartes', chemin: '/actualites', donnees: /per_page=10&/, corps: postsEtires(30), ecran: LISTE },
   { nom: 'Onglet d’accueil', chemin: '/', donnees: /per_page=4&/, ecran: '[data-testid="accueil"]' },

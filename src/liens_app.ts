@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { cibleSite, segmentsChemin, titrePage, type RoutesRacine } from './navigation';
-import type { NomOnglet } from './onglets';
+import { ONGLETS, type NomOnglet } from './onglets';
 import { reglages } from './reglages';
 
 type Etat = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -18,7 +18,7 @@ const CONFIG: NonNullable<LinkingOptions<RoutesRacine>['config']> = {
       screens: {
         Onglets: {
           path: '',
-          screens: { Accueil: '', Actualites: 'actualites', Publications: 'publications', Communaute: 'communaute', Contact: 'contact' },
+          screens: Object.fromEntries(ONGLETS.map((o) => [o.nom, o.chemin])) as Record<NomOnglet, string>,
         },
       },
     },

@@ -1,3 +1,4 @@
+import { ONGLETS } from '../onglets';
 import { requeteGet, type ReponseHttp } from '../plateforme/http';
 import { adresseActualites, DELAI_SITE_MS, PAR_PAGE_ACCUEIL, PAR_PAGE_ACTUALITES } from './wp_adresses';
 
@@ -8,7 +9,21 @@ import { adresseActualites, DELAI_SITE_MS, PAR_PAGE_ACCUEIL, PAR_PAGE_ACTUALITES
  */
 const anticipees = new Map<string, Promise<ReponseHttp>>();
 
-export function anticiperRequetes(): void {
+/**
+ * Whether the app opened at this path shows its shell, whose home and news tabs send these
+ * requests: the root or a tab's path. A page opened alone (an article from a shared link)
+ * does not, and its own request should not share the network with them.
+ */
+export function ouvreLaCoque(chemin: string): boolean {
+  const segments = chemin.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  return segments.length === 0 || (segments.length === 1 && ONGLETS.some((o) => o.chemin === segments[0]));
+}
+
+/** On the web, the path the page was opened at; phones open on the shell (a link's address comes later). */
+const cheminOuvert = (): string | null => (typeof location !== 'undefined' && typeof location.pathname === 'string' ? location.pathname : null);
+
+export function anticiperRequetes(chemin: string | null = cheminOuvert()): void {
+  if (chemin !== null && !ouvreLaCoque(chemin)) return;
   for (const adresse of [adresseActualites(1, PAR_PAGE_ACTUALITES), adresseActualites(1, PAR_PAGE_ACCUEIL)]) {
     const reponse = requeteGet(adresse, DELAI_SITE_MS);
     // Its failure is seen by whoever takes it; until then it is not an unhandled rejection.

@@ -186,4 +186,20 @@ describe('the first screen’s requests, sent ahead by the entry', () => {
     await expect(WpApi.actualites()).rejects.toEqual(new HttpErreur(503));
     await WpApi.actualites({ parPage: 4 }).catch(() => undefined);
   });
+
+  it.each([
+    ['/', true],
+    ['/actualites', true],
+    ['/contact/?utm_source=x', true],
+    ['/article/294', false],
+    ['/page/about', false],
+    ['/compte', false],
+    ['/dossier-droits-enfant-sud-kivu/', false],
+  ])('opened at %s, go out only if the shell shows (%s)', async (ouverte, envoyees) => {
+    anticiperRequetes(ouverte);
+    await new Promise((fin) => setTimeout(fin, 200));
+    expect(relais.requetes.length).toBe(envoyees ? 2 : 0);
+    // Taken, so that the next case starts with none waiting.
+    await Promise.all([WpApi.actualites(), WpApi.actualites({ parPage: 4 })]);
+  });
 });

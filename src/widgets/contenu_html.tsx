@@ -121,10 +121,12 @@ const POLICES = [...defaultSystemFonts, ...FAMILLES_POLICE];
 const BASE_SOURCES = origineSite();
 
 /**
- * Batches after the first: about this many screenfuls of text each. Each batch lays the page
- * out again: fewer and larger batches keep the whole layout as quick as in one go.
+ * Batches after the first: about this many screenfuls of text each, so that an article's rest
+ * comes in one. On the web each batch lays out again everything above it: with the 52 KB
+ * article in batches of 8 screenfuls, its whole layout took twice as long as in one go; in
+ * two batches (the first screenful, then the rest), a little less than in one go.
  */
-const ECRANS_PAR_LOT = 8;
+const ECRANS_PAR_LOT = 40;
 
 /**
  * A fragment of the site's HTML as native blocks, laid out in full inside the page that
