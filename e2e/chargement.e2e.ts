@@ -86,3 +86,14 @@ test('la partie différée n’est demandée qu’une fois la première carte de
   assert.ok(carte !== null, 'la partie différée est demandée avant que la première carte soit là');
   assert.ok(differee >= carte, `partie différée demandée à ${Math.round(differee)} ms, première carte à ${Math.round(carte)} ms`);
 });
+
+test('les requêtes des onglets partent dès l’entrée quand la coque s’ouvre, pas pour un article ouvert seul', async (t) => {
+  const LISTE_ACTUALITES = /\/wp-json\/wp\/v2\/posts\?per_page=10&page=1/;
+  const demandee = () => t.page.evaluate((motif) => performance.getEntriesByType('resource').some((r) => new RegExp(motif).test(r.name)), LISTE_ACTUALITES.source);
+  await t.ouvrir('/article/294');
+  await t.attendreTexte('enfants rencontrés en 2026'.toUpperCase());
+  assert.equal(await demandee(), false, 'un article ouvert seul ne demande pas la liste des actualités');
+  await t.ouvrir('/actualites');
+  await t.attendreTexte('À LA UNE');
+  assert.equal(await demandee(), true);
+});

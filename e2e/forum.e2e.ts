@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { auditAxe, bloquantes, pressables, sansNomOuSansRole } from '../bench/audit';
+import { verifierChampQuiGrandit } from './champ_message';
 import { semerLesComptes, seConnecter } from './comptes';
 import { test, type E2E } from './harnais';
 
@@ -91,6 +92,7 @@ test('un membre et la modératrice : sujet, réponse citée par glissement, arch
   await membre.toucher('Annuler la réponse');
   await membre.attendreDisparition('Annuler la réponse');
   await membre.glisser(reponse(membre, 'Bienvenue !'), 160);
+  await verifierChampQuiGrandit(compositeur(membre));
   await membre.saisir('Votre réponse…', 'Merci, je serai là à 9 h.');
   await membre.capture('forum-compositeur-citation');
   await membre.toucher('Répondre', { exact: true });

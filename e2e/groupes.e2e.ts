@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { semerCommunaute } from '../serveur-local/pile/graines_communaute';
 import { semerGroupes } from '../serveur-local/pile/graines_groupes';
+import { verifierChampQuiGrandit } from './champ_message';
 import { semerLesComptes, seConnecter } from './comptes';
 import { test, type E2E } from './harnais';
 
@@ -74,6 +75,7 @@ test('un membre et un administrateur dans le même groupe : message, citation pa
   await membre.attendreTexte('Parfait, j’y serai 👍');
   await membre.attendreTexte('Message supprimé');
   await membre.capture('chat-membre');
+  await verifierChampQuiGrandit(champ(membre));
 
   // A message arrives in the other window; a message of spaces is not sent.
   await champ(membre).fill('    ');

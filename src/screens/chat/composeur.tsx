@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { police } from '../../police';
@@ -7,6 +7,7 @@ import type { Citation } from '../../models/citation';
 import { LONGUEUR_MESSAGE_GROUPE } from '../../services/communaute_groupes';
 import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
 import { iconeMasquee, Infobulle } from '../../widgets/bouton_icone';
+import { ChampMessage } from '../../widgets/champ_message';
 import { BlocCitation } from '../../widgets/outils_communaute';
 
 export const TEXTES_COMPOSEUR = {
@@ -39,18 +40,12 @@ export const Composeur = forwardRef<TextInput, PropsComposeur>(function Composeu
       )}
       <View style={styles.rangee}>
         <View style={styles.boite}>
-          <TextInput
+          <ChampMessage
             ref={champ}
-            value={texte}
-            onChangeText={surTexte}
-            placeholder={TEXTES_COMPOSEUR.indice}
-            placeholderTextColor={nuances.mutedTexte}
-            accessibilityLabel={TEXTES_COMPOSEUR.indice}
-            multiline
-            // A browser's text area shows two rows unless told; phones grow the field with its text.
-            {...(Platform.OS === 'web' ? { numberOfLines: 1 } : {})}
-            maxLength={LONGUEUR_MESSAGE_GROUPE}
-            autoCapitalize="sentences"
+            valeur={texte}
+            surChange={surTexte}
+            indice={TEXTES_COMPOSEUR.indice}
+            longueurMax={LONGUEUR_MESSAGE_GROUPE}
             style={styles.champ}
             testID="champ-message"
           />

@@ -7,6 +7,7 @@ import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { iconeMasquee, Infobulle } from '../../widgets/bouton_icone';
+import { ChampMessage } from '../../widgets/champ_message';
 import { SiMembre } from '../../widgets/membre';
 import { BlocCitation } from '../../widgets/outils_communaute';
 
@@ -52,17 +53,12 @@ export function Compositeur({
           <View>
             {citation && <BlocCitation citation={citation} fond={palette.background} surAnnuler={annulerCitation} />}
             <View style={styles.ligne}>
-              <TextInput
+              <ChampMessage
                 ref={champ}
-                value={texte}
-                onChangeText={changerTexte}
-                placeholder={TEXTES_COMPOSITEUR.indication}
-                placeholderTextColor={nuances.mutedTexte}
-                accessibilityLabel={TEXTES_COMPOSITEUR.indication}
-                multiline
-                numberOfLines={1}
-                maxLength={LONGUEUR_REPONSE}
-                autoCapitalize="sentences"
+                valeur={texte}
+                surChange={changerTexte}
+                indice={TEXTES_COMPOSITEUR.indication}
+                longueurMax={LONGUEUR_REPONSE}
                 style={styles.champ}
               />
               <Infobulle titre={TEXTES_COMPOSITEUR.repondre}>

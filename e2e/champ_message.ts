@@ -1,0 +1,28 @@
+// A composer's message field as the browser tests check it.
+import assert from 'node:assert/strict';
+
+import type { Locator } from 'playwright-core';
+
+const LIGNE = 21;
+
+/**
+ * The field grows with its lines, stops at its highest and scrolls past it, and is its first
+ * height again once emptied. Leaves it empty.
+ */
+export async function verifierChampQuiGrandit(champ: Locator): Promise<void> {
+  const hauteur = async () => (await champ.boundingBox())!.height;
+  await champ.fill('');
+  const vide = await hauteur();
+  await champ.fill('Un\nDeux\nTrois');
+  const troisLignes = await hauteur();
+  assert.ok(troisLignes >= vide + 1.5 * LIGNE, `trois lignes : ${troisLignes} px pour ${vide} px vide`);
+  await champ.fill(Array.from({ length: 12 }, (_, i) => `Ligne ${i + 1}`).join('\n'));
+  const { max, defile } = await champ.evaluate((el) => ({
+    max: parseFloat(getComputedStyle(el).maxHeight),
+    defile: el.scrollHeight > el.clientHeight,
+  }));
+  assert.equal(Math.round(await hauteur()), Math.round(max), 'douze lignes : le champ s’arrête à sa hauteur maximale');
+  assert.ok(defile, 'au-delà, le texte défile dans le champ');
+  await champ.fill('');
+  assert.equal(await hauteur(), vide, 'vidé, le champ reprend sa hauteur d’une ligne');
+}
