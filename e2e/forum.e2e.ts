@@ -92,7 +92,7 @@ test('un membre et la modératrice : sujet, réponse citée par glissement, arch
   await membre.toucher('Annuler la réponse');
   await membre.attendreDisparition('Annuler la réponse');
   await membre.glisser(reponse(membre, 'Bienvenue !'), 160);
-  await verifierChampQuiGrandit(compositeur(membre));
+  await verifierChampQuiGrandit(membre, compositeur(membre), 'forum-champ-trois-lignes');
   await membre.saisir('Votre réponse…', 'Merci, je serai là à 9 h.');
   await membre.capture('forum-compositeur-citation');
   await membre.toucher('Répondre', { exact: true });

@@ -75,7 +75,7 @@ test('un membre et un administrateur dans le même groupe : message, citation pa
   await membre.attendreTexte('Parfait, j’y serai 👍');
   await membre.attendreTexte('Message supprimé');
   await membre.capture('chat-membre');
-  await verifierChampQuiGrandit(champ(membre));
+  await verifierChampQuiGrandit(membre, champ(membre), 'chat-champ-trois-lignes');
 
   // A message arrives in the other window; a message of spaces is not sent.
   await champ(membre).fill('    ');

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../police';
@@ -63,6 +63,8 @@ export function ArticleScreen() {
   // Its content counts as shown once it is laid out in full (what loads after the first
   // content would otherwise slow its last batches), or when it cannot be shown.
   const [complet, setComplet] = useState(false);
+  // Stable, so that the content already drawn is not rendered again when it completes.
+  const surComplet = useCallback(() => setComplet(true), []);
   useSignalerContenu(complet || (affiche === null && lecture.etat !== 'attente'));
 
   const navigation = useNavigation();
@@ -84,7 +86,7 @@ export function ArticleScreen() {
   return (
     <View style={styles.page}>
       {affiche ? (
-        <CorpsArticle article={affiche} surComplet={() => setComplet(true)} />
+        <CorpsArticle article={affiche} surComplet={surComplet} />
       ) : introuvable ? (
         <ContenuIndisponible texte={TEXTE_ARTICLE_INDISPONIBLE} lien={`${reglages.adresseSite}/${slug}/`} />
       ) : lecture.etat === 'echec' ? (
