@@ -122,7 +122,7 @@ const BASE_SOURCES = origineSite();
 
 /**
  * Batches after the first: about this many screenfuls of text each, so that an article's rest
- * comes in one. On the web each batch lays out again everything above it: with the 52 KB
+ * comes in one. On the web each batch costs far more than its share of the text: with the 52 KB
  * article in batches of 8 screenfuls, its whole layout took twice as long as in one go; in
  * two batches (the first screenful, then the rest), a little less than in one go.
  */
