@@ -160,13 +160,16 @@ async function toutEnInter(t: E2E, ecran: string): Promise<TexteVu[]> {
 const familleDe = (vus: TexteVu[], texte: string) => vus.find((v) => v.texte === texte)?.police.split(',')[0].replace(/"/g, '');
 
 test('chaque texte vu s’écrit en Inter, le gras dans la famille grasse', { delaiMs: 150_000 }, async (t) => {
-  await t.ouvrir('/');
-  await t.attendreTexte('Dernières actualités');
-  await toutEnInter(t, 'accueil');
-
-  await t.ouvrir('/actualites');
-  await t.attendreTexte('Voir plus d’actualités');
-  await toutEnInter(t, 'actualités');
+  for (const [chemin, texte, ecran] of [
+    ['/', 'Dernières actualités', 'accueil'],
+    ['/actualites', 'Voir plus d’actualités', 'actualités'],
+    ['/contact', 'Organisation non gouvernementale à Bukavu', 'contact'],
+    ['/compte', 'Mon compte', 'connexion'],
+  ]) {
+    await t.ouvrir(chemin);
+    await t.attendreTexte(texte);
+    await toutEnInter(t, ecran);
+  }
 
   // An article with bold text inside its paragraphs, headings and a table.
   await t.ouvrir('/article/306');
@@ -176,14 +179,6 @@ test('chaque texte vu s’écrit en Inter, le gras dans la famille grasse', { de
   for (const gras of ['Quand :', 'Un espace pour se dire', 'Temps']) assert.equal(familleDe(article, gras), 'Inter_700Bold', `« ${gras} » en gras`);
   assert.equal(familleDe(article, 'chaque mercredi, de 14 h à 16 h'), 'Inter_400Regular', 'le texte qui suit en régulier');
   await t.capture('police-article');
-
-  await t.ouvrir('/contact');
-  await t.attendreTexte('Organisation non gouvernementale à Bukavu');
-  await toutEnInter(t, 'contact');
-
-  await t.ouvrir('/compte');
-  await t.attendreTexte('Mon compte');
-  await toutEnInter(t, 'connexion');
 
   const comptes = await semerLesComptes(t);
   await semerCommunaute(t.pile.firestore.hote, Object.values(comptes), PROJET_DEMO, [semerForum]);

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { cibleSite, segmentsChemin, titrePage, type RoutesRacine } from './navigation';
+import { sansRequete, segmentsChemin } from './chemins';
+import { cibleSite, titrePage, type RoutesRacine } from './navigation';
 import { ONGLETS, type NomOnglet } from './onglets';
 import { reglages } from './reglages';
 
@@ -52,7 +53,7 @@ const DATE_ARTICLE = /^\d{4}$/;
 export function etatDepuisChemin(chemin: string, options: Options = CONFIG): Etat {
   const connu = getStateFromPath(chemin, options);
   if (connu) return connu;
-  const { segments, versFichier } = segmentsChemin(chemin.split(/[?#]/)[0]);
+  const { segments, versFichier } = segmentsChemin(sansRequete(chemin));
   if (versFichier) return onglet('Accueil');
   const dateeJusquAuSlug = segments.length === 4 && DATE_ARTICLE.test(segments[0]) && /^\d{2}$/.test(segments[1]) && /^\d{2}$/.test(segments[2]);
   if (dateeJusquAuSlug) return seul('Article', { slug: segments[3] });

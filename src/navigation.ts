@@ -1,5 +1,6 @@
 import { StackActions, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
 
+import { segmentsChemin } from './chemins';
 import type { Article } from './models/article';
 import type { Role } from './services/communaute_modele';
 import type { RoutesOnglets } from './onglets';
@@ -142,12 +143,6 @@ export function cibleSite(segment: string): CibleSite {
   if (segment === 'contact' || segment === 'devenir-partenaire') return { type: 'contact' };
   if (segment === 'blog') return { type: 'blog' };
   return { type: 'article', slug: segment };
-}
-
-/** The path's non-empty segments, and whether the last one names a file. */
-export function segmentsChemin(chemin: string): { segments: string[]; versFichier: boolean } {
-  const segments = chemin.split('/').filter((s) => s !== '');
-  return { segments, versFichier: segments.length > 0 && segments[segments.length - 1].includes('.') };
 }
 
 /**

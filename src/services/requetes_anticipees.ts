@@ -1,3 +1,4 @@
+import { sansRequete, segmentsChemin } from '../chemins';
 import { ONGLETS } from '../onglets';
 import { requeteGet, type ReponseHttp } from '../plateforme/http';
 import { adresseActualites, DELAI_SITE_MS, PAR_PAGE_ACCUEIL, PAR_PAGE_ACTUALITES } from './wp_adresses';
@@ -15,7 +16,7 @@ const anticipees = new Map<string, Promise<ReponseHttp>>();
  * does not, and its own request should not share the network with them.
  */
 export function ouvreLaCoque(chemin: string): boolean {
-  const segments = chemin.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  const { segments } = segmentsChemin(sansRequete(chemin));
   return segments.length === 0 || (segments.length === 1 && ONGLETS.some((o) => o.chemin === segments[0]));
 }
 
