@@ -1,5 +1,5 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, disableNetwork, enableNetwork, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 
 import {
   avecRelance,
@@ -53,9 +53,9 @@ async function poserRegles(projet: string, regles: string): Promise<void> {
   if (!reponse.ok) throw new Error(`règles refusées (HTTP ${reponse.status})`);
 }
 
-/** An app of its own on the emulator, for a project whose rules a test sets. */
-function ouvrir(projet: string): { app: FirebaseApp; base: Firestore } {
-  const autre = initializeApp({ projectId: projet, apiKey: 'cle-essai', appId: '1:1:web:1' }, projet);
+/** An app of its own (named `nom`) on the emulator, for a project whose rules a test sets. */
+function ouvrir(projet: string, nom = projet): { app: FirebaseApp; base: Firestore } {
+  const autre = initializeApp({ projectId: projet, apiKey: 'cle-essai', appId: '1:1:web:1' }, nom);
   const instance = getFirestore(autre);
   const [hote, port] = HOTE.split(':');
   connectFirestoreEmulator(instance, hote, Number(port));
@@ -156,6 +156,35 @@ describe('les requêtes', () => {
   it('limitent un filtre et comptent sur le serveur', async () => {
     expect(await lireTout(requete(essais(), { filtre: { champ: 'groupe', egal: 'impair' }, limite: 2 }))).toHaveLength(2);
     expect(await compter(requete(collectionDans(base, 'vide')))).toBe(0);
+  });
+
+  describe('lues en entier, viennent du serveur et non de la copie de l’appareil', () => {
+    // A reader of its own, whose device copy holds none of the five documents.
+    let lecteur: { app: FirebaseApp; base: Firestore };
+    beforeEach(() => {
+      lecteur = ouvrir(PROJET, 'lecteur');
+    });
+    afterEach(async () => {
+      await terminate(lecteur.base);
+      await deleteApp(lecteur.app);
+    });
+    const tous = () => requete(collectionDans(lecteur.base, 'essais'));
+
+    it('hors réseau, attend le serveur au lieu de rendre une liste vide', async () => {
+      await disableNetwork(lecteur.base);
+      let lu: DocLu[] | undefined;
+      const lecture = lireTout(tous()).then((docs) => (lu = docs));
+      await new Promise((fini) => setTimeout(fini, 300));
+      expect(lu).toBeUndefined();
+      await enableNetwork(lecteur.base);
+      expect(ids(await lecture).sort()).toEqual(['e1', 'e2', 'e3', 'e4', 'e5']);
+    });
+
+    it('sans réponse du serveur dans le délai, échouent comme injoignables', async () => {
+      await disableNetwork(lecteur.base);
+      const erreur = await lireTout(tous(), 200).catch((e: unknown) => e);
+      expect(codeErreur(erreur)).toBe('unavailable');
+    });
   });
 
   it('se suivent en direct', async () => {

@@ -5,7 +5,6 @@ import {
   doc,
   getCountFromServer,
   getDoc,
-  getDocs,
   increment,
   limit,
   onSnapshot,
@@ -27,8 +26,10 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 
+import { FirebaseError } from 'firebase/app';
 import { db } from '../plateforme/firebase';
 
 /*
@@ -165,8 +166,45 @@ export function indexRequis(collection: string, forme: Forme): IndexComposite | 
   return champs.length >= 2 ? { collection, champs } : null;
 }
 
-export async function lireTout(q: Requete): Promise<DocLu[]> {
-  return (await getDocs(q)).docs.map(lu);
+/** How long a read that must come from the server waits for it before failing as "unavailable". */
+export const ATTENTE_SERVEUR_MS = 30_000;
+
+/**
+ * A query's answer from the server itself, never from the device's copy. `getDocs` answers from
+ * that copy as soon as the SDK believes itself offline (a stream that failed once, a server slow
+ * to answer), and a copy holding none or some of the documents would make a deletion or an
+ * export look complete. This waits for the server's answer, for `attenteMs` at most.
+ */
+export function lireDuServeur(q: Requete, attenteMs = ATTENTE_SERVEUR_MS): Promise<QuerySnapshot<Donnees>> {
+  return new Promise((resoudre, rejeter) => {
+    const arreter = onSnapshot(
+      q,
+      { includeMetadataChanges: true },
+      (resultat) => {
+        if (resultat.metadata.fromCache) return;
+        finir();
+        resoudre(resultat);
+      },
+      (erreur) => {
+        finir();
+        rejeter(erreur);
+      },
+    );
+    const delai = setTimeout(() => {
+      finir();
+      rejeter(new FirebaseError('unavailable', `Pas de réponse du serveur en ${attenteMs} ms.`));
+    }, attenteMs);
+    function finir() {
+      clearTimeout(delai);
+      // The first snapshot may come before onSnapshot has returned its stop function.
+      queueMicrotask(() => arreter());
+    }
+  });
+}
+
+/** Every document a query matches, as the server has them. */
+export async function lireTout(q: Requete, attenteMs?: number): Promise<DocLu[]> {
+  return (await lireDuServeur(q, attenteMs)).docs.map(lu);
 }
 
 /**
@@ -178,7 +216,7 @@ export async function lireParPages(dans: RefCollection, forme: Forme, taille: nu
   let dernier: DocumentSnapshot<Donnees> | undefined;
   for (;;) {
     const page = requete(dans, { ...forme, limite: taille });
-    const resultat = await getDocs(dernier ? query(page, startAfter(dernier)) : page);
+    const resultat = await lireDuServeur(dernier ? query(page, startAfter(dernier)) : page);
     tous.push(...resultat.docs.map(lu));
     if (resultat.docs.length < taille) return tous;
     dernier = resultat.docs[resultat.docs.length - 1];
