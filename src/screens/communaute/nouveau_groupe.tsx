@@ -21,10 +21,13 @@ export type NouveauGroupe = { nom: string; description: string };
  * null on "Annuler" or any other dismissal. Its texts live only while it is open.
  */
 export function DialogueNouveauGroupe({ ouvert, repondre }: { ouvert: boolean; repondre: (reponse: NouveauGroupe | null) => void }) {
+  // Mounted only while open, like the app's other dialogs: Paper's modal, opened again while its
+  // closing fade still runs, mounts its content afresh when that fade ends, losing what was typed.
+  if (!ouvert) return null;
   return (
     <Portal>
-      <Dialog visible={ouvert} onDismiss={() => repondre(null)} style={styles.dialogue}>
-        {ouvert && <Contenu repondre={repondre} />}
+      <Dialog visible onDismiss={() => repondre(null)} style={styles.dialogue}>
+        <Contenu repondre={repondre} />
       </Dialog>
     </Portal>
   );
