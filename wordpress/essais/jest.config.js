@@ -11,5 +11,8 @@ const pile = racine.projects.find((projet) => projet.displayName === 'pile-local
 module.exports = {
   rootDir: depot,
   testTimeout: racine.testTimeout,
+  // The files share one site: one turns the plugin off for a while, which another's settings
+  // would not survive. One file at a time.
+  maxWorkers: 1,
   projects: [{ ...pile, rootDir: depot, displayName: 'wordpress', testMatch: ['<rootDir>/wordpress/essais/app/**/*.test.ts'] }],
 };

@@ -17,7 +17,9 @@ let projetAvant: string;
 beforeAll(async () => {
   process.env.EXPO_PUBLIC_ORIGINE_SITE = site.origine;
   projetAvant = ((await commeAdmin(site, 'GET', '/wp/v2/settings')) as { ovrek_app_projet: string }).ovrek_app_projet;
-  await commeAdmin(site, 'POST', '/wp/v2/settings', { ovrek_app_projet: PROJET_DEMO });
+  // WordPress drops a setting it does not know (plugin off) and still answers 200.
+  const regle = (await commeAdmin(site, 'POST', '/wp/v2/settings', { ovrek_app_projet: PROJET_DEMO })) as { ovrek_app_projet?: string };
+  if (regle.ovrek_app_projet !== PROJET_DEMO) throw new Error(`Identifiant du projet non enregistré sur le site d’essai (${String(regle.ovrek_app_projet)}).`);
 });
 
 afterEach(() => Compte.deconnexion());
