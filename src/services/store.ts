@@ -1,3 +1,4 @@
+import { FirebaseError } from 'firebase/app';
 import {
   addDoc,
   collection,
@@ -29,7 +30,6 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import { FirebaseError } from 'firebase/app';
 import { db } from '../plateforme/firebase';
 
 /*
