@@ -1,6 +1,6 @@
 import { lireDateSite } from '../dates';
 import { entier, FormatErreur, objet, rendu, texteOuVide } from './json';
-import { texteCommentaire } from './texte_brut';
+import { decoderEntites, texteCommentaire } from './texte_brut';
 
 /** One published comment of an article, as the site's comments route gives it. */
 export type Commentaire = {
@@ -18,7 +18,7 @@ export const Commentaire = {
     const date = typeof element.date === 'string' ? lireDateSite(element.date) : null;
     if (!date) throw new FormatErreur('date : date ISO 8601 attendue');
     return {
-      auteur: texteOuVide(element.author_name, 'author_name'),
+      auteur: decoderEntites(texteOuVide(element.author_name, 'author_name')),
       date,
       texte: texteCommentaire(rendu(element, 'content')),
     };

@@ -1,4 +1,5 @@
 import { Article } from './article';
+import { Commentaire } from './commentaire';
 import { FormatErreur } from './json';
 import { Revue } from './revue';
 import { texteBrut, texteCommentaire } from './texte_brut';
@@ -33,10 +34,25 @@ describe('texteCommentaire', () => {
     ['French quotes with non-breaking spaces', '<p>&laquo;&nbsp;super&nbsp;&raquo;</p>', '« super »'],
     ['the encoded ampersand', '<p>Santé &#038; école</p>', 'Santé & école'],
     ['ellipsis and dash', '<p>Enfin&#8230; &#8212; merci</p>', 'Enfin… — merci'],
-    ['lines inside a paragraph and white space kept', '<p>a<br>\n  b</p>', 'a\n\n  b'],
+    // WordPress ends each "<br />" with the typed newline: one break, not a blank line.
+    ['lines inside a paragraph and white space kept', '<p>a<br>\n  b</p>', 'a\n  b'],
+    ['a line break as WordPress renders it', '<p>ligne 1<br />\nligne 2<br />\r\nligne 3</p>\n', 'ligne 1\nligne 2\nligne 3'],
+    ['a blank line typed between two lines', '<p>un<br />\n<br />\ndeux</p>', 'un\n\ndeux'],
     ['no content', '', ''],
   ])('%s', (_cas, html, attendu) => {
     expect(texteCommentaire(html)).toBe(attendu);
+  });
+});
+
+describe('Commentaire.fromWp', () => {
+  it.each([
+    ['an ampersand', 'Aïssa N\'Diaye &amp; Co', 'Aïssa N\'Diaye & Co'],
+    // WordPress stores the name with its quotes and signs as references.
+    ['numeric references', 'Aïssa N&#039;Diaye &#038; Co', 'Aïssa N\'Diaye & Co'],
+    ['signs written as text', 'x &lt; y &gt; z', 'x < y > z'],
+  ])('decodes the author name: %s', (_cas, nom, attendu) => {
+    const commentaire = Commentaire.fromWp({ id: 1, author_name: nom, date: '2026-03-11T18:05:00', content: { rendered: '<p>Merci</p>\n' } });
+    expect(commentaire.auteur).toBe(attendu);
   });
 });
 

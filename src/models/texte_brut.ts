@@ -25,8 +25,11 @@ const REMPLACEMENTS: ReadonlyArray<readonly [string, string]> = [
   ['&quot;', '"'],
 ];
 
-/** The fixed replacements, then every remaining character reference. */
-function decoderEntites(texte: string): string {
+/**
+ * The fixed replacements, then every remaining character reference: for site text that holds
+ * no markup, such as a comment's author name (WordPress stores it with its entities).
+ */
+export function decoderEntites(texte: string): string {
   let resultat = texte;
   for (const [sequence, remplacement] of REMPLACEMENTS) {
     resultat = resultat.split(sequence).join(remplacement);
@@ -42,10 +45,11 @@ export function texteBrut(html: string): string {
 
 /**
  * A rendered comment as text with its lines: a line break per "<br>", a blank line between
- * paragraphs, then the same decoding as `texteBrut`. The tag patterns are case-sensitive, as
+ * paragraphs, then the same decoding as `texteBrut`. WordPress writes each "<br />" followed by
+ * the typed line's own newline: the two are one break. The tag patterns are case-sensitive, as
  * WordPress writes them: a "<BR>" is only a tag, deleted.
  */
 export function texteCommentaire(html: string): string {
-  const lignes = html.replace(/<br\s*\/?>/g, '\n').replace(/<\/p>\s*<p>/g, '\n\n');
+  const lignes = html.replace(/<br\s*\/?>(?:[^\S\n]*\r?\n)?/g, '\n').replace(/<\/p>\s*<p>/g, '\n\n');
   return decoderEntites(lignes.replace(BALISE, '')).trim();
 }

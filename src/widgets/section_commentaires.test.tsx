@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Commentaire } from '../models/commentaire';
+import { Commentaire } from '../models/commentaire';
 import { Commentaires } from '../services/commentaires';
 import { Compte } from '../services/compte';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
@@ -45,6 +45,18 @@ describe('the published comments', () => {
     const auteurs = screen.getAllByText(/^(Jeanine|Patrick)$/).map((n) => n.props.children);
     expect(auteurs).toEqual(['Jeanine', 'Patrick']);
     expect(Commentaires.publies).toHaveBeenCalledWith(318);
+  });
+
+  it('shows the site’s comment as written: the author decoded, one line per line break, a blank line between paragraphs', async () => {
+    const duSite = Commentaire.fromWp({
+      id: 7,
+      author_name: 'Aïssa N&#039;Diaye &amp; Co',
+      date: '2026-11-15T09:00:00',
+      content: { rendered: '<p>ligne 1<br />\nligne 2</p>\n<p>Second paragraphe</p>\n' },
+    });
+    await afficher({ liste: Promise.resolve([duSite]) });
+    expect(await screen.findByText('Aïssa N\'Diaye & Co')).toBeOnTheScreen();
+    expect(screen.getByText('ligne 1\nligne 2\n\nSecond paragraphe')).toBeOnTheScreen();
   });
 
   it.each([
