@@ -8,6 +8,8 @@ import type { Sujet } from '../../models/sujet';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { AuteurEtDate } from '../../widgets/outils_communaute';
 
+const sansEffet = () => undefined;
+
 export const libelleReponses = (n: number) => `${n} réponse(s)`;
 
 /** What the card says, in reading order. */
@@ -33,7 +35,8 @@ export const CarteSujet = memo(function CarteSujet({
   return (
     <Pressable
       onPress={() => surOuvrir(sujet)}
-      onLongPress={surOptions ? () => surOptions(sujet) : undefined}
+      // Without a long-press handler a long press ends as a tap: a member's does nothing.
+      onLongPress={surOptions ? () => surOptions(sujet) : sansEffet}
       accessibilityRole="button"
       accessibilityLabel={libelleCarte(sujet)}
       accessibilityActions={surOptions ? [{ name: 'longpress', label: 'Options' }] : undefined}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { Sujet } from '../../models/sujet';
 import { Communaute } from '../../services/communaute';
@@ -84,8 +84,8 @@ describe('Forum', () => {
     rolesFactices();
     const liste = flux<Sujet[]>(sujets);
     jest.spyOn(Communaute, 'sujets').mockImplementation(() => liste.abonnement);
-    await rendreEcran(<Forum modeEquipe={modeEquipe} />);
-    return liste;
+    const rendu = await rendreEcran(<Forum modeEquipe={modeEquipe} />);
+    return { liste, navigation: rendu.navigation };
   }
 
   it('lists the topics as text, filters them by theme, and says when none is left', async () => {
@@ -102,10 +102,12 @@ describe('Forum', () => {
   it.each([
     [false, []],
     [true, [TEXTES_FORUM.archiver, TEXTES_FORUM.supprimer]],
-  ])('a long press on a card, with team mode %s, offers %j', async (modeEquipe, attendues) => {
-    await ouvrir(modeEquipe);
-    await fireEvent(screen.getByTestId('sujet-s1'), 'longPress');
+  ])('a long press on a card, with team mode %s, offers %j and opens nothing', async (modeEquipe, attendues) => {
+    const { navigation } = await ouvrir(modeEquipe);
+    // Held as a finger holds it, through the card's own press handling.
+    await userEvent.setup().longPress(screen.getByTestId('sujet-s1'), { duration: 800 });
     expect([TEXTES_FORUM.archiver, TEXTES_FORUM.supprimer].filter((e) => screen.queryByRole('button', { name: e }))).toEqual(attendues);
+    expect(navigation.getCurrentRoute()?.name).toBe('Coque');
   });
 
   it('"Nouveau sujet": refusing the rules opens no sheet', async () => {
