@@ -132,6 +132,37 @@ describe('ModerationScreen, onglet Membres', () => {
     await waitFor(() => expect(screen.queryByText(entree)).toBeNull());
   });
 
+  const ROLES = ['Nommer modérateur', 'Nommer administrateur', 'Retirer le rôle'];
+  // The store refuses to block a team member or oneself, and to lift one's own block.
+  it.each([
+    ['moderateur', 'un membre', 'membre', false, 'chef', ['Bloquer']],
+    ['moderateur', 'un modérateur', 'moderateur', false, 'chef', []],
+    ['moderateur', 'un administrateur', 'admin', false, 'chef', []],
+    ['moderateur', 'un modérateur bloqué', 'moderateur', true, 'chef', ['Débloquer']],
+    ['moderateur', 'sa propre ligne', 'moderateur', false, 'a2', []],
+    ['moderateur', 'sa propre ligne, bloquée', 'moderateur', true, 'a2', []],
+    ['superadmin', 'un membre', 'membre', false, 'chef', [...ROLES, 'Bloquer']],
+    ['superadmin', 'un modérateur', 'moderateur', false, 'chef', ROLES],
+    ['superadmin', 'un administrateur', 'admin', false, 'chef', ROLES],
+    ['superadmin', 'un administrateur bloqué', 'admin', true, 'chef', [...ROLES, 'Débloquer']],
+  ] as const)('vu par %s, %s (%s, bloqué : %s, lecteur %s) : le menu offre %j', async (lecteur, _cas, role, bloque, moi, attendues) => {
+    compteFactice(utilisateur({ uid: moi }));
+    await ouvrirMembres(lecteur);
+    await roles.fixer('a2', { texte: role === 'membre' ? null : role, role });
+    await blocages.fixer('a2', bloque);
+    const menu = within(screen.getByTestId('membre-a2')).queryByRole('button', { name: 'Actions pour Awa' });
+    const [premiere] = attendues;
+    if (premiere === undefined) {
+      expect(menu).toBeNull();
+      return;
+    }
+    await fireEvent.press(menu!);
+    await screen.findByText(premiere);
+    expect([...ROLES, 'Bloquer', 'Débloquer'].filter((e) => screen.queryByText(e))).toEqual(attendues);
+    await fireEvent.press(screen.getByLabelText('Fermer'));
+    await waitFor(() => expect(screen.queryByText(premiere)).toBeNull());
+  });
+
   it('chaque ligne quittant la liste ferme ses deux suivis', async () => {
     const rendu = await ouvrirMembres('moderateur');
     expect(roles.ouverts()).toBe(6);

@@ -10,6 +10,7 @@ import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useRole } from '../hooks/use_role';
 import { useSuivi, valeurOu } from '../hooks/use_suivi';
+import { useUtilisateur } from '../hooks/use_utilisateur';
 import { Membre } from '../models/membre';
 import type { Signalement } from '../models/signalement';
 import type { Sujet } from '../models/sujet';
@@ -222,8 +223,14 @@ function OngletArchives() {
 
 const estSuperAdminMembre = (membre: Membre) => membre.email === reglages.courrielSuperAdmin;
 
-/** The entries of a member's menu: roles for the super-administrator only, then the block. */
-export function entreesMembre(membre: Membre, bloque: boolean, viewerSuperAdmin: boolean): ActionMsg[] {
+/** What the block entry of a row depends on: the member's block, team role (null until known), and whether it is the viewer's own row. */
+export type EtatMembre = { bloque: boolean; equipe: boolean | null; moi: boolean };
+
+/**
+ * The entries of a member's menu: roles for the super-administrator only, then the block where
+ * the store's rules allow it. Nobody blocks a team member or themselves, nor lifts their own block.
+ */
+export function entreesMembre(membre: Membre, { bloque, equipe, moi }: EtatMembre, viewerSuperAdmin: boolean): ActionMsg[] {
   const roles: ActionMsg[] = viewerSuperAdmin
     ? [
         { icone: 'shield-account-outline', libelle: T.nommerModerateur, action: () => Communaute.definirRole(membre.id, 'moderateur') },
@@ -231,25 +238,29 @@ export function entreesMembre(membre: Membre, bloque: boolean, viewerSuperAdmin:
         { icone: 'shield-off-outline', libelle: T.retirerRole, action: () => Communaute.definirRole(membre.id, null) },
       ]
     : [];
-  const blocage: ActionMsg = bloque
-    ? { icone: 'account-check-outline', libelle: T.debloquer, action: () => Communaute.bloquer(membre.id, false) }
-    : { icone: 'account-cancel-outline', libelle: T.bloquer, danger: true, action: () => Communaute.bloquer(membre.id, true) };
-  return [...roles, blocage];
+  if (moi) return roles;
+  if (bloque) return [...roles, { icone: 'account-check-outline', libelle: T.debloquer, action: () => Communaute.bloquer(membre.id, false) }];
+  if (equipe !== false) return roles;
+  return [...roles, { icone: 'account-cancel-outline', libelle: T.bloquer, danger: true, action: () => Communaute.bloquer(membre.id, true) }];
 }
 
 /**
  * One member: the name, then the address, the role and the block, each followed live. The
  * super-administrator's row has a badge and no menu: that account is given no role and no block.
+ * A row whose menu would be empty has none.
  */
-type PropsLigne = { membre: Membre; viewerSuperAdmin: boolean; feuilleActions: OutilsCommunaute['feuilleActions'] };
+type PropsLigne = { membre: Membre; viewerSuperAdmin: boolean; moi: boolean; feuilleActions: OutilsCommunaute['feuilleActions'] };
 
-const LigneMembre = memo(function LigneMembre({ membre, viewerSuperAdmin, feuilleActions }: PropsLigne) {
+const LigneMembre = memo(function LigneMembre({ membre, viewerSuperAdmin, moi, feuilleActions }: PropsLigne) {
   const superAdmin = estSuperAdminMembre(membre);
   // A failed read of either shows the row without role and not blocked.
   const role = useSuivi(() => Communaute.roleDe(membre.id), [membre.id]);
   const bloque = valeurOu(useSuivi(() => Communaute.blocageDe(membre.id), [membre.id]), false);
-  const texteRole = superAdmin ? T.superAdmin : (valeurOu(role, null)?.texte ?? '');
+  const lu = valeurOu(role, null);
+  const texteRole = superAdmin ? T.superAdmin : (lu?.texte ?? '');
   const details = [membre.email ?? '', texteRole, bloque ? T.bloque : ''].filter((t) => t !== '').join(' · ');
+  const equipe = role.etat === 'attente' ? null : lu !== null && lu.role !== 'membre';
+  const entrees = superAdmin ? [] : entreesMembre(membre, { bloque, equipe, moi }, viewerSuperAdmin);
   return (
     <View style={styles.ligneMembre} testID={`membre-${membre.id}`}>
       <View style={styles.corpsLigne}>
@@ -260,20 +271,16 @@ const LigneMembre = memo(function LigneMembre({ membre, viewerSuperAdmin, feuill
         <View style={styles.badge} accessible accessibilityLabel={T.badgeSuperAdmin}>
           <MaterialCommunityIcons name="check-decagram" size={24} color={palette.green} />
         </View>
-      ) : (
-        <BoutonIcone
-          icone="dots-vertical"
-          libelle={T.menuMembre(membre.nom)}
-          couleur={palette.navy}
-          onPress={() => void feuilleActions(entreesMembre(membre, bloque, viewerSuperAdmin))}
-        />
-      )}
+      ) : entrees.length > 0 ? (
+        <BoutonIcone icone="dots-vertical" libelle={T.menuMembre(membre.nom)} couleur={palette.navy} onPress={() => void feuilleActions(entrees)} />
+      ) : null}
     </View>
   );
 });
 
 function OngletMembres({ viewerSuperAdmin }: { viewerSuperAdmin: boolean }) {
   const { feuilleActions, elements } = useOutilsCommunaute();
+  const viewerId = useUtilisateur()?.uid;
   const suivi = useSuivi(() => Communaute.membres(), []);
   const tries = useMemo(
     () => (suivi.etat === 'valeur' ? { etat: 'valeur' as const, valeur: [...suivi.valeur].sort(Membre.parNom) } : suivi),
@@ -285,7 +292,7 @@ function OngletMembres({ viewerSuperAdmin }: { viewerSuperAdmin: boolean }) {
       <ListeLive
         suivi={tries}
         cle={(m) => m.id}
-        rendre={(m) => <LigneMembre membre={m} viewerSuperAdmin={viewerSuperAdmin} feuilleActions={feuilleActions} />}
+        rendre={(m) => <LigneMembre membre={m} viewerSuperAdmin={viewerSuperAdmin} moi={m.id === viewerId} feuilleActions={feuilleActions} />}
         texteVide=""
         contentContainerStyle={styles.liste}
         entete={tries.etat === 'valeur' ? <Text style={styles.note}>{T.inscrits(nombre)}</Text> : null}
