@@ -82,7 +82,7 @@ export function Coque() {
     <ContexteCoque.Provider value={etat}>
       <Tiroir.Navigator
         drawerContent={(props: DrawerContentComponentProps) => (tousCrees ? <MenuOvrek {...props} /> : null)}
-        screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
+        screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32, overlayAccessibilityLabel: 'Fermer le menu' }}
       >
         <Tiroir.Screen name="Onglets">{onglets}</Tiroir.Screen>
       </Tiroir.Navigator>

@@ -14,6 +14,7 @@ export const TEXTES_NOUVEAU_SUJET = {
   titre: 'Nouveau sujet',
   invitation: 'Connectez-vous pour participer.',
   theme: 'Thème',
+  fermerThemes: 'Fermer la liste des thèmes',
   champTitre: 'Titre',
   champMessage: 'Votre message',
   titreTropCourt: 'Titre trop court.',
@@ -132,6 +133,7 @@ function ChoixTheme({ theme, choisir }: { theme: string; choisir: (theme: string
     <Menu
       visible={ouvert}
       onDismiss={() => setOuvert(false)}
+      overlayAccessibilityLabel={TEXTES_NOUVEAU_SUJET.fermerThemes}
       anchorPosition="bottom"
       anchor={
         <TouchableRipple
