@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Dimensions, LogBox } from 'react-native';
+import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -32,9 +32,6 @@ import { FournisseurMessages } from './widgets/messages';
 import { REGLAGES_PAPER } from './widgets/bouton_icone';
 import { BoutonRetour } from './widgets/bouton_retour';
 import { LogoHorizontal } from './widgets/logo';
-
-// Pushed articles carry their record, dates included; it never leaves the app's memory.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
 

@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import type { Article } from './models/article';
 import { analyserUri, ouvrirExterne, ouvrirLien, type ContexteLien, type Navigation } from './navigation';
 import { lancerUrl } from './plateforme/lanceur';
+import { ArticlesOuverts } from './services/articles_ouverts';
 import { WpApi } from './services/wp_api';
 
 // The device's launcher is the one part that cannot be real here.
@@ -61,7 +62,9 @@ describe('ouvrirLien', () => {
     const { ctx, navigation } = contexte();
     await ouvrirLien(ctx, 'https://ovrek.org/un-article/');
     expect(recherche).toHaveBeenCalledWith('un-article');
-    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('Article', { id: 31, article }));
+    // The route names it by id, plain data; the screen finds the record that was read.
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('Article', { id: 31 }));
+    expect(ArticlesOuverts.lire(31)).toBe(article);
   });
 
   it('a slug that no post has opens the site page, with the site in front of a relative link', async () => {

@@ -6,16 +6,17 @@ import type { Role } from './services/communaute_modele';
 import type { RoutesOnglets } from './onglets';
 import { lancerUrl } from './plateforme/lanceur';
 import { reglages } from './reglages';
+import { ArticlesOuverts } from './services/articles_ouverts';
 import { WpApi } from './services/wp_api';
 
 /** The pages pushed over the shell. */
 export type RoutesRacine = {
   Coque: NavigatorScreenParams<{ Onglets: NavigatorScreenParams<RoutesOnglets> }> | undefined;
   /**
-   * `article` is missing when a web address is reloaded (the screen then reads it by id) and
-   * when a site address opens the app (it then carries only the post's slug).
+   * By id when opened from a screen that holds the record (kept in `ArticlesOuverts`) or by the
+   * app's address; by the post's slug when a site address opens the app.
    */
-  Article: { id: number; article?: Article } | { slug: string };
+  Article: { id: number } | { slug: string };
   Page: { slug: string; titre: string };
   /** The contact and publications tabs' content as pages of their own: named apart from the tabs. */
   PageContact: undefined;
@@ -75,8 +76,10 @@ export function ouvrirSujet(navigation: Navigation, id: string): void {
   navigation.dispatch(StackActions.push('Sujet', { id }));
 }
 
+/** Pushes the article held by the caller; the route names it by id, its screen finds the record. */
 export function ouvrirArticle(navigation: Navigation, article: Article): void {
-  navigation.dispatch(StackActions.push('Article', { id: article.id, article }));
+  ArticlesOuverts.retenir(article);
+  navigation.dispatch(StackActions.push('Article', { id: article.id }));
 }
 
 /** Only these are handed to other apps; anything else (javascript:, data:, intent:…) is ignored. */

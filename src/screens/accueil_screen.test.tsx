@@ -51,11 +51,6 @@ const lignesActu = () => screen.queryAllByRole('button', { name: /^\d+ février 
 
 beforeEach(() => {
   mockAllerA.mockClear();
-  // Pushed articles carry their record (dates included) on purpose; the app hides this warning too.
-  const avertir = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) avertir(...args);
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 

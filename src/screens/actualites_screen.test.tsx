@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Article } from '../models/article';
+import { ArticlesOuverts } from '../services/articles_ouverts';
 import { HttpErreur, WpApi } from '../services/wp_api';
 import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
@@ -106,10 +107,16 @@ describe('ActualitesScreen', () => {
     expect(screen.queryByText('Extrait 2') !== null).toBe(avecExtrait);
   });
 
-  it('opens the article of a tapped card', async () => {
-    jest.spyOn(WpApi, 'actualites').mockResolvedValue({ articles: page(1, 3), horsLigne: false });
+  it('opens the article of a tapped card, by its id alone: the navigation state stays plain data', async () => {
+    const avertissements = jest.spyOn(console, 'warn');
+    const articles = page(1, 3);
+    jest.spyOn(WpApi, 'actualites').mockResolvedValue({ articles, horsLigne: false });
     const { navigation } = await rendreEcran(<ActualitesScreen />);
     await fireEvent.press(await screen.findByLabelText(/Article 2/));
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Article', params: { id: 2 } });
+    expect(navigation.getCurrentRoute()?.name).toBe('Article');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: 2 });
+    // The article screen shows the list's own record.
+    expect(ArticlesOuverts.lire(2)).toBe(articles[1]);
+    expect(avertissements.mock.calls.filter(([texte]) => String(texte).includes('Non-serializable'))).toEqual([]);
   });
 });

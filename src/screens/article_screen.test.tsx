@@ -5,7 +5,8 @@ import type { Article } from '../models/article';
 import { lancerUrl } from '../plateforme/lanceur';
 import { Commentaires } from '../services/commentaires';
 import { Communaute } from '../services/communaute';
-import { WpApi } from '../services/wp_api';
+import { ArticlesOuverts } from '../services/articles_ouverts';
+import { HttpErreur, WpApi } from '../services/wp_api';
 import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
 import { ArticleScreen } from './article_screen';
@@ -24,12 +25,13 @@ const ARTICLE: Article = {
   commentairesOuverts: true,
 };
 
+/** An id no screen opened: its article is read from the site, as for an address opened alone. */
+const PAR_ADRESSE = 97;
+
+/** The article as opened from a list that held `article`, or by its address alone (null). */
 async function afficher(article: Partial<Article> | null, largeur?: number) {
-  const rendu = await rendreEcran(<ArticleScreen />, {
-    route: 'Article',
-    params: { id: ARTICLE.id, ...(article ? { article: { ...ARTICLE, ...article } } : {}) },
-    largeur,
-  });
+  if (article) ArticlesOuverts.retenir({ ...ARTICLE, ...article });
+  const rendu = await rendreEcran(<ArticleScreen />, { route: 'Article', params: { id: article ? ARTICLE.id : PAR_ADRESSE }, largeur });
   await uneImage();
   return rendu;
 }
@@ -58,11 +60,6 @@ beforeEach(() => {
   // The rating block and the comments mount after the content; their own tests feed them.
   jest.spyOn(Communaute, 'notes').mockReturnValue(() => () => undefined);
   jest.spyOn(Commentaires, 'publies').mockResolvedValue([]);
-  // Pushed articles carry their record, a date included; the app silences this warning too.
-  const avertir = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Non-serializable values')) avertir(...args);
-  });
 });
 
 describe('ArticleScreen', () => {
@@ -122,8 +119,27 @@ describe('ArticleScreen', () => {
     expect(screen.queryByLabelText('Ouvrir sur ovrek.org')).toBeNull();
     await fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('Une école rouverte à Bouaké')).toBeTruthy();
-    expect(lecture.mock.calls).toEqual([[42], [42]]);
+    expect(lecture.mock.calls).toEqual([[PAR_ADRESSE], [PAR_ADRESSE]]);
     expect(screen.getByLabelText('Ouvrir sur ovrek.org')).toBeTruthy();
+  });
+
+  it('an id the site no longer has (404) says the article is not available, and offers the site', async () => {
+    jest.spyOn(WpApi, 'articleParId').mockRejectedValue(new HttpErreur(404));
+    await afficher(null);
+    expect(await screen.findByText('Cet article n’est pas disponible sur le site.')).toBeTruthy();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ouvrir sur ovrek.org' }));
+    expect(lance).toHaveBeenCalledWith(`https://ovrek.org/?p=${PAR_ADRESSE}`);
+  });
+
+  it.each([
+    ['a server error', new HttpErreur(500)],
+    ['no network', new TypeError('Network request failed')],
+  ])('reading by id stays retryable after %s', async (_cas, erreur) => {
+    jest.spyOn(WpApi, 'articleParId').mockRejectedValue(erreur);
+    await afficher(null);
+    expect(await screen.findByText('Pas de connexion. Vérifiez le réseau, puis réessayez.')).toBeTruthy();
+    expect(screen.getByText('Réessayer')).toBeTruthy();
   });
 
   it('a site address that opened the app reads the post by its slug, and says when the site has none', async () => {
@@ -138,9 +154,10 @@ describe('ArticleScreen', () => {
     expect(lecture.mock.calls).toEqual([['une-ecole-rouverte'], ['retire']]);
   });
 
-  it('does not read the article again when it holds the record', async () => {
+  it('does not read the article again when the screen that opened it held the record', async () => {
     const lecture = jest.spyOn(WpApi, 'articleParId');
-    await afficher({});
+    await afficher({ titre: 'Le titre de la liste' });
+    expect(screen.getByText('Le titre de la liste')).toBeTruthy();
     expect(lecture).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../police';
@@ -12,7 +12,8 @@ import { margeLecture } from '../mise_en_page';
 import type { Article } from '../models/article';
 import type { RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
-import { WpApi } from '../services/wp_api';
+import { ArticlesOuverts } from '../services/articles_ouverts';
+import { HttpErreur, WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonPartager } from '../widgets/bouton_partager';
@@ -44,22 +45,36 @@ function EmplacementCommentaires({ articleId }: { articleId: number }) {
   );
 }
 
+/** The post by its id; none when the site answers that it has no such post (not a network failure). */
+async function articleParIdOuAucun(id: number): Promise<Article | null> {
+  try {
+    return await WpApi.articleParId(id);
+  } catch (erreur) {
+    if (erreur instanceof HttpErreur && erreur.code === 404) return null;
+    throw erreur;
+  }
+}
+
+/** Where the site itself may still show the post the app could not find. */
+const adresseSurSite = (cible: { id?: number; slug?: string }) =>
+  cible.slug !== undefined ? `${reglages.adresseSite}/${cible.slug}/` : `${reglages.adresseSite}/?p=${cible.id}`;
+
 /**
- * One news post, from the record the caller holds. A reloaded web address carries only the id:
- * the record is then read from the site.
+ * One news post, from the record the screen that opened it held. An address opened alone (a
+ * reloaded web address, a site address) names it by id or slug: the record is then read from
+ * the site.
  */
 export function ArticleScreen() {
   const params = useRoute<RouteProp<RoutesRacine, 'Article'>>().params;
-  const article = 'article' in params ? params.article : undefined;
   const id = 'id' in params ? params.id : undefined;
   const slug = 'slug' in params ? params.slug : undefined;
-  // Without the record: a reloaded address reads the post by id, a site address by its slug.
+  const retenu = useMemo(() => (id !== undefined ? ArticlesOuverts.lire(id) : undefined), [id]);
   const { etat: lecture, relancer } = useRequete<{ lu: Article | null }>(
-    article ? null : () => (slug !== undefined ? WpApi.articleParSlug(slug) : WpApi.articleParId(id!)).then((lu) => ({ lu })),
+    retenu ? null : () => (slug !== undefined ? WpApi.articleParSlug(slug) : articleParIdOuAucun(id!)).then((lu) => ({ lu })),
     [id, slug],
   );
-  const affiche = article ?? (lecture.etat === 'fait' ? lecture.valeur.lu : null);
-  const introuvable = !article && lecture.etat === 'fait' && lecture.valeur.lu === null;
+  const affiche = retenu ?? (lecture.etat === 'fait' ? lecture.valeur.lu : null);
+  const introuvable = !retenu && lecture.etat === 'fait' && lecture.valeur.lu === null;
   // Its content counts as shown once it is laid out in full (what loads after the first
   // content would otherwise slow its last batches), or when it cannot be shown.
   const [complet, setComplet] = useState(false);
@@ -88,7 +103,7 @@ export function ArticleScreen() {
       {affiche ? (
         <CorpsArticle article={affiche} surComplet={surComplet} />
       ) : introuvable ? (
-        <ContenuIndisponible texte={TEXTE_ARTICLE_INDISPONIBLE} lien={`${reglages.adresseSite}/${slug}/`} />
+        <ContenuIndisponible texte={TEXTE_ARTICLE_INDISPONIBLE} lien={adresseSurSite({ id, slug })} />
       ) : lecture.etat === 'echec' ? (
         <ErreurReseau action={relancer} />
       ) : (

@@ -4,6 +4,7 @@ import { Linking, StyleSheet, type RefreshControlProps } from 'react-native';
 import type { Article } from '../models/article';
 import type { Revue } from '../models/revue';
 import { police } from '../police';
+import { ArticlesOuverts } from '../services/articles_ouverts';
 import { HttpErreur, WpApi } from '../services/wp_api';
 import { rendreEcran } from '../test/rendu';
 import { MESSAGE_LECTURE_IMPOSSIBLE } from '../widgets/carte_revue';
@@ -238,11 +239,6 @@ describe('PublicationsScreen: card actions', () => {
   });
 
   it('opens the issue’s post, busy while it waits', async () => {
-    // The pushed article carries its record (a Date), as in the app.
-    const avertir = console.warn;
-    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes('Non-serializable')) avertir(...args);
-    });
     servir(enLigne([]), enLigne([revue(7)]));
     const attente = differe<Article>();
     const parId = jest.spyOn(WpApi, 'articleParId').mockReturnValue(attente.promesse);
@@ -257,7 +253,8 @@ describe('PublicationsScreen: card actions', () => {
 
     await act(async () => attente.resoudre(article));
     expect(await screen.findByText('Écran Article')).toBeTruthy();
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Article', params: { id: 7, article } });
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Article', params: { id: 7 } });
+    expect(ArticlesOuverts.lire(7)).toBe(article);
   });
 
   it('says so when the post cannot be read, and stays on the list', async () => {
