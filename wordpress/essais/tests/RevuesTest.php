@@ -74,6 +74,40 @@ final class RevuesTest extends TestCase {
 		}
 	}
 
+	/**
+	 * An address typed into an address field, and what is kept ('' for refused; a leading `/`
+	 * for the site's own address before the path).
+	 *
+	 * @return array<string, array{0: string, 1: string}>
+	 */
+	public static function adresses(): array {
+		return array(
+			'an absolute https address'      => array( 'https://ovrek.test/couverture.png', 'https://ovrek.test/couverture.png' ),
+			'a path of the site'             => array( '/wp-content/uploads/couverture.png', '/wp-content/uploads/couverture.png' ),
+			'a path browsers read as a host' => array( '/\\autre.example/c.png', '' ),
+			'a file name alone'              => array( 'cover.png', '' ),
+			'a relative path'                => array( 'uploads/cover.png', '' ),
+			'another host, scheme left out'  => array( '//autre.example/c.png', '' ),
+			'a javascript: link'             => array( 'javascript:alert(1)', '' ),
+			'another scheme'                 => array( 'ftp://ovrek.test/revue.pdf', '' ),
+			'a scheme without host'          => array( 'https://', '' ),
+		);
+	}
+
+	/**
+	 * @dataProvider adresses
+	 */
+	public function test_an_address_field_keeps_only_absolute_http_addresses( string $saisie, string $attendu ): void {
+		$id = Essai::article( 'revue_vide' );
+		try {
+			$reponse = Http::api( 'POST', "/wp/v2/posts/$id?_fields=meta", array( 'meta' => array( 'ovrek_revue_cover' => $saisie ) ), Http::compte( 'editeur' ) );
+			$this->assertSame( 200, $reponse->statut, $reponse->corps );
+			$this->assertSame( str_starts_with( $attendu, '/' ) ? Essai::adresse() . $attendu : $attendu, $reponse->json()['meta']['ovrek_revue_cover'] );
+		} finally {
+			Http::api( 'POST', "/wp/v2/posts/$id", array( 'meta' => array( 'ovrek_revue_cover' => '' ) ), Http::compte( 'editeur' ) );
+		}
+	}
+
 	public function test_a_visitor_cannot_write_the_fields(): void {
 		$id      = Essai::article( 'revue' );
 		$reponse = Http::api( 'POST', "/wp/v2/posts/$id", array( 'meta' => array( 'ovrek_revue_pdf' => 'https://pirate.test/x.pdf' ) ) );

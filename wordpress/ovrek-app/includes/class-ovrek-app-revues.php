@@ -58,12 +58,23 @@ final class Ovrek_App_Revues {
 	}
 
 	/**
-	 * An http(s) address, or the empty text for anything else (a `javascript:` link included).
+	 * An absolute http(s) address: a path of this site (`/wp-content/…`) is completed with the
+	 * site's scheme and host; anything else (`cover.png`, `//autre.example/c.png` or `/\autre…`,
+	 * which browsers read as another host, a `javascript:` link) gives the empty text: the app
+	 * opens only absolute addresses.
 	 *
 	 * @param mixed $valeur The submitted value.
 	 */
 	public static function nettoyer_adresse( $valeur ): string {
-		return esc_url_raw( trim( (string) $valeur ), array( 'http', 'https' ) );
+		$adresse = trim( (string) $valeur );
+		if ( preg_match( '#^/(?![/\\\\])#', $adresse ) ) {
+			$site    = wp_parse_url( home_url() );
+			$adresse = $site['scheme'] . '://' . $site['host'] . ( isset( $site['port'] ) ? ':' . $site['port'] : '' ) . $adresse;
+		} elseif ( ! preg_match( '#^https?://#i', $adresse ) ) {
+			return '';
+		}
+		$propre = esc_url_raw( $adresse, array( 'http', 'https' ) );
+		return '' !== (string) wp_parse_url( $propre, PHP_URL_HOST ) ? $propre : '';
 	}
 
 	/**
