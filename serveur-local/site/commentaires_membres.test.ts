@@ -52,7 +52,7 @@ describe('the comment route', () => {
 
   it.each([
     ['no token', () => null, 401, 'ovrek_jeton_absent'],
-    ['an expired token', () => jetonModifie(confirme.jeton, { exp: Math.floor(Date.now() / 1000) - 60 }), 401, 'ovrek_jeton_invalide'],
+    ['a token expired 10 minutes ago', () => jetonModifie(confirme.jeton, { exp: Math.floor(Date.now() / 1000) - 600 }), 401, 'ovrek_jeton_invalide'],
     ['a token of another project', () => jetonModifie(confirme.jeton, { aud: 'demo-autre', iss: 'https://securetoken.google.com/demo-autre' }), 401, 'ovrek_jeton_invalide'],
     ['a token issued in the future', () => jetonModifie(confirme.jeton, { iat: Math.floor(Date.now() / 1000) + 600 }), 401, 'ovrek_jeton_invalide'],
     ['a token that is not a JWT', () => 'abc', 401, 'ovrek_jeton_invalide'],
@@ -60,6 +60,46 @@ describe('the comment route', () => {
   ])('refuses %s', async (_cas, jeton, statut, code) => {
     const reponse = await poster(jeton(), { article: OUVERT, contenu: 'Un commentaire' });
     expect([reponse.statut, reponse.corps.code]).toEqual([statut, code]);
+  });
+
+  it.each([
+    ['issued 2 s ahead of the server', { iat: 2 }],
+    ['signed in 4 minutes ahead', { iat: 240, auth_time: 240 }],
+    ['expired 4 minutes ago by the server’s clock', { exp: -240 }],
+  ])('takes a token %s, as clocks differ a little', async (_cas, decalages) => {
+    const maintenant = Math.floor(Date.now() / 1000);
+    const changements = Object.fromEntries(Object.entries(decalages).map(([cle, s]) => [cle, maintenant + s]));
+    const { jeton } = await creerCompteEssai({ confirme: true });
+    const reponse = await poster(jetonModifie(jeton, changements), { article: OUVERT, contenu: 'Horloges' });
+    expect(reponse.statut).toBe(201);
+  });
+
+  it.each([
+    ['an accented local part', 'élodie@example.org', 201, undefined],
+    ['no at sign', 'elodie.example.org', 400, 'ovrek_adresse_invalide'],
+    ['a domain without dot', 'élodie@example', 400, 'ovrek_adresse_invalide'],
+    ['a space', 'élodie mukendi@example.org', 400, 'ovrek_adresse_invalide'],
+  ])('judges a confirmed address with %s on the address itself', async (_cas, email, statut, code) => {
+    const { jeton } = await creerCompteEssai({ confirme: true });
+    const reponse = await poster(jetonModifie(jeton, { email }), { article: OUVERT, contenu: 'Adresse' });
+    expect([reponse.statut, reponse.corps.code]).toEqual([statut, code]);
+  });
+
+  it.each([
+    ['Quand x < 10 et y > 3, on gagne.', 'Quand x &lt; 10 et y &gt; 3, on gagne.'],
+    ['Jean <jean@example.org> merci', 'Jean &lt;jean@example.org&gt; merci'],
+    ['Entre 5<b et c>2', 'Entre 5&lt;b et c&gt;2'],
+    ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+  ])('serves %j back as the text typed, as the plugin does', async (texte, rendu) => {
+    const membre = await creerCompteEssai({ confirme: true });
+    const { statut, corps } = await poster(membre.jeton, { article: OUVERT, contenu: texte });
+    expect(statut).toBe(201);
+    await fetch(`${site.origine}/local/commentaires/approuver`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `id=${corps.id}`,
+    });
+    expect((await publies(OUVERT)).find((c) => c.id === corps.id)?.content.rendered).toBe(`<p>${rendu}</p>\n`);
   });
 
   it('refuses an unconfirmed address with 403', async () => {

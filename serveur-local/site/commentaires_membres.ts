@@ -16,6 +16,10 @@ export const LONGUEUR_MAX = 2000;
 const HEURE_MS = 3600_000;
 const NOM_PAR_DEFAUT = 'Membre OVREK';
 const DELAI_VERIFICATION_MS = 5000;
+/** Seconds of clock difference allowed on the token's times, as the site's plugin allows. */
+export const DECALAGE_S = 300;
+/** An address as Firebase takes them: Unicode letters allowed, a domain of two labels at least. */
+const ADRESSE = /^[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+(?:\.[\p{L}\p{N}!#$%&'*+/=?^_`{|}~-]+)*@(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?\.)+[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?$/u;
 
 export type Reponse = { statut: number; corps: ObjetJson };
 
@@ -31,6 +35,7 @@ const REFUS = {
   jetonInvalide: () => refus(401, 'ovrek_jeton_invalide', 'Votre session a expiré. Reconnectez-vous pour commenter.'),
   verification: () => refus(503, 'ovrek_verification_impossible', 'Vérification de votre connexion impossible pour le moment. Réessayez plus tard.'),
   nonConfirme: () => refus(403, 'ovrek_adresse_non_confirmee', 'Confirmez d’abord votre adresse e-mail (Mon compte).'),
+  adresseInvalide: () => refus(400, 'ovrek_adresse_invalide', 'L’adresse e-mail de votre compte n’est pas valide : le site ne peut pas enregistrer votre commentaire.'),
   requete: () => refus(400, 'ovrek_requete_invalide', 'Requête incomplète : l’article et le texte du commentaire sont attendus.'),
   vide: () => refus(400, 'ovrek_commentaire_vide', 'Votre commentaire est vide.'),
   long: () => refus(400, 'ovrek_commentaire_trop_long', 'Votre commentaire dépasse 2 000 caractères.'),
@@ -65,8 +70,9 @@ export function revendications(jeton: string, maintenant = Date.now()): Revendic
   const secondes = Math.floor(maintenant / 1000);
   const { aud, iss, exp, iat, auth_time: authTime, sub } = charge;
   if (aud !== PROJET_DEMO || iss !== `https://securetoken.google.com/${PROJET_DEMO}`) return null;
-  if (!estEntier(exp) || exp <= secondes) return null;
-  if (!estEntier(iat) || iat > secondes || (authTime !== undefined && (!estEntier(authTime) || authTime > secondes))) return null;
+  if (!estEntier(exp) || exp <= secondes - DECALAGE_S) return null;
+  const passe = (instant: unknown) => estEntier(instant) && instant <= secondes + DECALAGE_S;
+  if (!passe(iat) || (authTime !== undefined && !passe(authTime))) return null;
   if (typeof sub !== 'string' || sub === '' || sub.length > 128) return null;
   return charge as Revendications;
 }
@@ -110,9 +116,11 @@ export async function recevoirCommentaire(autorisation: string | undefined, corp
   const connu = await compteConnu(jeton, auth);
   if (connu === null) return REFUS.verification();
   if (!connu) return REFUS.jetonInvalide();
-  if (revendique.email_verified !== true || typeof revendique.email !== 'string' || !revendique.email.includes('@')) {
+  if (revendique.email_verified !== true || typeof revendique.email !== 'string' || revendique.email === '') {
     return REFUS.nonConfirme();
   }
+  // Not 403: the app words that status as a request to confirm the address.
+  if (!ADRESSE.test(revendique.email)) return REFUS.adresseInvalide();
 
   let demande: unknown;
   try {

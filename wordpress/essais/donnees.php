@@ -92,6 +92,8 @@ $essai = array(
 	'projet'      => 'ovrek-essai',
 );
 update_option( 'ovrek_app_projet', $essai['projet'] );
+// Every test comes from the one loopback address: the per-address limit is tested from others.
+update_option( 'ovrek_app_limite_adresse', 0 );
 
 // The key that signs the tests' tokens, published as Google publishes its own: kid => certificate.
 $cle         = openssl_pkey_new( array( 'private_key_bits' => 2048, 'private_key_type' => OPENSSL_KEYTYPE_RSA ) );

@@ -2,7 +2,7 @@
 /**
  * Must-use plugin of the throw-away test site only (site.sh links it in; it is never part of the
  * plugin): it answers WordPress's HTTP request for Google's certificates from the run's folder,
- * and keeps e-mails instead of sending them.
+ * keeps e-mails instead of sending them, and stands for a site's own comment filter.
  *
  * @package OvrekApp
  */
@@ -37,4 +37,24 @@ add_filter(
 	},
 	10,
 	2
+);
+
+// A site's own filter on comment content (an anti-spam or a censoring plugin) that removes a
+// word: a comment of that word alone has nothing left to store.
+add_filter(
+	'pre_comment_content',
+	static fn ( $contenu ) => str_replace( 'MOT-RETIRE-PAR-LE-SITE', '', $contenu ),
+	20
+);
+
+// A site's plugin that rewrites a comment's address before WordPress stores it, into one that
+// WordPress's column cannot hold whole.
+add_filter(
+	'preprocess_comment',
+	static function ( $commentaire ) {
+		if ( str_contains( (string) $commentaire['comment_content'], 'ADRESSE-REECRITE-PAR-LE-SITE' ) ) {
+			$commentaire['comment_author_email'] = str_repeat( 'r', 60 ) . '@' . str_repeat( 'r', 60 ) . '.example.org';
+		}
+		return $commentaire;
+	}
 );

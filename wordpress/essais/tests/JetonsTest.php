@@ -36,7 +36,7 @@ final class JetonsTest extends TestCase {
 	public static function jetons_refuses(): array {
 		$signe = static fn ( array $autres = array(), array $entete = array() ) => fn () => Jetons::signe( Jetons::revendications( $autres ), $entete );
 		return array(
-			'expired'                          => array( $signe( array( 'exp' => time() - 1 ) ) ),
+			'expired 10 minutes ago'           => array( $signe( array( 'exp' => time() - 600 ) ) ),
 			'for another project'              => array( $signe( array( 'aud' => 'autre-projet', 'iss' => 'https://securetoken.google.com/autre-projet' ) ) ),
 			'issued by another project'        => array( $signe( array( 'iss' => 'https://securetoken.google.com/autre-projet' ) ) ),
 			'audience given as a list'         => array( $signe( array( 'aud' => array( Essai::donnees()['projet'] ) ) ) ),
@@ -79,6 +79,72 @@ final class JetonsTest extends TestCase {
 	}
 
 	/**
+	 * Clocks a few minutes apart: this server's behind or ahead of Google's.
+	 *
+	 * @return array<string, array{0: array<string, int>}>
+	 */
+	public static function horloges_decalees(): array {
+		return array(
+			'issued 2 s ahead of this server'     => array( array( 'iat' => 2 ) ),
+			'issued 4 minutes ahead'              => array( array( 'iat' => 240 ) ),
+			'signed in 4 minutes ahead'           => array( array( 'auth_time' => 240, 'iat' => 240 ) ),
+			'expired 4 minutes ago by this clock' => array( array( 'exp' => -240 ) ),
+		);
+	}
+
+	/**
+	 * @dataProvider horloges_decalees
+	 * @param array<string, int> $decalages Seconds from now of the claims to move.
+	 */
+	public function test_a_token_passes_with_a_few_minutes_of_clock_difference( array $decalages ): void {
+		$reponse = Http::commenter( Jetons::signe( Jetons::revendications( array_map( static fn ( $s ) => time() + $s, $decalages ) ) ), self::corps() );
+		$this->assertSame( 201, $reponse->statut, $reponse->corps );
+	}
+
+	/**
+	 * @return array<string, array{0: string}>
+	 */
+	public static function adresses_confirmees(): array {
+		return array(
+			'an accented local part'   => array( 'élodie@example.org' ),
+			'Unicode and symbols'      => array( "zoë.o'brien+ovrek@example.org" ),
+			'a plain address'          => array( 'awa.mukendi@example.org' ),
+		);
+	}
+
+	/**
+	 * @dataProvider adresses_confirmees
+	 */
+	public function test_a_confirmed_address_is_accepted( string $adresse ): void {
+		$reponse = Http::commenter( Jetons::signe( Jetons::revendications( array( 'email' => $adresse ) ) ), self::corps() );
+		$this->assertSame( 201, $reponse->statut, $reponse->corps );
+	}
+
+	/**
+	 * @return array<string, array{0: string}>
+	 */
+	public static function adresses_invalides(): array {
+		return array(
+			'no at sign'           => array( 'elodie.example.org' ),
+			'two at signs'         => array( 'elodie@@example.org' ),
+			'a space'              => array( 'élodie mukendi@example.org' ),
+			'a domain without dot' => array( 'élodie@example' ),
+			'markup'               => array( '<b>x</b>@example.org' ),
+			'only spaces'          => array( '   ' ),
+		);
+	}
+
+	/**
+	 * @dataProvider adresses_invalides
+	 */
+	public function test_a_confirmed_but_invalid_address_is_told_so_not_asked_to_confirm( string $adresse ): void {
+		$avant   = Base::nombre_de_commentaires();
+		$reponse = Http::commenter( Jetons::signe( Jetons::revendications( array( 'email' => $adresse ) ) ), self::corps() );
+		$this->assertRefus( 400, 'ovrek_adresse_invalide', $reponse, $avant );
+		$this->assertSame( 'L’adresse e-mail de votre compte n’est pas valide : le site ne peut pas enregistrer votre commentaire.', $reponse->json()['message'] );
+	}
+
+	/**
 	 * @return array<string, array{0: array<string, string>}>
 	 */
 	public static function sans_jeton(): array {
@@ -102,7 +168,7 @@ final class JetonsTest extends TestCase {
 
 	public function test_an_unconfirmed_address_is_refused_with_403(): void {
 		$avant = Base::nombre_de_commentaires();
-		foreach ( array( array( 'email_verified' => false ), array( 'email_verified' => 'true' ), array( 'email' => null ) ) as $autres ) {
+		foreach ( array( array( 'email_verified' => false ), array( 'email_verified' => 'true' ), array( 'email' => null ), array( 'email' => '' ), array( 'email' => 'élodie@example.org', 'email_verified' => false ) ) as $autres ) {
 			$reponse = Http::commenter( Jetons::signe( Jetons::revendications( $autres ) ), self::corps() );
 			$this->assertRefus( 403, 'ovrek_adresse_non_confirmee', $reponse, $avant );
 			$this->assertSame( 'Confirmez d’abord votre adresse e-mail (Mon compte).', $reponse->json()['message'] );
@@ -165,14 +231,33 @@ final class JetonsTest extends TestCase {
 		}
 	}
 
+	public function test_a_failed_fetch_is_remembered_for_a_while_so_junk_tokens_do_not_each_call_google(): void {
+		$dossier = Essai::dossier() . '/certificats';
+		$appels  = $dossier . '/appels.log';
+		Base::oublier_certificats();
+		file_put_contents( $dossier . '/statut', '500' );
+		@unlink( $appels );
+		try {
+			foreach ( range( 1, 3 ) as $fois ) {
+				$this->assertSame( 503, Http::commenter( Jetons::signe( Jetons::revendications(), array( 'kid' => "cle-$fois" ) ), self::corps() )->statut );
+			}
+			$this->assertSame( 1, count( file( $appels ) ) );
+			// Google answers again: the failure is still remembered until its time runs out.
+			file_put_contents( $dossier . '/statut', '200' );
+			$this->assertSame( 503, Http::commenter( Jetons::signe( Jetons::revendications() ), self::corps() )->statut );
+			$this->assertSame( 1, count( file( $appels ) ) );
+		} finally {
+			file_put_contents( $dossier . '/statut', '200' );
+			Base::oublier_certificats();
+		}
+		$this->assertSame( 201, Http::commenter( Jetons::signe( Jetons::revendications() ), self::corps() )->statut );
+	}
+
 	/**
 	 * Sets the project id through the REST settings route, as an administrator.
 	 */
 	private static function projet( string $projet ): void {
-		$reponse = Http::api( 'POST', '/wp/v2/settings', array( 'ovrek_app_projet' => $projet ), Http::compte( 'admin' ) );
-		if ( 200 !== $reponse->statut ) {
-			throw new RuntimeException( $reponse->corps );
-		}
+		Http::regler( array( 'ovrek_app_projet' => $projet ) );
 	}
 
 	public function test_unsigned_emulator_tokens_pass_only_in_development_mode_for_a_demo_project(): void {
@@ -185,7 +270,7 @@ final class JetonsTest extends TestCase {
 			$this->assertRefus( 401, 'ovrek_jeton_invalide', Http::commenter( $demo(), self::corps() ), $nombre );
 			$this->assertSame( 201, Http::commenter( $demo(), self::corps(), true )->statut );
 			// Claims are checked in that mode too.
-			$expire = Jetons::non_signe( Jetons::revendications( array( 'aud' => 'demo-ovrek', 'iss' => 'https://securetoken.google.com/demo-ovrek', 'exp' => time() - 1 ) ) );
+			$expire = Jetons::non_signe( Jetons::revendications( array( 'aud' => 'demo-ovrek', 'iss' => 'https://securetoken.google.com/demo-ovrek', 'exp' => time() - 600 ) ) );
 			$this->assertSame( 401, Http::commenter( $expire, self::corps(), true )->statut );
 		} finally {
 			self::projet( Essai::donnees()['projet'] );

@@ -64,6 +64,24 @@ final class ReglagesTest extends TestCase {
 		}
 	}
 
+	public function test_the_per_address_limit_is_20_until_set_and_a_malformed_one_keeps_the_old(): void {
+		$limite = static fn () => Http::api( 'GET', '/wp/v2/settings', null, Http::compte( 'admin' ) )->json()['ovrek_app_limite_adresse'];
+		Base::lien()->query( "DELETE FROM wp_options WHERE option_name = 'ovrek_app_limite_adresse'" );
+		try {
+			$this->assertSame( 20, $limite() );
+			$this->assertMatchesRegularExpression( '/<input[^>]*name="ovrek_app_limite_adresse" value="20"/', ( new Navigateur( 'admin' ) )->ouvrir( self::PAGE )->corps );
+			$this->assertSame( 302, self::soumettre( array( 'ovrek_app_projet' => 'ovrek-essai', 'ovrek_app_limite_adresse' => ' 8 ' ) )->statut );
+			$this->assertSame( 8, $limite() );
+			foreach ( array( '-1', 'beaucoup', '1001', '' ) as $saisie ) {
+				self::soumettre( array( 'ovrek_app_projet' => 'ovrek-essai', 'ovrek_app_limite_adresse' => $saisie ) );
+				$this->assertSame( 8, $limite(), $saisie );
+			}
+			$this->assertSame( 400, Http::api( 'POST', '/wp/v2/settings', array( 'ovrek_app_limite_adresse' => -1 ), Http::compte( 'admin' ) )->statut );
+		} finally {
+			Http::regler( array( 'ovrek_app_limite_adresse' => 0 ) );
+		}
+	}
+
 	public function test_the_rest_settings_route_refuses_a_malformed_id(): void {
 		$this->assertSame( 400, self::changer_projet( 'Pas/Valide' )->statut );
 		$this->assertSame( 'ovrek-essai', self::projet() );

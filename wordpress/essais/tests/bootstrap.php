@@ -109,11 +109,12 @@ final class Reponse {
 final class Http {
 
 	/**
-	 * One request; redirections are not followed.
+	 * One request; redirections are not followed. `$depuis` is a loopback address (127.0.0.x)
+	 * to send it from, as another visitor would.
 	 *
 	 * @param array<string, string> $entetes Request headers.
 	 */
-	public static function envoyer( string $methode, string $adresse, array $entetes = array(), ?string $corps = null ): Reponse {
+	public static function envoyer( string $methode, string $adresse, array $entetes = array(), ?string $corps = null, ?string $depuis = null ): Reponse {
 		$lignes = array();
 		foreach ( $entetes as $nom => $valeur ) {
 			$lignes[] = $nom . ': ' . $valeur;
@@ -128,6 +129,7 @@ final class Http {
 					'follow_location' => 0,
 					'timeout'         => 20,
 				),
+				'socket' => null === $depuis ? array() : array( 'bindto' => $depuis . ':0' ),
 			)
 		);
 		$recu = file_get_contents( $adresse, false, $contexte );
@@ -142,11 +144,11 @@ final class Http {
 	 *
 	 * @param array<string, string> $entetes Request headers.
 	 */
-	public static function api( string $methode, string $route, ?array $json = null, array $entetes = array(), bool $developpement = false ): Reponse {
+	public static function api( string $methode, string $route, ?array $json = null, array $entetes = array(), bool $developpement = false, ?string $depuis = null ): Reponse {
 		if ( null !== $json ) {
 			$entetes['Content-Type'] = 'application/json';
 		}
-		return self::envoyer( $methode, Essai::adresse( $developpement ) . '/wp-json' . $route, $entetes, null === $json ? null : json_encode( $json ) );
+		return self::envoyer( $methode, Essai::adresse( $developpement ) . '/wp-json' . $route, $entetes, null === $json ? null : json_encode( $json ), $depuis );
 	}
 
 	/**
@@ -154,8 +156,20 @@ final class Http {
 	 *
 	 * @param array<string, mixed> $corps The JSON body.
 	 */
-	public static function commenter( ?string $jeton, array $corps, bool $developpement = false ): Reponse {
-		return self::api( 'POST', '/ovrek/v1/commentaires', $corps, null === $jeton ? array() : array( 'Authorization' => 'Bearer ' . $jeton ), $developpement );
+	public static function commenter( ?string $jeton, array $corps, bool $developpement = false, ?string $depuis = null ): Reponse {
+		return self::api( 'POST', '/ovrek/v1/commentaires', $corps, null === $jeton ? array() : array( 'Authorization' => 'Bearer ' . $jeton ), $developpement, $depuis );
+	}
+
+	/**
+	 * Sets some of the site's settings through the REST settings route, as the administrator.
+	 *
+	 * @param array<string, mixed> $reglages Option name => value.
+	 */
+	public static function regler( array $reglages ): void {
+		$reponse = self::api( 'POST', '/wp/v2/settings', $reglages, self::compte( 'admin' ) );
+		if ( 200 !== $reponse->statut ) {
+			throw new RuntimeException( $reponse->corps );
+		}
 	}
 
 	/**
@@ -174,12 +188,13 @@ final class Http {
 	 * @param array<int, array{0: string, 1: array<string, mixed>}> $envois Token and body of each.
 	 * @return Reponse[]
 	 */
-	public static function commenter_ensemble( array $envois ): array {
-		$hote    = (string) parse_url( Essai::adresse(), PHP_URL_HOST ) . ':' . parse_url( Essai::adresse(), PHP_URL_PORT );
-		$sockets = array();
+	public static function commenter_ensemble( array $envois, ?string $depuis = null ): array {
+		$hote     = (string) parse_url( Essai::adresse(), PHP_URL_HOST ) . ':' . parse_url( Essai::adresse(), PHP_URL_PORT );
+		$contexte = stream_context_create( array( 'socket' => null === $depuis ? array() : array( 'bindto' => $depuis . ':0' ) ) );
+		$sockets  = array();
 		foreach ( $envois as [ $jeton, $corps ] ) {
 			$json      = json_encode( $corps );
-			$socket    = stream_socket_client( 'tcp://' . $hote, $code, $message, 10 );
+			$socket    = stream_socket_client( 'tcp://' . $hote, $code, $message, 10, STREAM_CLIENT_CONNECT, $contexte );
 			$sockets[] = $socket;
 			fwrite(
 				$socket,
@@ -353,9 +368,20 @@ final class Base {
 	}
 
 	/**
-	 * Forgets the cached certificates, as when their max-age has run out.
+	 * One stored comment's meta value.
+	 */
+	public static function meta( int|string $commentaire, string $cle ): ?string {
+		$requete = self::lien()->prepare( 'SELECT meta_value FROM wp_commentmeta WHERE comment_id = ? AND meta_key = ?' );
+		$requete->bind_param( 'is', $commentaire, $cle );
+		$requete->execute();
+		return $requete->get_result()->fetch_row()[0] ?? null;
+	}
+
+	/**
+	 * Forgets the cached certificates and a remembered failure to fetch them, as when their
+	 * time has run out.
 	 */
 	public static function oublier_certificats(): void {
-		self::lien()->query( "DELETE FROM wp_options WHERE option_name IN ('_transient_ovrek_app_certificats', '_transient_timeout_ovrek_app_certificats')" );
+		self::lien()->query( "DELETE FROM wp_options WHERE option_name LIKE '\\_transient%\\_ovrek\\_app\\_certificats%'" );
 	}
 }

@@ -1,7 +1,7 @@
 <?php
 /**
  * Google's public certificates for Firebase ID tokens, fetched over HTTPS and kept as long as
- * Google's answer says.
+ * Google's answer says; a failed fetch is remembered for a minute.
  *
  * @package OvrekApp
  */
@@ -15,6 +15,14 @@ final class Ovrek_App_Certificats {
 
 	const ADRESSE     = 'https://www.googleapis.com/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com';
 	const TRANSITOIRE = 'ovrek_app_certificats';
+
+	/**
+	 * Set for a while after a failed fetch, so that a stream of junk tokens does not make the
+	 * site call Google (and wait for it) once per request.
+	 */
+	const ECHEC         = 'ovrek_app_certificats_echec';
+	const DUREE_ECHEC   = MINUTE_IN_SECONDS;
+	const DELAI_REPONSE = 5;
 
 	/**
 	 * The certificate (PEM) of one key id: null when Google publishes no such key, an error when
@@ -32,7 +40,8 @@ final class Ovrek_App_Certificats {
 	}
 
 	/**
-	 * The whole list, from the cache while Google's `max-age` lasts.
+	 * The whole list, from the cache while Google's `max-age` lasts; an error without asking
+	 * Google again for a minute after a failure.
 	 *
 	 * @return array<string, string>|WP_Error
 	 */
@@ -41,12 +50,16 @@ final class Ovrek_App_Certificats {
 		if ( is_array( $gardes ) ) {
 			return $gardes;
 		}
-		$reponse = wp_remote_get( self::ADRESSE, array( 'timeout' => 10 ) );
+		if ( false !== get_transient( self::ECHEC ) ) {
+			return new WP_Error( 'ovrek_certificats' );
+		}
+		$reponse = wp_remote_get( self::ADRESSE, array( 'timeout' => self::DELAI_REPONSE ) );
 		$statut  = is_wp_error( $reponse ) ? 0 : (int) wp_remote_retrieve_response_code( $reponse );
 		$liste   = 200 === $statut ? json_decode( wp_remote_retrieve_body( $reponse ), true ) : null;
 		if ( ! is_array( $liste ) || array() === $liste || array_is_list( $liste ) || array_filter( $liste, 'is_string' ) !== $liste ) {
 			// Nothing personal here: the address is Google's and the cause is the transport's.
 			error_log( sprintf( 'OVREK App : certificats de Google illisibles (%s).', is_wp_error( $reponse ) ? $reponse->get_error_code() : 'HTTP ' . $statut ) ); // phpcs:ignore WordPress.PHP.DevelopmentFunctions.error_log_error_log
+			set_transient( self::ECHEC, 1, self::DUREE_ECHEC );
 			return new WP_Error( 'ovrek_certificats' );
 		}
 		$duree = self::max_age( (string) wp_remote_retrieve_header( $reponse, 'cache-control' ) );

@@ -17,6 +17,12 @@ final class Ovrek_App_Jeton {
 	const EMETTEUR = 'https://securetoken.google.com/';
 
 	/**
+	 * Seconds of clock difference allowed between Google's servers and this one, as Google's
+	 * own token libraries allow: a server a little behind must not refuse a fresh token.
+	 */
+	const DECALAGE = 300;
+
+	/**
 	 * The token's claims when it is valid for the project; a WP_Error otherwise, whose code is
 	 * `ovrek_jeton_invalide`, or `ovrek_certificats` when Google's keys cannot be had.
 	 *
@@ -61,7 +67,7 @@ final class Ovrek_App_Jeton {
 
 	/**
 	 * The claims Firebase lists: audience and issuer of the project, not expired, issued and
-	 * signed in no later than now, a user id.
+	 * signed in no later than now (each give or take the clock difference), a user id.
 	 *
 	 * @param array<string, mixed> $charge     The claims.
 	 * @param string               $projet     The Firebase project id.
@@ -69,12 +75,13 @@ final class Ovrek_App_Jeton {
 	 */
 	private static function revendications_valides( array $charge, string $projet, int $maintenant ): bool {
 		$instant = static fn ( $valeur ) => is_int( $valeur ) || is_float( $valeur );
+		$passe   = static fn ( $valeur ) => $instant( $valeur ) && $valeur <= $maintenant + self::DECALAGE;
 		$sub     = $charge['sub'] ?? null;
 		return ( $charge['aud'] ?? null ) === $projet
 			&& ( $charge['iss'] ?? null ) === self::EMETTEUR . $projet
-			&& $instant( $charge['exp'] ?? null ) && $charge['exp'] > $maintenant
-			&& $instant( $charge['iat'] ?? null ) && $charge['iat'] <= $maintenant
-			&& $instant( $charge['auth_time'] ?? null ) && $charge['auth_time'] <= $maintenant
+			&& $instant( $charge['exp'] ?? null ) && $charge['exp'] > $maintenant - self::DECALAGE
+			&& $passe( $charge['iat'] ?? null )
+			&& $passe( $charge['auth_time'] ?? null )
 			&& is_string( $sub ) && '' !== $sub && strlen( $sub ) <= 128;
 	}
 

@@ -1,6 +1,7 @@
 <?php
 /**
- * The plugin's one setting (the Firebase project id) and its page under Réglages.
+ * The plugin's settings (the Firebase project id, the comments allowed per address) and their
+ * page under Réglages.
  *
  * @package OvrekApp
  */
@@ -12,8 +13,17 @@ defined( 'ABSPATH' ) || exit;
  */
 final class Ovrek_App_Reglages {
 
-	const OPTION_PROJET = 'ovrek_app_projet';
-	const PAGE          = 'ovrek-app';
+	const OPTION_PROJET  = 'ovrek_app_projet';
+	const OPTION_ADRESSE = 'ovrek_app_limite_adresse';
+	const PAGE           = 'ovrek-app';
+
+	/**
+	 * Comments an hour from one IP address when the setting was never saved: several members
+	 * at one place (an office's Wi-Fi, a carrier's shared address) pass, a crowd of accounts
+	 * run from one machine does not fill the moderation queue.
+	 */
+	const LIMITE_ADRESSE_DEFAUT = 20;
+	const LIMITE_ADRESSE_MAX    = 1000;
 
 	/**
 	 * Firebase project ids: 6 to 30 lower-case letters, digits and hyphens, starting with a letter.
@@ -38,6 +48,15 @@ final class Ovrek_App_Reglages {
 	}
 
 	/**
+	 * Comments the route takes from one IP address in an hour, all members together; 0 for no
+	 * limit.
+	 */
+	public static function limite_adresse(): int {
+		$limite = get_option( self::OPTION_ADRESSE, self::LIMITE_ADRESSE_DEFAUT );
+		return is_numeric( $limite ) && (int) $limite >= 0 ? min( (int) $limite, self::LIMITE_ADRESSE_MAX ) : self::LIMITE_ADRESSE_DEFAUT;
+	}
+
+	/**
 	 * The local development mode: only a constant in wp-config.php turns it on, never a setting.
 	 */
 	public static function developpement_local(): bool {
@@ -53,7 +72,7 @@ final class Ovrek_App_Reglages {
 	}
 
 	/**
-	 * Registers the option, also for the REST settings route (administrators only).
+	 * Registers the options, also for the REST settings route (administrators only).
 	 */
 	public static function enregistrer(): void {
 		register_setting(
@@ -69,6 +88,44 @@ final class Ovrek_App_Reglages {
 				),
 			)
 		);
+		register_setting(
+			self::PAGE,
+			self::OPTION_ADRESSE,
+			array(
+				'type'              => 'integer',
+				'description'       => __( 'Commentaires de l’application acceptés par heure depuis une même adresse IP (0 : sans limite).', 'ovrek-app' ),
+				'default'           => self::LIMITE_ADRESSE_DEFAUT,
+				'sanitize_callback' => array( self::class, 'nettoyer_limite_adresse' ),
+				'show_in_rest'      => array(
+					'schema' => array(
+						'minimum' => 0,
+						'maximum' => self::LIMITE_ADRESSE_MAX,
+					),
+				),
+			)
+		);
+	}
+
+	/**
+	 * Keeps a whole number from 0 to the maximum; otherwise keeps the previous value, so that a
+	 * slip of the keyboard never lifts the limit.
+	 *
+	 * @param mixed $valeur The submitted value.
+	 */
+	public static function nettoyer_limite_adresse( $valeur ): int {
+		$texte = trim( (string) $valeur );
+		if ( preg_match( '/^\d{1,4}$/', $texte ) && (int) $texte <= self::LIMITE_ADRESSE_MAX ) {
+			return (int) $texte;
+		}
+		if ( function_exists( 'add_settings_error' ) ) {
+			add_settings_error(
+				self::OPTION_ADRESSE,
+				'ovrek_app_limite_adresse_invalide',
+				/* translators: %d: the largest limit allowed. */
+				sprintf( __( 'La limite par adresse IP doit être un nombre entier de 0 à %d : l’ancienne est gardée.', 'ovrek-app' ), self::LIMITE_ADRESSE_MAX )
+			);
+		}
+		return self::limite_adresse();
 	}
 
 	/**
@@ -106,7 +163,7 @@ final class Ovrek_App_Reglages {
 	}
 
 	/**
-	 * The page's one section and field.
+	 * The page's sections and fields.
 	 */
 	public static function champs(): void {
 		add_settings_section( 'ovrek_app_firebase', __( 'Connexion des membres', 'ovrek-app' ), '__return_null', self::PAGE );
@@ -117,6 +174,15 @@ final class Ovrek_App_Reglages {
 			self::PAGE,
 			'ovrek_app_firebase',
 			array( 'label_for' => self::OPTION_PROJET )
+		);
+		add_settings_section( 'ovrek_app_limites', __( 'Commentaires des membres', 'ovrek-app' ), '__return_null', self::PAGE );
+		add_settings_field(
+			self::OPTION_ADRESSE,
+			__( 'Commentaires par heure depuis une même adresse IP', 'ovrek-app' ),
+			array( self::class, 'afficher_champ_limite' ),
+			self::PAGE,
+			'ovrek_app_limites',
+			array( 'label_for' => self::OPTION_ADRESSE )
 		);
 	}
 
@@ -131,6 +197,20 @@ final class Ovrek_App_Reglages {
 			esc_attr( self::FORME_PROJET )
 		);
 		echo '<p class="description">' . esc_html__( 'Console Firebase → Paramètres du projet → « ID du projet ». La route des commentaires n’accepte que les jetons de connexion émis pour ce projet ; tant qu’il est vide, elle refuse tout commentaire.', 'ovrek-app' ) . '</p>';
+	}
+
+	/**
+	 * The per-address limit field.
+	 */
+	public static function afficher_champ_limite(): void {
+		printf(
+			'<input type="number" class="small-text" id="%1$s" name="%1$s" value="%2$d" min="0" max="%3$d" step="1" />',
+			esc_attr( self::OPTION_ADRESSE ),
+			(int) self::limite_adresse(),
+			(int) self::LIMITE_ADRESSE_MAX
+		);
+		/* translators: %d: the limit per member. */
+		echo '<p class="description">' . esc_html( sprintf( __( 'Tous membres confondus, en plus de la limite de %d commentaires par heure et par membre. 0 : sans limite. Derrière un proxy inverse qui ne transmet pas l’adresse des visiteurs à PHP, tous les membres partagent celle du proxy : relevez alors cette limite.', 'ovrek-app' ), Ovrek_App_Commentaires::LIMITE_HORAIRE ) ) . '</p>';
 	}
 
 	/**
