@@ -11,13 +11,22 @@ import { resolve } from 'node:path';
 
 import { reglages } from '../src/reglages';
 import { CHEMINS_SIGNALABLES, LONGUEUR_EXTRAIT_SIGNALEMENT } from '../src/models/signalement';
-import { LONGUEUR_MESSAGE, LONGUEUR_TITRE, themesForum } from '../src/models/sujet';
-import { CARACTERE_VISIBLE, FORME_PHOTO, LONGUEUR_EXTRAIT, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
+import {
+  LONGUEUR_MESSAGE,
+  LONGUEUR_MIN_MESSAGE,
+  LONGUEUR_MIN_REPONSE,
+  LONGUEUR_MIN_TITRE,
+  LONGUEUR_TITRE,
+  themesForum,
+} from '../src/models/sujet';
+import { BORDS_INVISIBLES, FORME_PHOTO, LONGUEUR_EXTRAIT, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
 import {
   APERCU_SUPPRIME,
   LONGUEUR_APERCU,
   LONGUEUR_DESCRIPTION_GROUPE,
   LONGUEUR_MESSAGE_GROUPE,
+  LONGUEUR_MIN_MESSAGE_GROUPE,
+  LONGUEUR_MIN_NOM_GROUPE,
   LONGUEUR_NOM_GROUPE,
 } from '../src/services/communaute_groupes';
 import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES } from '../src/services/communaute_temoignages';
@@ -45,8 +54,8 @@ const versRe2 = (source: string) => source.replace(/\\u([0-9A-Fa-f]{4})/g, '\\x{
 
 /** Values every deployment shares, fixed in the app's code. */
 const VALEURS_APP: Record<string, string> = {
-  // A whole text holding at least one visible character (rules match the whole text).
-  NOM_VISIBLE: litteral(`(?s).*${versRe2(CARACTERE_VISIBLE)}.*`),
+  // What draws nothing at either end of a text, which no minimum length counts.
+  BORDS_INVISIBLES: litteral(versRe2(BORDS_INVISIBLES)),
   FORME_PHOTO: litteral(FORME_PHOTO),
   LONGUEUR_PHOTO: String(LONGUEUR_PHOTO),
   ID_INSTALLATION: litteral(FORME_ID_INSTALLATION.source),
@@ -55,8 +64,10 @@ const VALEURS_APP: Record<string, string> = {
   // Chat groups: what the composer and the forms allow, and the preview of a deleted message.
   LONGUEUR_EXTRAIT: String(LONGUEUR_EXTRAIT),
   LONGUEUR_MESSAGE_GROUPE: String(LONGUEUR_MESSAGE_GROUPE),
+  LONGUEUR_MIN_MESSAGE_GROUPE: String(LONGUEUR_MIN_MESSAGE_GROUPE),
   LONGUEUR_APERCU: String(LONGUEUR_APERCU),
   LONGUEUR_NOM_GROUPE: String(LONGUEUR_NOM_GROUPE),
+  LONGUEUR_MIN_NOM_GROUPE: String(LONGUEUR_MIN_NOM_GROUPE),
   LONGUEUR_DESCRIPTION_GROUPE: String(LONGUEUR_DESCRIPTION_GROUPE),
   APERCU_SUPPRIME: litteral(APERCU_SUPPRIME),
   QUALITES_TEMOIGNAGE: `[${QUALITES.map(litteral).join(', ')}]`,
@@ -68,6 +79,10 @@ const VALEURS_APP: Record<string, string> = {
 const VALEURS_FORUM: Record<string, string> = {
   LONGUEUR_TITRE: enLitteral(LONGUEUR_TITRE),
   LONGUEUR_MESSAGE: enLitteral(LONGUEUR_MESSAGE),
+  // The least the new-topic form and the reply composer take, counted as they count it.
+  LONGUEUR_MIN_TITRE: enLitteral(LONGUEUR_MIN_TITRE),
+  LONGUEUR_MIN_MESSAGE: enLitteral(LONGUEUR_MIN_MESSAGE),
+  LONGUEUR_MIN_REPONSE: enLitteral(LONGUEUR_MIN_REPONSE),
   // A report's text is kept to 200 characters and "…".
   LONGUEUR_EXTRAIT_SIGNALEMENT: enLitteral(LONGUEUR_EXTRAIT_SIGNALEMENT + 1),
   THEMES_FORUM: enLitteral(themesForum),

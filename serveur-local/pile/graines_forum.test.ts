@@ -2,6 +2,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { collection, getDocs, setLogLevel, Timestamp, type DocumentData, type Firestore } from 'firebase/firestore';
 
 import { themesForum } from '../../src/models/sujet';
+import { DELAI_TEST_LOURD_MS } from '../../src/test/delais';
 import type { CompteSeme } from './comptes';
 import { semerCommunaute } from './graines_communaute';
 import { ID_SUJET_600, NOMBRE_REPONSES_FIL, semerForum } from './graines_forum';
@@ -35,7 +36,7 @@ beforeAll(async () => {
   await semerCommunaute(HOTE, COMPTES, PROJET, [semerForum]);
   await semerCommunaute(HOTE, COMPTES, PROJET, [semerForum]);
   await lire();
-});
+}, DELAI_TEST_LOURD_MS);
 
 afterAll(async () => {
   await env.cleanup();
@@ -56,13 +57,15 @@ describe('les graines du forum', () => {
     expect(publies.some((s) => s.d.equipe === false)).toBe(true);
   });
 
-  it('chaque compteur dit le nombre de réponses, et la dernière activité est celle de la dernière', () => {
+  it('chaque compteur dit le nombre de réponses, la dernière activité est celle de la dernière, que le sujet nomme', () => {
     for (const sujet of sujets) {
       const siennes = de(sujet.id);
       expect([sujet.id, sujet.d.nbReponses]).toEqual([sujet.id, siennes.length]);
       const derniere = Math.max(ms(sujet.d.date), ...siennes.map((r) => ms(r.d.date)));
       expect(ms(sujet.d.derniereActivite)).toBe(derniere);
       expect(derniere).toBeLessThan(Date.now());
+      const plusRecente = siennes.find((r) => ms(r.d.date) === derniere);
+      expect([sujet.id, sujet.d.derniereReponseId]).toEqual([sujet.id, plusRecente?.id]);
     }
     expect(de(ID_SUJET_600)).toHaveLength(NOMBRE_REPONSES_FIL);
   });

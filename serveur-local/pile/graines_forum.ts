@@ -242,6 +242,8 @@ export const semerForum: Semeur = async (base: Firestore, auteur) => {
         statut,
         nbReponses: reponses.length,
         derniereActivite: Timestamp.fromMillis(derniere),
+        // The reply the last +1 counted, as the app names it.
+        ...(ids.length > 0 ? { derniereReponseId: ids[ids.length - 1] } : {}),
         ...(sujet.archivePar ? { archivePar: auteur(sujet.archivePar).uid, archiveLe: Timestamp.fromMillis(derniere + HEURE) } : {}),
       },
     });

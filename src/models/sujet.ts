@@ -8,9 +8,13 @@ export const themesForum = ['Actualités et événements', 'Partenariats', 'Bén
 /** The theme a new topic starts with. */
 export const THEME_PAR_DEFAUT = themesForum[themesForum.length - 1];
 
-/** Longest title and message the new-topic form accepts; the store's rules refuse longer. */
+/** Longest title and message the new-topic form accepts (a reply's too); the store's rules refuse longer. */
 export const LONGUEUR_TITRE = 140;
 export const LONGUEUR_MESSAGE = 4000;
+/** The least the new-topic form and the reply composer take, in visible length; the rules refuse less. */
+export const LONGUEUR_MIN_TITRE = 3;
+export const LONGUEUR_MIN_MESSAGE = 2;
+export const LONGUEUR_MIN_REPONSE = 1;
 
 /** A forum topic as the screens show it. */
 export interface Sujet extends Enregistrement, Signature {

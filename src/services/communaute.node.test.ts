@@ -172,6 +172,8 @@ describe('blocages', () => {
 
   it('l’équipe bloque et débloque ; un membre ne le peut pas', async () => {
     const cible = await connecter(adresse('cible'), { confirme: true });
+    // The shell registers every account that signs in; a block names a registered member.
+    await Communaute.enregistrerMembre();
     const modo = await connecter(adresse('modo'), { confirme: true });
     await ecrireSansRegles(`roles/${modo.uid}`, { role: 'moderateur' });
 

@@ -46,6 +46,7 @@ export {
   Citation,
   cleEmail,
   estRoleEquipe,
+  longueurVisible,
   messageErreur,
   NOM_PAR_DEFAUT,
   type CitationMap,

@@ -9,6 +9,7 @@ import type { Sujet } from '../models/sujet';
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
 import { adresse, connecter, suivi } from '../test/comptes_emulateur';
+import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../test/delais';
 import { indexDeclare } from '../test/index_firestore';
 import { compte, sansRegles as sansReglesDans } from '../test/regles_env';
 import { Communaute } from './communaute';
@@ -150,6 +151,8 @@ describe('repondre', () => {
     liste.arreter();
     expect(liste.valeurs.at(-1)!.map((r) => r.texte)).toEqual(['Je réponds', 'Et encore']);
     expect(liste.valeurs.at(-1)![0].reponseA).toEqual(new Citation(id, 'Auteur', `${'é'.repeat(197)}…`));
+    // The topic names the reply its last +1 counted.
+    expect(sujet?.derniereReponseId).toBe(liste.valeurs.at(-1)![1].id);
   });
 
   it('à un sujet supprimé entre-temps, échoue et ne laisse rien', async () => {
@@ -225,8 +228,8 @@ describe('archiverSujet', () => {
 describe('supprimerSujet', () => {
   it.each([
     ['sans réponse, le modérateur', 0, 'modo'],
-    ['avec 600 réponses, le modérateur', 600, 'modo'],
-    ['avec 600 réponses d’autres membres, son auteur', 600, 'auteur'],
+    [`avec ${AU_DELA_D_UN_LOT} réponses, le modérateur`, AU_DELA_D_UN_LOT, 'modo'],
+    [`avec ${AU_DELA_D_UN_LOT} réponses d’autres membres, son auteur`, AU_DELA_D_UN_LOT, 'auteur'],
   ] as const)('%s : le sujet et toutes ses réponses partent', async (_cas, n, qui) => {
     const auteur = await membre('Auteur');
     const id = await Communaute.creerSujet('Questions générales', 'À supprimer', 'Texte');
@@ -243,7 +246,7 @@ describe('supprimerSujet', () => {
     // A reader who has it open sees it gone.
     await ouvert.attendre(null);
     ouvert.arreter();
-  });
+  }, DELAI_TEST_LOURD_MS);
 
   it('refusée dès l’archivage, ne touche à rien', async () => {
     await membre('Auteur');
@@ -258,16 +261,18 @@ describe('supprimerSujet', () => {
 });
 
 describe('supprimerReponse', () => {
-  it('l’auteur du sujet supprime une réponse ; le compteur reste', async () => {
+  it('sous un sujet ouvert, la réponse d’un autre reste à l’auteur du sujet ; la sienne, son auteur la supprime et le compteur reste', async () => {
     const auteur = await membre('Auteur');
     const id = await Communaute.creerSujet('Questions générales', 'Sujet', 'Texte');
-    await membre('Binja');
+    const binja = await membre('Binja');
     await Communaute.repondre(id, 'Hors sujet', null);
-    await connecter(auteur.email!, {});
     const liste = suivi(Communaute.reponses(id));
-    await liste.attendre((r) => r.length === 1);
+    const [reponse] = await liste.attendre((r) => r.length === 1);
 
-    await Communaute.supprimerReponse(liste.valeurs.at(-1)![0].ref);
+    await connecter(auteur.email!, {});
+    await expect(Communaute.supprimerReponse(reponse.ref)).rejects.toMatchObject({ code: 'permission-denied' });
+    await connecter(binja.email!, {});
+    await Communaute.supprimerReponse(reponse.ref);
     await liste.attendre((r) => r.length === 0);
     liste.arreter();
     expect((await lireSansRegles(`sujets/${id}`))?.nbReponses).toBe(1);

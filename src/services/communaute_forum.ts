@@ -114,7 +114,8 @@ export async function creerSujet(theme: string, titre: string, texte: string): P
 /**
  * The reply and its topic's counter and last activity, all or nothing: a topic deleted
  * meanwhile fails the batch and no reply is left behind. The store's increment counts
- * concurrent replies each once.
+ * concurrent replies each once; the topic names the reply its +1 counts, which the rules
+ * require so that the counter moves only with a reply.
  */
 export async function repondre(sujetId: string, texte: string, citation: Citation | null = null): Promise<void> {
   await _lotReponse(await _auteur(), sujetId, texte, citation).valider();
@@ -122,14 +123,15 @@ export async function repondre(sujetId: string, texte: string, citation: Citatio
 
 /** The two writes of a reply signed with `auteur`, in `base` (the app's store; tests pass others). */
 export function _lotReponse(auteur: Auteur, sujetId: string, texte: string, citation: Citation | null, base: Firestore = db()): Lot {
+  const reponse = nouveauDocument(collectionDans(base, 'reponses'));
   return lot(base)
-    .remplacer(nouveauDocument(collectionDans(base, 'reponses')), {
+    .remplacer(reponse, {
       ...auteur,
       sujetId,
       texte: texte.trim(),
       ...(citation ? { reponseA: citation.versMap() } : {}),
     })
-    .modifier(documentDans(base, 'sujets', sujetId), { nbReponses: plusUn(), derniereActivite: heureServeur() });
+    .modifier(documentDans(base, 'sujets', sujetId), { nbReponses: plusUn(), derniereActivite: heureServeur(), derniereReponseId: reponse.id });
 }
 
 /** Archives (true) or publishes again (false), signed with who and when. */

@@ -44,6 +44,9 @@ export const FORME_MESSAGES: Forme = { decroissant: 'date', limite: 200 };
 export const LONGUEUR_MESSAGE_GROUPE = 2000;
 export const LONGUEUR_APERCU = 120;
 export const LONGUEUR_NOM_GROUPE = 60;
+/** The least the composer and the new-group dialog take, in visible length; the rules refuse less. */
+export const LONGUEUR_MIN_MESSAGE_GROUPE = 1;
+export const LONGUEUR_MIN_NOM_GROUPE = 2;
 export const LONGUEUR_DESCRIPTION_GROUPE = 200;
 /** Shown in the list in place of a last message deleted for everyone. */
 export const APERCU_SUPPRIME = 'Message supprimé';

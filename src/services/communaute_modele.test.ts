@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
 import { reglages } from '../reglages';
-import { _estSuperAdmin, Citation, cleEmail, messageErreur, nomMembre, photoMembre } from './communaute_modele';
+import { _estSuperAdmin, Citation, cleEmail, longueurVisible, messageErreur, nomMembre, photoMembre } from './communaute_modele';
 
 const lettres = (n: number) => 'a'.repeat(n);
 
@@ -38,6 +38,18 @@ describe('nomMembre', () => {
     ['un émoji seul', '🌍', '🌍'],
   ])('%s', (_cas, nom, attendu) => {
     expect(nomMembre(nom)).toBe(attendu);
+  });
+});
+
+describe('longueurVisible', () => {
+  it.each<[string, string, number]>([
+    ['des espaces autour ne comptent pas, ceux du milieu si', '  a b  ', 3],
+    ['ni des espaces sans chasse ni des remplissages aux bords', '\u200B\u00A0ab\u3164\u2800\n', 2],
+    ['ce qui les sépare compte', 'a\u200Bb', 3],
+    ['rien de visible', '\u200B \u200D\uFEFF\t', 0],
+    ['un émoji compte comme dans le magasin', ' 🌍 ', 2],
+  ])('%s', (_cas, texte, attendue) => {
+    expect(longueurVisible(texte)).toBe(attendue);
   });
 });
 

@@ -32,17 +32,28 @@ export type CompteLu = {
 };
 
 /**
- * One character that shows: not a space or separator of any script, not a control or format
- * character (zero-width spaces and joiners), not one of the fillers that draw nothing. The
- * Firestore rules are generated with the same class (where `\uXXXX` is written `\x{XXXX}`).
+ * What draws nothing: a space or separator of any script, a control or format character
+ * (zero-width spaces and joiners), one of the fillers. The Firestore rules are generated with
+ * the same class (where `\uXXXX` is written `\x{XXXX}`).
  */
-export const CARACTERE_VISIBLE = '[^\\s\\p{Z}\\p{C}\\u115F\\u1160\\u2800\\u3164\\uFFA0]';
-const VISIBLE = new RegExp(CARACTERE_VISIBLE, 'u');
+const INVISIBLES = '\\s\\p{Z}\\p{C}\\u115F\\u1160\\u2800\\u3164\\uFFA0';
+/** A text's run of invisible characters at its start or its end. */
+export const BORDS_INVISIBLES = `^[${INVISIBLES}]+|[${INVISIBLES}]+$`;
+const BORDS = new RegExp(BORDS_INVISIBLES, 'gu');
+
+/**
+ * The length a form requires of a text: without what draws nothing at either end, in UTF-16
+ * units as stored. A text of spaces or zero-width characters only has none; the rules count
+ * the same.
+ */
+export function longueurVisible(texte: string): number {
+  return texte.replace(BORDS, '').length;
+}
 
 /** The name shown and stored for a display name: trimmed, at most 80 characters, with something visible (the rules check it too). */
 export function nomMembre(nom: string | null | undefined): string {
   const net = debut((nom ?? '').trim(), LONGUEUR_NOM);
-  return VISIBLE.test(net) ? net : NOM_PAR_DEFAUT;
+  return longueurVisible(net) > 0 ? net : NOM_PAR_DEFAUT;
 }
 
 export const LONGUEUR_PHOTO = 2048;

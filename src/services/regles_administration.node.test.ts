@@ -86,6 +86,9 @@ beforeEach(async () => {
       setDoc(doc(db, 'bloques/modo-bloque'), { par: 'admin', le: hier }),
       setDoc(doc(db, 'membres/chef'), { nom: 'Direction', email: reglages.courrielSuperAdmin, photo: null, derniereVisite: hier }),
       setDoc(doc(db, 'membres/membre'), { nom: 'Awa', email: 'membre@example.org', photo: null, derniereVisite: hier }),
+      // Registered, so that only their roles keep the team from being blocked.
+      setDoc(doc(db, 'membres/admin'), { nom: 'Direction', email: 'admin@example.org', photo: null, derniereVisite: hier }),
+      setDoc(doc(db, 'membres/modo'), { nom: 'Amani', email: 'modo@example.org', photo: null, derniereVisite: hier }),
       setDoc(doc(db, `installations/${ID}`), { premiereOuverture: hier, derniereOuverture: hier, version: VERSION_APP }),
       setDoc(doc(db, 'avisApp/a1'), { ...revue(), date: hier }),
       setDoc(doc(db, 'newsletter/autre@example.org'), { email: 'autre@example.org', nom: '', date: hier, source: 'application' }),

@@ -44,6 +44,7 @@ beforeEach(async () => {
       poserComptes(db),
       setDoc(doc(db, 'membres/membre'), { nom: 'Awa', email: 'membre@example.org', photo: null, derniereVisite: maintenant }),
       setDoc(doc(db, 'membres/autre'), { nom: 'Binja', email: 'autre@example.org', photo: null, derniereVisite: maintenant }),
+      setDoc(doc(db, 'membres/bloque'), { nom: 'Bahati', email: 'bloque@example.org', photo: null, derniereVisite: maintenant }),
       setDoc(doc(db, `newsletter/${CLE_ABONNEE}`), { email: 'jeanne.dupont+lettre@example.org', nom: 'Jeanne' }),
       setDoc(doc(db, 'newsletter/autre@example.org'), { email: 'autre@example.org', nom: '' }),
       setDoc(doc(db, 'config/app'), { modeleIA: 'gemini' }),
@@ -119,6 +120,9 @@ const refuse: Cas[] = [
   ['un « Admin » en document lit tous les rôles', 'casseAdmin', (db) => getDocs(collection(db, 'roles'))],
   // bloques
   ['un membre bloque', 'membre', (db) => setDoc(doc(db, 'bloques/autre'), signature('membre'))],
+  // The super-administrator has no entry here yet: the rules cannot tell that account from any other.
+  ['un modérateur bloque le super-administrateur avant son inscription', 'moderateur', (db) => setDoc(doc(db, 'bloques/chef'), signature('modo'))],
+  ['un modérateur bloque un compte absent du registre', 'moderateur', (db) => setDoc(doc(db, 'bloques/inconnu'), signature('modo'))],
   ['un « superadmin » en document bloque', 'fauxSuper', (db) => setDoc(doc(db, 'bloques/membre'), signature('faux'))],
   ['le super-administrateur non confirmé bloque', 'superNonConfirme', (db) => setDoc(doc(db, 'bloques/membre'), signature('chef-bis'))],
   ['un membre bloqué se débloque', 'bloque', (db) => deleteDoc(doc(db, 'bloques/bloque'))],

@@ -16,6 +16,7 @@ import {
 import { LONGUEUR_EXTRAIT } from '../models/citation';
 import { LONGUEUR_EXTRAIT_SIGNALEMENT } from '../models/signalement';
 import { LONGUEUR_MESSAGE, LONGUEUR_TITRE } from '../models/sujet';
+import { LONGUEUR_NOM } from './communaute_modele';
 import { base, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
 
 // The forum's rules, in a project of its own.
@@ -42,7 +43,9 @@ beforeEach(async () => {
     });
     await Promise.all([
       poserComptes(db),
+      // Stored before topics named the reply they count: it must still take replies.
       setDoc(doc(db, 'sujets/s1'), sujet('membre', 'publie')),
+      setDoc(doc(db, 'sujets/s2'), { ...sujet('membre', 'publie'), derniereReponseId: 'r2' }),
       setDoc(doc(db, 'sujets/archive1'), sujet('membre', 'archive')),
       setDoc(doc(db, 'reponses/r1'), { ...stamp('autre'), sujetId: 's1', texte: 'Merci' }),
       setDoc(doc(db, 'reponses/r2'), { ...stamp('membre'), sujetId: 's1', texte: 'Oui' }),
@@ -78,17 +81,51 @@ const nouveauSujet = (qui: NomCompte, champs: Record<string, unknown> = {}) => (
 const creerSujet = (qui: NomCompte, champs: Record<string, unknown> = {}) => (db: Firestore) =>
   setDoc(doc(collection(db, 'sujets')), nouveauSujet(qui, champs));
 
+/** A topic's side of a reply: one more, now, naming the reply it counts. */
+const comptage = (reponseId: string, champs: Record<string, unknown> = {}) => ({
+  nbReponses: increment(1),
+  derniereActivite: serverTimestamp(),
+  derniereReponseId: reponseId,
+  ...champs,
+});
+
 /** A reply and its topic's update, in one batch, as the app writes them. */
 const repondre =
   (qui: NomCompte, options: { sujetId?: string; reponse?: Record<string, unknown>; sujet?: Record<string, unknown> | null } = {}) =>
   (db: Firestore) => {
     const sujetId = options.sujetId ?? 's1';
-    const ecritures = writeBatch(db).set(doc(collection(db, 'reponses')), { ...stamp(qui), sujetId, texte: 'Bien dit', ...options.reponse });
-    if (options.sujet !== null) {
-      ecritures.update(doc(db, 'sujets', sujetId), { nbReponses: increment(1), derniereActivite: serverTimestamp(), ...options.sujet });
-    }
+    const reponse = doc(collection(db, 'reponses'));
+    const ecritures = writeBatch(db).set(reponse, { ...stamp(qui), sujetId, texte: 'Bien dit', ...options.reponse });
+    if (options.sujet !== null) ecritures.update(doc(db, 'sujets', sujetId), comptage(reponse.id, options.sujet));
     return ecritures.commit();
   };
+
+/** `n` replies of `s1` in one batch, the topic counting the first only once. */
+const plusieursPourUn = (qui: NomCompte, n: number) => (db: Firestore) => {
+  const reponses = Array.from({ length: n }, () => doc(collection(db, 'reponses')));
+  const ecritures = writeBatch(db);
+  reponses.forEach((r) => ecritures.set(r, { ...stamp(qui), sujetId: 's1', texte: 'Bien dit' }));
+  return ecritures.update(doc(db, 'sujets/s1'), comptage(reponses[0].id)).commit();
+};
+
+/** A reply of `s2` that `s1` counts too, in the same batch. */
+const compteeDeuxFois = (qui: NomCompte) => (db: Firestore) => {
+  const reponse = doc(collection(db, 'reponses'));
+  return writeBatch(db)
+    .set(reponse, { ...stamp(qui), sujetId: 's2', texte: 'Bien dit' })
+    .update(doc(db, 'sujets/s2'), comptage(reponse.id))
+    .update(doc(db, 'sujets/s1'), comptage(reponse.id))
+    .commit();
+};
+
+/** The topic's counter moved alone, naming `reponseId` (or nothing). */
+const compteurSeul = (reponseId?: string) => (db: Firestore) =>
+  updateDoc(doc(db, 'sujets/s1'), reponseId === undefined ? { nbReponses: increment(1), derniereActivite: serverTimestamp() } : comptage(reponseId));
+
+const citation = (champs: Record<string, unknown> = {}) => ({ reponse: { reponseA: { id: 'r2', auteurNom: 'Awa', extrait: 'Oui', ...champs } } });
+
+// Texts that show less than the forms ask, beside the least that they take.
+const INVISIBLES = ['', '   ', '\u200B', '\u200B \u3164\u00A0', ' \n\t '];
 
 const statut = (qui: NomCompte, sujetId: string, valeur: string, champs: Record<string, unknown> = {}) => (db: Firestore) =>
   updateDoc(doc(db, 'sujets', sujetId), { statut: valeur, archivePar: uid(qui), archiveLe: serverTimestamp(), ...champs });
@@ -119,9 +156,14 @@ const autorise: Cas[] = [
   ['le super-administrateur crée un sujet marqué « équipe »', 'superAdmin', creerSujet('superAdmin', { equipe: true })],
   ['un membre de l’équipe peut écrire sans la marque', 'admin', creerSujet('admin')],
   ['un titre de 140 et un message de 4000 caractères', 'membre', creerSujet('membre', { titre: 't'.repeat(LONGUEUR_TITRE), texte: 'm'.repeat(LONGUEUR_MESSAGE) })],
+  ['le titre et le message les plus courts, entre des invisibles', 'membre', creerSujet('membre', { titre: '\u200B a b\u3164', texte: ' ok\u200B' })],
+  ['un nom d’auteur visible entre des invisibles', 'membre', creerSujet('membre', { auteurNom: '\u200BAwa\u200B' })],
   // réponses
-  ['un membre répond, le compteur et l’activité dans le même lot', 'autre', repondre('autre')],
+  ['un membre répond à un sujet enregistré avant le nom de la réponse comptée', 'autre', repondre('autre')],
+  ['un membre répond à un sujet qui nomme déjà une réponse', 'autre', repondre('autre', { sujetId: 's2' })],
+  ['une réponse d’un caractère', 'autre', repondre('autre', { reponse: { texte: 'k' } })],
   ['une réponse qui cite un extrait de 200 caractères', 'autre', repondre('autre', { reponse: { reponseA: { id: 'r2', auteurNom: 'Awa', extrait: 'e'.repeat(LONGUEUR_EXTRAIT) } } })],
+  ['une citation d’un identifiant de 1 500 et d’un nom de 80 caractères', 'autre', repondre('autre', citation({ id: 'i'.repeat(1500), auteurNom: 'n'.repeat(LONGUEUR_NOM) }))],
   ['un modérateur répond en équipe', 'moderateur', repondre('moderateur', { reponse: { equipe: true } })],
   // archives
   ['un modérateur archive', 'moderateur', statut('moderateur', 's1', 'archive')],
@@ -132,8 +174,7 @@ const autorise: Cas[] = [
   ['l’auteur supprime son sujet', 'membre', supprimerDoc('sujets/s1')],
   ['un modérateur supprime le sujet d’un autre', 'moderateur', supprimerDoc('sujets/s1')],
   ['l’auteur d’une réponse la supprime', 'autre', supprimerDoc('reponses/r1')],
-  ['l’auteur du sujet supprime une réponse d’un autre', 'membre', supprimerDoc('reponses/r1')],
-  ['l’auteur d’un sujet archivé en supprime les réponses', 'membre', supprimerDoc('reponses/ra')],
+  ['l’auteur d’un sujet archivé en supprime les réponses des autres', 'membre', supprimerDoc('reponses/ra')],
   ['un modérateur supprime une réponse', 'moderateur', supprimerDoc('reponses/r2')],
   ['un modérateur supprime une réponse sans sujet', 'moderateur', supprimerDoc('reponses/orpheline')],
   // signalements
@@ -154,7 +195,11 @@ const refuse: Cas[] = [
   ['un membre se marque « équipe »', 'membre', creerSujet('membre', { equipe: true })],
   ['un « superadmin » en document se marque « équipe »', 'fauxSuper', creerSujet('fauxSuper', { equipe: true })],
   ['un sujet signé d’un autre', 'membre', creerSujet('autre')],
-  ['un nom d’auteur vide', 'membre', creerSujet('membre', { auteurNom: '' })],
+  ...INVISIBLES.map((nom): Cas => [`un nom d’auteur ${JSON.stringify(nom)}`, 'membre', creerSujet('membre', { auteurNom: nom })]),
+  ...INVISIBLES.map((titre): Cas => [`un titre ${JSON.stringify(titre)}`, 'membre', creerSujet('membre', { titre })]),
+  ...INVISIBLES.map((texte): Cas => [`un message ${JSON.stringify(texte)}`, 'membre', creerSujet('membre', { texte })]),
+  ['un titre de deux caractères entre des invisibles', 'membre', creerSujet('membre', { titre: '\u200B ab \u200B' })],
+  ['un message d’un caractère entre des invisibles', 'membre', creerSujet('membre', { texte: ' k\u200B' })],
   ['une date de l’appareil', 'membre', creerSujet('membre', { date: Timestamp.now() })],
   ['une dernière activité de l’appareil', 'membre', creerSujet('membre', { derniereActivite: Timestamp.now() })],
   ['un sujet créé archivé', 'membre', creerSujet('membre', { statut: 'archive' })],
@@ -166,6 +211,12 @@ const refuse: Cas[] = [
   ['un membre change le titre d’un sujet', 'membre', (db) => updateDoc(doc(db, 'sujets/s1'), { titre: 'Autre' })],
   // réponses
   ['une réponse sans la mise à jour de son sujet', 'autre', repondre('autre', { sujet: null })],
+  ['un compteur avancé sans réponse', 'autre', compteurSeul()],
+  ['un compteur qui nomme une réponse jamais écrite', 'autre', compteurSeul('fantome')],
+  ['un compteur qui nomme une réponse déjà là', 'autre', compteurSeul('r1')],
+  ['deux réponses pour un seul compte', 'autre', plusieursPourUn('autre', 2)],
+  ['une réponse que son sujet ne nomme pas', 'autre', repondre('autre', { sujet: { derniereReponseId: 'r1' } })],
+  ['la réponse d’un autre sujet comptée ici aussi', 'autre', compteeDeuxFois('autre')],
   ['une réponse à un sujet archivé', 'autre', repondre('autre', { sujetId: 'archive1' })],
   ['une réponse à un sujet absent', 'autre', repondre('autre', { sujetId: 'disparu', sujet: null })],
   ['un compteur avancé de deux', 'autre', repondre('autre', { sujet: { nbReponses: increment(2) } })],
@@ -173,6 +224,11 @@ const refuse: Cas[] = [
   ['une réponse qui change aussi le titre', 'autre', repondre('autre', { sujet: { titre: 'Pris' } })],
   ['une citation de 201 caractères', 'autre', repondre('autre', { reponse: { reponseA: { id: 'r2', auteurNom: 'Awa', extrait: 'e'.repeat(LONGUEUR_EXTRAIT + 1) } } })],
   ['une citation hors du modèle', 'autre', repondre('autre', { reponse: { reponseA: 'r2' } })],
+  ['une citation d’un identifiant de 1 501 caractères', 'autre', repondre('autre', citation({ id: 'i'.repeat(1501) }))],
+  ['une citation d’un identifiant vide', 'autre', repondre('autre', citation({ id: '' }))],
+  ['une citation d’un nom de 81 caractères', 'autre', repondre('autre', citation({ auteurNom: 'n'.repeat(LONGUEUR_NOM + 1) }))],
+  ...INVISIBLES.map((texte): Cas => [`une réponse ${JSON.stringify(texte)}`, 'autre', repondre('autre', { reponse: { texte } })]),
+  ['une réponse signée d’un nom invisible', 'autre', repondre('autre', { reponse: { auteurNom: '\u200B' } })],
   ['une réponse de 4001 caractères', 'autre', repondre('autre', { reponse: { texte: 'm'.repeat(LONGUEUR_MESSAGE + 1) } })],
   ['une réponse marquée « équipe » par un membre', 'autre', repondre('autre', { reponse: { equipe: true } })],
   ['une réponse signée d’un autre', 'autre', repondre('membre')],
@@ -191,6 +247,7 @@ const refuse: Cas[] = [
   ['un membre supprime le sujet d’un autre', 'autre', supprimerDoc('sujets/s1')],
   ['un visiteur supprime un sujet', 'visiteur', supprimerDoc('sujets/s1')],
   ['un membre supprime la réponse d’un autre sous le sujet d’un autre', 'autre', supprimerDoc('reponses/r2')],
+  ['l’auteur d’un sujet ouvert supprime la réponse d’un autre', 'membre', supprimerDoc('reponses/r1')],
   ['un visiteur supprime une réponse', 'visiteur', supprimerDoc('reponses/r1')],
   ['un membre supprime une réponse sans sujet d’un autre', 'membre', supprimerDoc('reponses/orpheline')],
   // signalements

@@ -97,6 +97,8 @@ beforeEach(async () => {
       setDoc(doc(db, 'salons/ouvert/messages/m0'), ecrit('autre', { texte: 'Le premier' })),
       setDoc(doc(db, 'salons/ouvert/messages/m1'), ecrit('membre', { texte: 'Le dernier' })),
       setDoc(doc(db, 'salons/archive/messages/a1'), ecrit('membre')),
+      // Left under a group already deleted.
+      setDoc(doc(db, 'salons/disparu/messages/o1'), ecrit('membre')),
     ]);
   });
 });
@@ -107,6 +109,12 @@ afterAll(async () => {
 
 type Operation = (db: Firestore) => Promise<unknown>;
 type Cas = [string, NomCompte, Operation];
+
+const modifier = (chemin: string, champs: Record<string, unknown>): Operation => (db) => updateDoc(doc(db, chemin), champs);
+const remplacer = (chemin: string, champs: Record<string, unknown>): Operation => (db) => setDoc(doc(db, chemin), groupe(champs));
+const en1970 = Timestamp.fromMillis(0);
+// Texts that show nothing: spaces, zero-width and filler characters.
+const INVISIBLES = ['  ', '\u200B', '\u200B\u3164', '\u00A0\n'];
 
 const autorise: Cas[] = [
   // reading: the whole list, archived groups and their messages included
@@ -119,6 +127,7 @@ const autorise: Cas[] = [
   ['un membre envoie avec l’aperçu', 'membre', (db) => envoyer(db, 'membre', 'ouvert')],
   ['un membre envoie une citation', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { reponseA: { id: 'm0', auteurNom: 'Binja', extrait: 'é'.repeat(200) } })],
   ['un message de 2000 caractères, aperçu de 120', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: 'a'.repeat(2000) }, { dernierMessage: 'a'.repeat(120) })],
+  ['un message d’un caractère entre des invisibles', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: '\u200Bk ' }, { dernierMessage: 'k' })],
   ['un administrateur écrit en mode annonces', 'admin', (db) => envoyer(db, 'admin', 'annonces')],
   ['un modérateur écrit en mode annonces', 'moderateur', (db) => envoyer(db, 'moderateur', 'annonces')],
   // deleting for everyone
@@ -127,12 +136,15 @@ const autorise: Cas[] = [
   ['un modérateur supprime le message d’un autre, l’aperçu avec', 'moderateur', (db) => supprimerPourTous(db, 'moderateur', 'salons/ouvert/messages/m1', true)],
   ['l’auteur supprime dans un groupe archivé', 'membre', (db) => supprimerPourTous(db, 'membre', 'salons/archive/messages/a1')],
   // the team's administration
-  ['un administrateur crée un groupe', 'admin', (db) => setDoc(doc(db, 'salons/nouveau'), groupe())],
-  ['un modérateur remplace un groupe sous le même id', 'moderateur', (db) => setDoc(doc(db, 'salons/ouvert'), groupe({ creePar: 'modo' }))],
-  ['un administrateur passe en mode annonces', 'admin', (db) => updateDoc(doc(db, 'salons/ouvert'), { ecritureAdminsSeulement: true })],
-  ['un administrateur archive', 'admin', (db) => updateDoc(doc(db, 'salons/ouvert'), { archive: true })],
-  ['un administrateur restaure', 'admin', (db) => updateDoc(doc(db, 'salons/archive'), { archive: false })],
-  ['un administrateur efface un message avec son groupe', 'admin', (db) => deleteDoc(doc(db, 'salons/ouvert/messages/m0'))],
+  ['un administrateur crée un groupe', 'admin', remplacer('salons/nouveau', {})],
+  ['un nom de deux caractères entre des espaces', 'admin', remplacer('salons/nouveau', { nom: ' ab\u200B' })],
+  ['un modérateur remplace un groupe sous le même id, remis à zéro', 'moderateur', remplacer('salons/ouvert', { creePar: 'modo' })],
+  ['un administrateur passe en mode annonces', 'admin', modifier('salons/ouvert', { ecritureAdminsSeulement: true })],
+  ['un administrateur archive', 'admin', modifier('salons/ouvert', { archive: true })],
+  ['un administrateur restaure', 'admin', modifier('salons/archive', { archive: false })],
+  ['un administrateur renomme et décrit', 'admin', modifier('salons/ouvert', { nom: 'Entraide', description: '' })],
+  ['un administrateur efface un message d’un groupe archivé', 'admin', (db) => deleteDoc(doc(db, 'salons/archive/messages/a1'))],
+  ['un administrateur efface un message resté sous un groupe supprimé', 'admin', (db) => deleteDoc(doc(db, 'salons/disparu/messages/o1'))],
   ['un administrateur supprime un groupe', 'admin', (db) => deleteDoc(doc(db, 'salons/ouvert'))],
 ];
 
@@ -163,6 +175,8 @@ const refuse: Cas[] = [
   ['un administrateur qui tait l’équipe', 'admin', (db) => envoyer(db, 'admin', 'ouvert', { equipe: false })],
   ['un message daté par l’appareil', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { date: Timestamp.now() })],
   ['un message vide', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: '' })],
+  ...INVISIBLES.map((texte): Cas => [`un message ${JSON.stringify(texte)}`, 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte })]),
+  ...INVISIBLES.map((nom): Cas => [`un nom d’auteur ${JSON.stringify(nom)}`, 'membre', (db) => envoyer(db, 'membre', 'ouvert', { auteurNom: nom }, { dernierAuteur: nom })]),
   ['un message de 2001 caractères', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: 'a'.repeat(2001) })],
   ['un message déjà supprimé', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { supprime: true })],
   ['un message avec un champ de trop', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { epingle: true })],
@@ -177,17 +191,32 @@ const refuse: Cas[] = [
   ['l’aperçu effacé sans supprimer le message', 'membre', (db) => updateDoc(doc(db, 'salons/ouvert'), { dernierMessage: APERCU_SUPPRIME })],
   ['l’aperçu effacé pour un autre message', 'autre', (db) => supprimerPourTous(db, 'autre', 'salons/ouvert/messages/m0', true)],
   ['un membre efface un document de message', 'membre', (db) => deleteDoc(doc(db, 'salons/ouvert/messages/m1'))],
+  ['un administrateur efface un message d’un groupe ouvert, sans trace', 'admin', (db) => deleteDoc(doc(db, 'salons/ouvert/messages/m0'))],
+  ['un membre efface un message d’un groupe archivé', 'membre', (db) => deleteDoc(doc(db, 'salons/archive/messages/a1'))],
   // administration is the team's
   ['un membre crée un groupe', 'membre', (db) => setDoc(doc(db, 'salons/nouveau'), groupe({ creePar: 'membre' }))],
   ['un membre passe en mode annonces', 'membre', (db) => updateDoc(doc(db, 'salons/ouvert'), { ecritureAdminsSeulement: true })],
   ['un membre lève l’archive', 'membre', (db) => updateDoc(doc(db, 'salons/archive'), { archive: false })],
   ['un membre supprime un groupe', 'membre', (db) => deleteDoc(doc(db, 'salons/ouvert'))],
-  ['un groupe créé au nom d’un autre', 'admin', (db) => setDoc(doc(db, 'salons/nouveau'), groupe({ creePar: 'modo' }))],
-  ['un nom de 61 caractères', 'admin', (db) => setDoc(doc(db, 'salons/nouveau'), groupe({ nom: 'a'.repeat(61) }))],
-  ['un nom d’une lettre', 'admin', (db) => setDoc(doc(db, 'salons/nouveau'), groupe({ nom: 'a' }))],
-  ['une description de 201 caractères', 'admin', (db) => setDoc(doc(db, 'salons/nouveau'), groupe({ description: 'a'.repeat(201) }))],
-  ['un interrupteur qui n’est pas un booléen', 'admin', (db) => updateDoc(doc(db, 'salons/ouvert'), { archive: 'oui' })],
-  ['un groupe avec un champ de trop', 'admin', (db) => setDoc(doc(db, 'salons/nouveau'), groupe({ couleur: 'vert' }))],
+  ['un groupe créé au nom d’un autre', 'admin', remplacer('salons/nouveau', { creePar: 'modo' })],
+  ['un nom de 61 caractères', 'admin', remplacer('salons/nouveau', { nom: 'a'.repeat(61) })],
+  ['un nom d’une lettre', 'admin', remplacer('salons/nouveau', { nom: 'a' })],
+  ['un nom d’une lettre entre des espaces', 'admin', remplacer('salons/nouveau', { nom: ' a\u200B' })],
+  ...INVISIBLES.map((nom): Cas => [`un nom ${JSON.stringify(nom)}`, 'admin', remplacer('salons/nouveau', { nom })]),
+  ['un renommage invisible', 'admin', modifier('salons/ouvert', { nom: '\u200B\u200B' })],
+  ['une description de 201 caractères', 'admin', remplacer('salons/nouveau', { description: 'a'.repeat(201) })],
+  ['un interrupteur qui n’est pas un booléen', 'admin', modifier('salons/ouvert', { archive: 'oui' })],
+  ['un groupe avec un champ de trop', 'admin', remplacer('salons/nouveau', { couleur: 'vert' })],
+  // the team's own writes move neither the preview nor the creation
+  ['un groupe créé avec un dernier message', 'admin', remplacer('salons/nouveau', { dernierMessage: 'Inventé', dernierAuteur: 'Awa', dernierMessageId: 'm0' })],
+  ['un groupe créé daté de 1970', 'admin', remplacer('salons/nouveau', { date: en1970 })],
+  ['un groupe remplacé sous un autre créateur', 'admin', remplacer('salons/ouvert', { creePar: 'membre' })],
+  ['un groupe remplacé qui garde un dernier message', 'admin', remplacer('salons/ouvert', { dernierMessage: 'Le dernier', dernierAuteur: 'Awa', dernierMessageId: 'm1' })],
+  ['l’équipe écrit le dernier message d’un autre, antidaté', 'admin', modifier('salons/ouvert', { dernierMessage: 'Inventé', dernierAuteur: 'Binja', dernierMessageId: 'm0', dernierDate: en1970 })],
+  ['l’équipe réécrit l’aperçu avec un interrupteur', 'admin', modifier('salons/ouvert', { archive: true, dernierMessage: 'Inventé' })],
+  ['l’équipe change le créateur', 'admin', modifier('salons/ouvert', { creePar: 'membre' })],
+  ['l’équipe antidate la création', 'moderateur', modifier('salons/ouvert', { date: en1970 })],
+  ['l’équipe avance la dernière activité seule', 'admin', modifier('salons/ouvert', { dernierDate: serverTimestamp() })],
 ];
 
 describe('règles des groupes', () => {
