@@ -56,12 +56,12 @@ describe('the published row', () => {
 });
 
 describe('the form', () => {
-  it('refuses 19 characters with spaces around, sends 20 once for two taps, with capacity and stars, then thanks', async () => {
+  it('refuses 19 characters with spaces and zero-width spaces around, sends 20 once for two taps, with capacity and stars, then thanks', async () => {
     const envoi = enAttente();
     const temoigner = jest.spyOn(Communaute, 'temoigner').mockReturnValue(envoi.promesse);
     await afficher();
     await ouvrirForm();
-    await fireEvent.changeText(screen.getByLabelText(CHAMP), `  ${'a'.repeat(19)}  `);
+    await fireEvent.changeText(screen.getByLabelText(CHAMP), `  ${'a'.repeat(19)}\u200B\u200B `);
     await fireEvent.press(screen.getByRole('button', { name: ENVOYER }));
     expect(screen.getByText('Écrivez au moins 20 caractères.')).toBeOnTheScreen();
     expect(temoigner).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { useModale } from '../hooks/use_modale';
 import { useReglesOk } from '../hooks/use_regles_ok';
 import { useSuivi, valeurOu } from '../hooks/use_suivi';
 import type { Temoignage } from '../models/temoignage';
-import { Communaute } from '../services/communaute';
+import { Communaute, longueurVisible } from '../services/communaute';
 import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from '../services/communaute_temoignages';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Bouton } from './bouton';
@@ -116,7 +116,7 @@ function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
   const { occupe, lancer } = useAction();
 
   const envoyer = async () => {
-    if (texte.trim().length < LONGUEUR_MIN_TEMOIGNAGE) {
+    if (longueurVisible(texte) < LONGUEUR_MIN_TEMOIGNAGE) {
       setErreur(TEXTES_TEMOIGNAGES.tropCourt);
       return;
     }

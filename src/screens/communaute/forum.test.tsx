@@ -35,6 +35,7 @@ describe('NouveauSujet', () => {
   it.each([
     ['a title of spaces', '     ', 'Un message', [TEXTES_NOUVEAU_SUJET.titreTropCourt]],
     ['a title of two letters and a message of one', ' ab ', ' x ', [TEXTES_NOUVEAU_SUJET.titreTropCourt, TEXTES_NOUVEAU_SUJET.messageVide]],
+    ['a title and a message of zero-width spaces and fillers', '\u200B\u3164\u200B', '\u200B\u2800', [TEXTES_NOUVEAU_SUJET.titreTropCourt, TEXTES_NOUVEAU_SUJET.messageVide]],
   ])('refuses %s, sending nothing', async (_cas, titre, message, erreurs) => {
     compteFactice(amani);
     const creer = jest.spyOn(Communaute, 'creerSujet');

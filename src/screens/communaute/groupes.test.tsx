@@ -67,6 +67,7 @@ describe('Groupes', () => {
   it.each([
     ['a one-letter name', 'A', false],
     ['a name of spaces', '    ', false],
+    ['one letter between zero-width spaces', '\u200BA\u200B', false],
     ['a name with spaces around', '  Aide juridique  ', true],
   ])('the new group dialog: %s', async (_cas, nom, cree) => {
     const creer = jest.spyOn(Communaute, 'creerGroupe').mockResolvedValue(undefined);

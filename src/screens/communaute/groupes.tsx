@@ -11,7 +11,8 @@ import { useSuivi, type Suivi } from '../../hooks/use_suivi';
 import { margeGroupes } from '../../mise_en_page';
 import { Groupe } from '../../models/groupe';
 import { ouvrirChat, type Navigation } from '../../navigation';
-import { Communaute } from '../../services/communaute';
+import { Communaute, longueurVisible } from '../../services/communaute';
+import { LONGUEUR_MIN_NOM_GROUPE } from '../../services/communaute_groupes';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { AvatarGroupe } from '../../widgets/avatar_groupe';
 import { Bouton } from '../../widgets/bouton';
@@ -30,9 +31,6 @@ export const TEXTES_GROUPES = {
   archive: 'Archivé',
   annonces: 'Mode annonces',
 };
-
-/** Shortest group name, once trimmed; a shorter one creates nothing. */
-const NOM_MINIMUM = 2;
 
 /** The groups tab of the community hub, behind the member gate. */
 export function Groupes({ modeEquipe }: { modeEquipe: boolean }) {
@@ -62,7 +60,8 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
 
   const nouveauGroupe = async () => {
     const reponse = await dialogue.ouvrir(true);
-    if (!reponse || reponse.nom.trim().length < NOM_MINIMUM) return;
+    // A shorter name creates nothing.
+    if (!reponse || longueurVisible(reponse.nom) < LONGUEUR_MIN_NOM_GROUPE) return;
     await lancer(() => Communaute.creerGroupe(reponse.nom, reponse.description));
   };
 

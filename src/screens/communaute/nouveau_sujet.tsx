@@ -4,8 +4,8 @@ import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
-import { LONGUEUR_MESSAGE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
-import { Communaute } from '../../services/communaute';
+import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
+import { Communaute, longueurVisible } from '../../services/communaute';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Bouton } from '../../widgets/bouton';
 import { SiMembre } from '../../widgets/membre';
@@ -25,11 +25,11 @@ export const TEXTES_NOUVEAU_SUJET = {
 
 type Erreurs = { titre?: string; message?: string };
 
-/** The form's checks, made when "Publier" is pressed; spaces around the texts do not count. */
+/** The form's checks, made when "Publier" is pressed; what draws nothing around the texts does not count. */
 export function verifierSujet(titre: string, message: string): Erreurs {
   const erreurs: Erreurs = {};
-  if (titre.trim().length < 3) erreurs.titre = TEXTES_NOUVEAU_SUJET.titreTropCourt;
-  if (message.trim().length < 2) erreurs.message = TEXTES_NOUVEAU_SUJET.messageVide;
+  if (longueurVisible(titre) < LONGUEUR_MIN_TITRE) erreurs.titre = TEXTES_NOUVEAU_SUJET.titreTropCourt;
+  if (longueurVisible(message) < LONGUEUR_MIN_MESSAGE) erreurs.message = TEXTES_NOUVEAU_SUJET.messageVide;
   return erreurs;
 }
 
