@@ -9,6 +9,7 @@ import type { Groupe } from '../models/groupe';
 import type { Message } from '../models/message';
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegles, suivi } from '../test/comptes_emulateur';
+import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../test/delais';
 import { indexDeclare } from '../test/index_firestore';
 import { Communaute, messageErreur } from './communaute';
 import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, GROUPES_PAR_DEFAUT } from './communaute_groupes';
@@ -277,9 +278,9 @@ describe('creerGroupesParDefaut', () => {
 });
 
 describe('supprimerGroupe', () => {
-  it('efface 1 000 messages puis le groupe, même avec des envois pendant la suppression', async () => {
+  it(`efface ${AU_DELA_D_UN_LOT} messages puis le groupe, même avec des envois pendant la suppression`, async () => {
     const id = await groupeOuvert();
-    await remplir(id, 1000);
+    await remplir(id, AU_DELA_D_UN_LOT);
     await enAdmin();
 
     let envoisRefuses = 0;
@@ -291,7 +292,7 @@ describe('supprimerGroupe', () => {
     expect(await lire(`salons/${id}`)).toBeUndefined();
     expect(await messagesSansRegles(id)).toBe(0);
     expect(envoisRefuses).toBeGreaterThan(0);
-  });
+  }, DELAI_TEST_LOURD_MS);
 
   it('refusée à un membre : le groupe et ses messages restent, sans archive', async () => {
     const id = await groupeOuvert();

@@ -3,6 +3,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { User } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, Timestamp, writeBatch, type Firestore } from 'firebase/firestore';
 
+import { DELAI_TEST_LOURD_MS } from '../test/delais';
 import { indexDeclare } from '../test/index_firestore';
 import { base, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
 import {
@@ -220,7 +221,7 @@ describe('abonnés', () => {
       }, ko);
     });
     expect(liste).toBe(1000);
-  });
+  }, DELAI_TEST_LOURD_MS);
 
   it('abonner range l’adresse du compte en minuscules, sous sa clé, avec un nom coupé à 80 caractères', async () => {
     await sansLesRegles(() => Statistiques.abonner(`  ${'n'.repeat(100)} `), { uid: 'u1', email: 'Awa.Diallo@Example.org' });

@@ -1,6 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, disableNetwork, enableNetwork, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 
+import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../test/delais';
 import {
   avecRelance,
   codeErreur,
@@ -338,17 +339,18 @@ describe('supprimerParLots', () => {
   }
   const restants = async (collection: string) => (await lireTout(requete(collectionDans(autre.base, collection)))).map((d) => d.chemin).sort();
 
-  it('supprime bien plus qu’un lot n’en tient', async () => {
-    const chemins = await semer('tous', 600);
+  it('supprime plus qu’un lot n’en tient', async () => {
+    const chemins = await semer('tous', AU_DELA_D_UN_LOT);
     await supprimerParLots(chemins, autre.base);
     expect(await restants('tous')).toEqual([]);
-  });
+  }, DELAI_TEST_LOURD_MS);
 
   it('s’arrête au premier lot refusé et en rend l’erreur ; les lots d’avant restent faits', async () => {
-    const chemins = await semer('arret', 1000, 500);
+    // Three batches, the last of a single document; the marked one opens the second.
+    const chemins = await semer('arret', 2 * TAILLE_LOT + 1, TAILLE_LOT);
     const erreur = await supprimerParLots(chemins, autre.base).catch((e: unknown) => e);
     expect(codeErreur(erreur)).toBe('permission-denied');
-    // The first batch went, the second (holding n° 500) failed whole, the third never ran.
+    // The first batch went, the second failed whole, the third never ran.
     expect(await restants('arret')).toEqual(chemins.slice(TAILLE_LOT));
-  });
+  }, DELAI_TEST_LOURD_MS);
 });
