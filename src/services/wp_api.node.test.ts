@@ -94,7 +94,8 @@ describe('actualites', () => {
     const resultat = await WpApi.actualites();
     expect(resultat.horsLigne).toBe(true);
     expect(Date.now() - debut).toBeGreaterThanOrEqual(19_900);
-  }, 30_000);
+    // The 20 s are the behaviour; the rest of the limit is room for a busy machine.
+  }, 90_000);
 
   it.each([
     ['HTML instead of JSON', '<!DOCTYPE html><html><body>Maintenance</body></html>', 'text/html; charset=UTF-8'],

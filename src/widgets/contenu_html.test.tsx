@@ -148,7 +148,8 @@ describe('ContenuHtml: a long article', () => {
     expect(screen.getByText('Début')).toBeTruthy();
     expect(screen.getByText(/^Paragraphe 1\./)).toBeTruthy();
     expect(screen.queryByText(/^Paragraphe 40\./)).toBeNull();
-    expect(await screen.findByText(/^Paragraphe 40\./, {}, { timeout: 5000 })).toBeTruthy();
+    // Each batch waits for the next task: a busy machine may take seconds, never the test's goal.
+    expect(await screen.findByText(/^Paragraphe 40\./, {}, { timeout: 30_000 })).toBeTruthy();
     // Every paragraph once, in order.
     const textes = screen.getAllByText(/^Paragraphe \d+\./).map((t) => Number(/^Paragraphe (\d+)/.exec(String(t.props.children))?.[1]));
     expect(textes).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
