@@ -85,10 +85,13 @@ describe('SujetScreen', () => {
   });
 
   describe('the composer', () => {
-    it('sends nothing for spaces, and asks no rules', async () => {
+    it.each([
+      ['spaces', '   \n '],
+      ['zero-width spaces and fillers', '\u200B \u3164\u200B'],
+    ])('sends nothing for %s, and asks no rules', async (_cas, texte) => {
       const repondre = jest.spyOn(Communaute, 'repondre');
       await ouvrir(amani, 'membre', 'uid-neema');
-      await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), '   \n ');
+      await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), texte);
       await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
       expect(repondre).not.toHaveBeenCalled();
       expect(Compte.reglesAcceptees).not.toHaveBeenCalled();

@@ -11,9 +11,9 @@ import { useUtilisateur } from '../hooks/use_utilisateur';
 import { margeForum } from '../mise_en_page';
 import { Citation } from '../models/citation';
 import type { Reponse } from '../models/reponse';
-import type { Sujet } from '../models/sujet';
+import { LONGUEUR_MIN_REPONSE, type Sujet } from '../models/sujet';
 import type { Navigation, RoutesRacine } from '../navigation';
-import { Communaute, estRoleEquipe, messageErreur } from '../services/communaute';
+import { Communaute, estRoleEquipe, longueurVisible, messageErreur } from '../services/communaute';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { BoutonIcone } from '../widgets/bouton_icone';
 import { EcranSeul } from '../widgets/ecran_seul';
@@ -136,7 +136,7 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
 
   const repondre = async () => {
     const message = texte.trim();
-    if (message === '' || envoi.occupe) return;
+    if (longueurVisible(message) < LONGUEUR_MIN_REPONSE || envoi.occupe) return;
     const issue = await envoi.lancer(async () => {
       if (!(await outils.reglesOk()) || !estMonte()) return false;
       await Communaute.repondre(sujet.id, message, citation);
