@@ -61,6 +61,12 @@ test('une adresse du site ouvre l’article par son slug, une page inconnue le d
   await t.attendreTexte('Cet article n’est pas disponible sur le site.');
   await t.attendreTexte('Ouvrir sur ovrek.org', { exact: true });
   await t.capture('article-introuvable');
+  // An id the site no longer has (404) says the same, not that the network failed.
+  await t.ouvrir('/article/999999');
+  await t.attendreTexte('Cet article n’est pas disponible sur le site.');
+  await t.attendreTexte('Ouvrir sur ovrek.org', { exact: true });
+  assert.equal(await t.page.getByText('Réessayer').and(t.page.locator(':visible')).count(), 0, 'pas de « Réessayer » pour un article retiré');
+  await t.capture('article-introuvable-par-id');
   await t.ouvrir('/page/page-retiree');
   await t.attendreTexte('Cette page n’est pas disponible sur le site.');
   await t.capture('page-introuvable');
