@@ -103,6 +103,25 @@ for (const largeur of [360, 390, 1000]) {
   });
 }
 
+test('un article ouvert depuis les actualités se montre sans redemander l’article au site, et se relit par son adresse', async (t) => {
+  const lectures: string[] = [];
+  t.page.on('request', (requete) => {
+    if (/\/wp-json\/wp\/v2\/posts\/\d+/.test(requete.url())) lectures.push(requete.url());
+  });
+  await t.ouvrir('/actualites');
+  await t.toucher(/^À LA UNE, /);
+  await t.attendreTexte('Comment évaluez-vous cet article ?');
+  const chemin = new URL(t.page.url()).pathname;
+  assert.match(chemin, /^\/article\/\d+$/);
+  assert.deepEqual(lectures, [], 'l’article tenu par la liste suffit');
+  // Reloaded, the address alone names the article: it is read from the site.
+  await t.recharger();
+  await t.attendreTexte('Comment évaluez-vous cet article ?');
+  assert.equal(lectures.length, 1);
+  assert.match(lectures[0], new RegExp(`/posts/${chemin.split('/').pop()}\\b`));
+  await t.capture('article-depuis-liste-recharge');
+});
+
 test('le bouton de l’assistant laisse voir les chevrons de l’accueil en fin de page', async (t) => {
   await t.ouvrir('/');
   await t.attendreTexte('Dernières actualités');
