@@ -118,6 +118,16 @@ const compteeDeuxFois = (qui: NomCompte) => (db: Firestore) => {
     .commit();
 };
 
+/** One reply, and its topic moved twice for it in the same batch. */
+const compteeDeuxFoisIci = (qui: NomCompte) => (db: Firestore) => {
+  const reponse = doc(collection(db, 'reponses'));
+  return writeBatch(db)
+    .set(reponse, { ...stamp(qui), sujetId: 's1', texte: 'Bien dit' })
+    .update(doc(db, 'sujets/s1'), comptage(reponse.id))
+    .update(doc(db, 'sujets/s1'), comptage(reponse.id))
+    .commit();
+};
+
 /** The topic's counter moved alone, naming `reponseId` (or nothing). */
 const compteurSeul = (reponseId?: string) => (db: Firestore) =>
   updateDoc(doc(db, 'sujets/s1'), reponseId === undefined ? { nbReponses: increment(1), derniereActivite: serverTimestamp() } : comptage(reponseId));
@@ -217,6 +227,7 @@ const refuse: Cas[] = [
   ['deux réponses pour un seul compte', 'autre', plusieursPourUn('autre', 2)],
   ['une réponse que son sujet ne nomme pas', 'autre', repondre('autre', { sujet: { derniereReponseId: 'r1' } })],
   ['la réponse d’un autre sujet comptée ici aussi', 'autre', compteeDeuxFois('autre')],
+  ['une réponse comptée deux fois par son sujet', 'autre', compteeDeuxFoisIci('autre')],
   ['une réponse à un sujet archivé', 'autre', repondre('autre', { sujetId: 'archive1' })],
   ['une réponse à un sujet absent', 'autre', repondre('autre', { sujetId: 'disparu', sujet: null })],
   ['un compteur avancé de deux', 'autre', repondre('autre', { sujet: { nbReponses: increment(2) } })],
