@@ -4,27 +4,33 @@ import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFermetureModale } from '../hooks/use_fermeture_modale';
 import { espace, palette } from '../theme';
 
 export const TEXTE_FERMER_FEUILLE = 'Fermer';
 
 /**
  * A modal sheet rising from the bottom of the screen, as tall as its content (up to the whole
- * height), above the on-screen keyboard. A tap outside or the back gesture calls `surFermer`.
+ * height), above the on-screen keyboard. A tap outside, the back gesture, and in the browser
+ * Escape and the back button call `surFermer`.
  */
 export function FeuilleBas({
   visible,
   surFermer,
   marge = 0,
+  libelleFermer = TEXTE_FERMER_FEUILLE,
   children,
 }: {
   visible: boolean;
   surFermer: () => void;
   /** Inner margin around the content. */
   marge?: number;
+  /** The spoken name of the area outside the sheet, which closes it. */
+  libelleFermer?: string;
   children: ReactNode;
 }) {
   const { top, bottom } = useSafeAreaInsets();
+  useFermetureModale(visible, surFermer);
   // The portal draws above the navigation container: its content keeps the screen's navigation.
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
@@ -35,7 +41,7 @@ export function FeuilleBas({
           <Modal
             visible={visible}
             onDismiss={surFermer}
-            overlayAccessibilityLabel={TEXTE_FERMER_FEUILLE}
+            overlayAccessibilityLabel={libelleFermer}
             style={[styles.bas, { marginTop: top }]}
             contentContainerStyle={styles.conteneur}
           >

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { police } from '../police';
 import { reglages } from '../reglages';
 import { boutonPlein, palette } from '../theme';
+import { Dialogue } from './dialogue';
 
 export const TITRE_REGLES = 'Règles d’usage';
 
@@ -55,37 +56,35 @@ export function useAfficherRegles(): [AfficherRegles, ReactElement | null] {
 
 function DialogueRegles({ demanderAccord, repondre }: { demanderAccord: boolean; repondre: (accord: boolean) => void }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => repondre(false)} style={styles.dialogue}>
-        <Dialog.Title style={styles.titre}>{TITRE_REGLES}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.zone}>
-          <ScrollView contentContainerStyle={styles.liste}>
-            {REGLES_USAGE.map((regle) => (
-              <View key={regle} style={styles.regle}>
-                <MaterialCommunityIcons name="check-circle" size={18} color={palette.green} style={styles.coche} />
-                <Text style={styles.texte}>{regle}</Text>
-              </View>
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          {demanderAccord ? (
-            <>
-              <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES.annuler} style={styles.bouton}>
-                {TEXTES.annuler}
-              </Button>
-              <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.accepter} style={styles.bouton}>
-                {TEXTES.accepter}
-              </Button>
-            </>
-          ) : (
-            <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.compris} style={styles.bouton}>
-              {TEXTES.compris}
+    <Dialogue surFermer={() => repondre(false)} style={styles.dialogue}>
+      <Dialog.Title style={styles.titre}>{TITRE_REGLES}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.zone}>
+        <ScrollView contentContainerStyle={styles.liste}>
+          {REGLES_USAGE.map((regle) => (
+            <View key={regle} style={styles.regle}>
+              <MaterialCommunityIcons name="check-circle" size={18} color={palette.green} style={styles.coche} />
+              <Text style={styles.texte}>{regle}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        {demanderAccord ? (
+          <>
+            <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES.annuler} style={styles.bouton}>
+              {TEXTES.annuler}
             </Button>
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+            <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.accepter} style={styles.bouton}>
+              {TEXTES.accepter}
+            </Button>
+          </>
+        ) : (
+          <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.compris} style={styles.bouton}>
+            {TEXTES.compris}
+          </Button>
+        )}
+      </Dialog.Actions>
+    </Dialogue>
   );
 }
 

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, Switch } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Dialog, Switch } from 'react-native-paper';
 
 import { police } from '../../police';
 import type { Groupe } from '../../models/groupe';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { Bouton } from '../../widgets/bouton';
+import { Dialogue } from '../../widgets/dialogue';
+import { FeuilleBas } from '../../widgets/feuille_bas';
 
 export const TEXTES_INFOS = {
   fermer: 'Fermer les infos du groupe',
@@ -39,49 +40,40 @@ type Props = {
 
 /** The group information sheet: name, description, who writes; for the team, the switches and the deletion. */
 export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occupe }: Props) {
-  const { bottom } = useSafeAreaInsets();
   const groupe = contenu?.groupe;
   return (
-    <Portal>
-      <Modal
-        visible={contenu !== null}
-        onDismiss={fermer}
-        overlayAccessibilityLabel={TEXTES_INFOS.fermer}
-        style={styles.bas}
-        contentContainerStyle={[styles.feuille, { paddingBottom: bottom + 12 }]}
-      >
-        {groupe && contenu && (
-          <ScrollView contentContainerStyle={styles.contenu}>
-            <Text style={styles.nom} accessibilityRole="header">
-              {groupe.nom}
-            </Text>
-            {groupe.description !== '' && <Text style={styles.description}>{groupe.description}</Text>}
-            {!contenu.modeEquipe ? (
-              <Text style={styles.mode}>{groupe.ecritureAdminsSeulement ? TEXTES_INFOS.equipeSeule : TEXTES_INFOS.tous}</Text>
-            ) : (
-              <>
-                <Text style={styles.titreParametres}>{TEXTES_INFOS.parametres}</Text>
-                <LigneInterrupteur
-                  libelle={TEXTES_INFOS.annonces}
-                  detail={TEXTES_INFOS.annoncesDetail}
-                  valeur={groupe.ecritureAdminsSeulement}
-                  occupe={occupe}
-                  changer={(v) => basculer('ecritureAdminsSeulement', v)}
-                />
-                <LigneInterrupteur
-                  libelle={TEXTES_INFOS.archive}
-                  detail={TEXTES_INFOS.archiveDetail}
-                  valeur={groupe.archive}
-                  occupe={occupe}
-                  changer={(v) => basculer('archive', v)}
-                />
-                <Bouton libelle={TEXTES_INFOS.supprimer} genre="texte" icone="delete-forever" couleur={palette.error} onPress={supprimer} desactive={occupe} style={styles.supprimer} />
-              </>
-            )}
-          </ScrollView>
-        )}
-      </Modal>
-    </Portal>
+    <FeuilleBas visible={contenu !== null} surFermer={fermer} libelleFermer={TEXTES_INFOS.fermer}>
+      {groupe && contenu && (
+        <ScrollView contentContainerStyle={styles.contenu}>
+          <Text style={styles.nom} accessibilityRole="header">
+            {groupe.nom}
+          </Text>
+          {groupe.description !== '' && <Text style={styles.description}>{groupe.description}</Text>}
+          {!contenu.modeEquipe ? (
+            <Text style={styles.mode}>{groupe.ecritureAdminsSeulement ? TEXTES_INFOS.equipeSeule : TEXTES_INFOS.tous}</Text>
+          ) : (
+            <>
+              <Text style={styles.titreParametres}>{TEXTES_INFOS.parametres}</Text>
+              <LigneInterrupteur
+                libelle={TEXTES_INFOS.annonces}
+                detail={TEXTES_INFOS.annoncesDetail}
+                valeur={groupe.ecritureAdminsSeulement}
+                occupe={occupe}
+                changer={(v) => basculer('ecritureAdminsSeulement', v)}
+              />
+              <LigneInterrupteur
+                libelle={TEXTES_INFOS.archive}
+                detail={TEXTES_INFOS.archiveDetail}
+                valeur={groupe.archive}
+                occupe={occupe}
+                changer={(v) => basculer('archive', v)}
+              />
+              <Bouton libelle={TEXTES_INFOS.supprimer} genre="texte" icone="delete-forever" couleur={palette.error} onPress={supprimer} desactive={occupe} style={styles.supprimer} />
+            </>
+          )}
+        </ScrollView>
+      )}
+    </FeuilleBas>
   );
 }
 
@@ -105,40 +97,30 @@ function LigneInterrupteur({ libelle, detail, valeur, occupe, changer }: { libel
   );
 }
 
-/** "Supprimer ce groupe ?": answers true only on "Supprimer". */
+/** "Supprimer ce groupe ?": answers true only on "Supprimer". Mounted only while open, like the app's other dialogs. */
 export function DialogueSuppression({ ouvert, repondre }: { ouvert: boolean; repondre: (oui: boolean | null) => void }) {
+  if (!ouvert) return null;
   return (
-    <Portal>
-      <Dialog visible={ouvert} onDismiss={() => repondre(null)} style={styles.dialogue}>
-        <Dialog.Title style={styles.titreDialogue}>{TEXTES_INFOS.confirmationTitre}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.texteDialogue}>{TEXTES_INFOS.confirmationTexte}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => repondre(null)} accessibilityLabel={TEXTES_INFOS.annuler} textColor={palette.navy}>
-            {TEXTES_INFOS.annuler}
-          </Button>
-          <Button mode="contained" buttonColor={palette.error} textColor={palette.white} onPress={() => repondre(true)} accessibilityLabel={TEXTES_INFOS.confirmer}>
-            {TEXTES_INFOS.confirmer}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialogue surFermer={() => repondre(null)} style={styles.dialogue}>
+      <Dialog.Title style={styles.titreDialogue}>{TEXTES_INFOS.confirmationTitre}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.texteDialogue}>{TEXTES_INFOS.confirmationTexte}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => repondre(null)} accessibilityLabel={TEXTES_INFOS.annuler} textColor={palette.navy}>
+          {TEXTES_INFOS.annuler}
+        </Button>
+        <Button mode="contained" buttonColor={palette.error} textColor={palette.white} onPress={() => repondre(true)} accessibilityLabel={TEXTES_INFOS.confirmer}>
+          {TEXTES_INFOS.confirmer}
+        </Button>
+      </Dialog.Actions>
+    </Dialogue>
   );
 }
 
 const styles = StyleSheet.create({
-  bas: { justifyContent: 'flex-end', marginBottom: 0 },
-  feuille: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    width: '100%',
-    maxWidth: 640,
-    maxHeight: '100%',
-    alignSelf: 'center',
-  },
-  contenu: { paddingHorizontal: 20, paddingTop: 20 },
+  // With the sheet's own 8 units above and below: 20 around the content, 12 at the bottom.
+  contenu: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4 },
   nom: { color: palette.navy, fontSize: taillesTexte.grandTitre, ...police('gras') },
   description: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21, marginTop: espace.s },
   mode: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, marginTop: espace.l },

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { police } from '../../police';
 import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from '../../services/communaute_groupes';
 import { palette } from '../../theme';
+import { Dialogue } from '../../widgets/dialogue';
 
 export const TEXTES_NOUVEAU_GROUPE = {
   titre: 'Nouveau groupe',
@@ -25,11 +26,9 @@ export function DialogueNouveauGroupe({ ouvert, repondre }: { ouvert: boolean; r
   // closing fade still runs, mounts its content afresh when that fade ends, losing what was typed.
   if (!ouvert) return null;
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => repondre(null)} style={styles.dialogue}>
-        <Contenu repondre={repondre} />
-      </Dialog>
-    </Portal>
+    <Dialogue surFermer={() => repondre(null)} style={styles.dialogue}>
+      <Contenu repondre={repondre} />
+    </Dialogue>
   );
 }
 

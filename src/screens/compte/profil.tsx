@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, List, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, List, TextInput } from 'react-native-paper';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
@@ -13,6 +13,7 @@ import { NOM_PAR_DEFAUT } from '../../services/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from '../../services/compte';
 import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
 import { initialeCompte } from '../../widgets/bouton_compte';
+import { Dialogue } from '../../widgets/dialogue';
 import { TITRE_REGLES, useAfficherRegles } from '../../widgets/regles';
 
 export const TEXTES_PROFIL = {
@@ -173,61 +174,57 @@ function Entree({
 function DialogueNom({ initial, fermer }: { initial: string; fermer: (texte: string | null) => void }) {
   const [texte, setTexte] = useState(initial);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => fermer(null)} style={styles.dialogue}>
-        <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreNom}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            value={texte}
-            onChangeText={setTexte}
-            autoFocus
-            autoCapitalize="words"
-            autoComplete="name"
-            accessibilityLabel={TEXTES_PROFIL.titreNom}
-            onSubmitEditing={() => fermer(texte)}
-            style={styles.champ}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => fermer(null)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
-            {TEXTES_PROFIL.annuler}
-          </Button>
-          <Button onPress={() => fermer(texte)} accessibilityLabel={TEXTES_PROFIL.enregistrer} contentStyle={styles.contenuBouton}>
-            {TEXTES_PROFIL.enregistrer}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialogue surFermer={() => fermer(null)} style={styles.dialogue}>
+      <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreNom}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          value={texte}
+          onChangeText={setTexte}
+          autoFocus
+          autoCapitalize="words"
+          autoComplete="name"
+          accessibilityLabel={TEXTES_PROFIL.titreNom}
+          onSubmitEditing={() => fermer(texte)}
+          style={styles.champ}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => fermer(null)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
+          {TEXTES_PROFIL.annuler}
+        </Button>
+        <Button onPress={() => fermer(texte)} accessibilityLabel={TEXTES_PROFIL.enregistrer} contentStyle={styles.contenuBouton}>
+          {TEXTES_PROFIL.enregistrer}
+        </Button>
+      </Dialog.Actions>
+    </Dialogue>
   );
 }
 
 /** Asks before deleting: true for "Supprimer", false for "Annuler", none for a tap outside. */
 function DialogueSuppression({ repondre }: { repondre: (accord: boolean | null) => void }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => repondre(null)} style={styles.dialogue}>
-        <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreSuppression}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogueTexte}>{TEXTES_PROFIL.texteSuppression}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
-            {TEXTES_PROFIL.annuler}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.error}
-            textColor={palette.white}
-            onPress={() => repondre(true)}
-            accessibilityLabel={TEXTES_PROFIL.boutonSuppression}
-            contentStyle={styles.contenuBouton}
-          >
-            {TEXTES_PROFIL.boutonSuppression}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialogue surFermer={() => repondre(null)} style={styles.dialogue}>
+      <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreSuppression}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.dialogueTexte}>{TEXTES_PROFIL.texteSuppression}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
+          {TEXTES_PROFIL.annuler}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={palette.error}
+          textColor={palette.white}
+          onPress={() => repondre(true)}
+          accessibilityLabel={TEXTES_PROFIL.boutonSuppression}
+          contentStyle={styles.contenuBouton}
+        >
+          {TEXTES_PROFIL.boutonSuppression}
+        </Button>
+      </Dialog.Actions>
+    </Dialogue>
   );
 }
 
