@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { enAttente } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
+import { FeuilleEnFermeture } from './contexte_feuille';
 import { useAction, type OptionsAction } from './use_action';
 
 // The one action runner, on a button whose action the test ends when it wants.
@@ -75,5 +76,46 @@ describe('useAction', () => {
     await act(async () => (options.succes ? envoi.resoudre('id') : envoi.rejeter(erreurStore('permission-denied'))));
     expect(surEchec).not.toHaveBeenCalled();
     expect(screen.queryByText('Sujet publié.')).toBeNull();
+  });
+
+  describe('in a sheet, whose content stays drawn while it fades out', () => {
+    // The sheet as `FeuilleBas` tells its forms: open, then closing once the form says it is done.
+    function Feuille({ action, fermerApres }: { action: () => Promise<string>; fermerApres: boolean }) {
+      const [seFerme, setSeFerme] = useState(false);
+      return (
+        <FeuilleEnFermeture.Provider value={seFerme}>
+          <Formulaire
+            action={async () => {
+              const valeur = await action();
+              if (fermerApres) setSeFerme(true);
+              return valeur;
+            }}
+          />
+        </FeuilleEnFermeture.Provider>
+      );
+    }
+
+    it('stays busy after a success that closes it, and a tap then sends nothing', async () => {
+      const action = jest.fn(() => Promise.resolve('id'));
+      await rendreEcran(<Feuille action={action} fermerApres />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Publier' }));
+      expect(screen.getByText('Publication…')).toBeOnTheScreen();
+      // A tap that a browser lets through while the sheet fades out (the probe stays pressable).
+      await fireEvent.press(screen.getByRole('button', { name: 'Publier' }));
+      expect(action).toHaveBeenCalledTimes(1);
+    });
+
+    it('is free again after a success that leaves it open, and after a failure', async () => {
+      const action = jest.fn(() => Promise.resolve('id'));
+      await rendreEcran(<Feuille action={action} fermerApres={false} />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Publier' }));
+      expect(screen.getByText('Publier')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Publier' }));
+      expect(action).toHaveBeenCalledTimes(2);
+      action.mockRejectedValueOnce(erreurStore('unavailable'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Publier' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Publier' }));
+      expect(action).toHaveBeenCalledTimes(4);
+    });
   });
 });

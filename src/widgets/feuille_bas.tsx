@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FeuilleEnFermeture } from '../hooks/contexte_feuille';
 import { useFermetureModale } from '../hooks/use_fermeture_modale';
 import { espace, palette } from '../theme';
 
@@ -12,7 +13,8 @@ export const TEXTE_FERMER_FEUILLE = 'Fermer';
 /**
  * A modal sheet rising from the bottom of the screen, as tall as its content (up to the whole
  * height), above the on-screen keyboard. A tap outside, the back gesture, and in the browser
- * Escape and the back button call `surFermer`.
+ * Escape and the back button call `surFermer`. While it fades out its content takes no tap
+ * (the browser would still pass them through) and its forms stay busy (`useAction`).
  */
 export function FeuilleBas({
   visible,
@@ -47,9 +49,10 @@ export function FeuilleBas({
           >
             <KeyboardAvoidingView
               behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+              pointerEvents={visible ? 'auto' : 'none'}
               style={[styles.feuille, { padding: marge, paddingBottom: marge + bottom + espace.s }]}
             >
-              {children}
+              <FeuilleEnFermeture.Provider value={!visible}>{children}</FeuilleEnFermeture.Provider>
             </KeyboardAvoidingView>
           </Modal>
         </NavigationRouteContext.Provider>
