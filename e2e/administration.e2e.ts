@@ -138,3 +138,27 @@ test('le super-administrateur nomme puis retire une modératrice ; sa propre lig
   await membre.page.getByRole('button', { name: 'Administration' }).waitFor({ state: 'detached' });
   assert.equal(await champ(chef, `roles/${comptes.membre.uid}`, 'role'), undefined);
 });
+
+test('le tableau de bord recompte ses chiffres par le bouton « Actualiser » du navigateur', { delaiMs: 120_000 }, async (moderatrice) => {
+  const comptes = await semerLesComptes(moderatrice);
+  await semerCommunaute(moderatrice.pile.firestore.hote, Object.values(comptes));
+  await seConnecter(moderatrice, comptes.moderateur);
+  await ouvrirAdministration(moderatrice);
+  const carte = moderatrice.page.getByLabel(/^Installations : \d+ ont ouvert l’application$/);
+  const nombre = async () => Number((await carte.getAttribute('aria-label'))!.match(/\d+/)![0]);
+  const avant = await nombre();
+
+  // A phone opens the app for the first time meanwhile: the figures do not follow by themselves.
+  const reponse = await fetch(`http://${moderatrice.pile.firestore.hote}/v1/projects/${PROJET_DEMO}/databases/(default)/documents/installations?documentId=e2e-nouvelle`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: { derniereOuverture: { timestampValue: new Date().toISOString() } } }),
+  });
+  assert.ok(reponse.ok, `installation : HTTP ${reponse.status}`);
+  await moderatrice.capture('administration-tableau-actualiser');
+  assert.equal(await nombre(), avant);
+
+  await moderatrice.toucher('Actualiser', { exact: true });
+  await moderatrice.page.getByLabel(`Installations : ${avant + 1} ont ouvert l’application`, { exact: true }).waitFor();
+  await moderatrice.page.getByRole('button', { name: 'Actualiser', exact: true }).waitFor();
+});

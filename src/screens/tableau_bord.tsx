@@ -17,6 +17,7 @@ import { messageErreur } from '../services/communaute_modele';
 import { Statistiques, type Chiffres, type CleChiffre } from '../services/statistiques';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Bouton } from '../widgets/bouton';
+import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { BoutonIcone, type NomIcone } from '../widgets/bouton_icone';
 import { Etoiles } from '../widgets/etoiles';
 import { ListeLive, TEXTE_CHARGEMENT } from '../widgets/liste_live';
@@ -198,6 +199,8 @@ export function TableauDeBord() {
       refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
       entete={
         <View>
+          {/* The browser's way to count again: the figures do not follow the store by themselves. */}
+          <BoutonActualiser enCours={rafraichit} onPress={rafraichir} />
           <BlocChiffres chiffres={chiffres} />
           <Text style={styles.note}>{TEXTES_TABLEAU.note}</Text>
           <Text style={styles.titre} accessibilityRole="header">
