@@ -222,3 +222,24 @@ test('un visiteur et une adresse non confirmée trouvent l’invitation du porta
   await t.toucher('Groupes', { exact: true });
   await t.attendreTexte('Confirmez votre adresse e-mail pour participer (lien reçu par e-mail).');
 });
+
+test('après l’envoi, le champ du message garde le focus : le clavier reste ouvert pour le message suivant', { delaiMs: 120_000 }, async (membre) => {
+  const comptes = await semer(membre);
+  await seConnecter(membre, comptes.membre, '/communaute');
+  await ouvrirGroupe(membre, 'Discussion générale');
+  const focusDansLeChamp = () => champ(membre).evaluate((el) => el === document.activeElement);
+  // Sent once the field is emptied (the bubble shows before the store has answered).
+  const envoye = async () => membre.page.waitForFunction((el) => (el as HTMLTextAreaElement).value === '', await champ(membre).elementHandle());
+  // The first message of the account shows the rules first; the second goes at once.
+  await envoyer(membre, 'Premier message après les règles', true);
+  await envoye();
+  assert.ok(await focusDansLeChamp(), 'après le premier envoi, le focus est dans le champ');
+  await champ(membre).fill('Deuxième message');
+  await membre.toucher('Envoyer', { exact: true });
+  await bulle(membre, 'Deuxième message').first().waitFor();
+  await envoye();
+  assert.ok(await focusDansLeChamp(), 'après le deuxième envoi, le focus est dans le champ');
+  await membre.page.keyboard.type('Suite tapée sans toucher le champ');
+  assert.equal(await champ(membre).inputValue(), 'Suite tapée sans toucher le champ');
+  await membre.capture('chat-focus-apres-envoi');
+});

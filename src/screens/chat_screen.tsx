@@ -191,9 +191,14 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
     [repondreA],
   );
 
+  // The focus stays in the field, so the keyboard stays up for the next message: a browser
+  // moves it to the tapped button, which the spinner then replaces (and the rules dialog takes it).
+  const garderFocus = () => champ.current?.focus();
+
   const envoyer = async () => {
     const net = texte.trim();
     if (net === '') return;
+    garderFocus();
     const issue = await lancer(async () => {
       if (!(await outils.reglesOk())) return false;
       await Communaute.envoyerMessage(groupeId, net, citation);
@@ -202,6 +207,7 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
     if (issue.ok && issue.valeur && estMonte()) {
       setTexte('');
       setCitation(null);
+      garderFocus();
     }
   };
 
