@@ -83,3 +83,22 @@ test('le témoignage touché deux fois, la seconde pendant que la feuille s’ef
   await t.page.waitForTimeout(1_000);
   assert.equal(await temoignagesStockes(t), 1);
 });
+
+test('la feuille ouverte depuis le menu latéral, qui se ferme en même temps, se ferme par le retour puis par Échap', async (t) => {
+  await t.ouvrir('/');
+  const accueil = t.page.url();
+  const avis = 'Avis envoyé de façon anonyme (vous n’êtes pas connecté).';
+  for (const fermer of [() => t.page.goBack(), () => t.page.keyboard.press('Escape')]) {
+    await t.toucher('Ouvrir le menu');
+    await t.toucher('Votre avis sur l’application', { exact: true });
+    await t.attendreTexte(avis);
+    // The sheet stays open once the menu has finished closing.
+    await t.page.waitForTimeout(1_500);
+    await t.attendreTexte(avis);
+    await fermer();
+    await t.attendreDisparition(avis);
+    assert.equal(t.page.url(), accueil);
+    await t.attendreTexte('Donner mon avis', { exact: true });
+  }
+  await t.capture('feuilles-menu-apres-fermeture');
+});
