@@ -109,10 +109,13 @@ describe('ChatScreen', () => {
   });
 
   describe('the composer', () => {
-    it('sends nothing for spaces, and asks no rules', async () => {
+    it.each([
+      ['spaces', '   \n '],
+      ['zero-width spaces and fillers', '\u200B \u3164\u200B'],
+    ])('sends nothing for %s, and asks no rules', async (_cas, texte) => {
       const envoi = jest.spyOn(Communaute, 'envoyerMessage');
       await ouvrir('membre');
-      await fireEvent.changeText(champ(), '   \n ');
+      await fireEvent.changeText(champ(), texte);
       await envoyer();
       expect(envoi).not.toHaveBeenCalled();
       expect(Compte.reglesAcceptees).not.toHaveBeenCalled();

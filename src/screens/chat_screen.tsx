@@ -14,7 +14,8 @@ import { Citation } from '../models/citation';
 import type { Groupe } from '../models/groupe';
 import type { Message } from '../models/message';
 import type { Navigation, RoutesRacine } from '../navigation';
-import { Communaute, estRoleEquipe } from '../services/communaute';
+import { Communaute, estRoleEquipe, longueurVisible } from '../services/communaute';
+import { LONGUEUR_MIN_MESSAGE_GROUPE } from '../services/communaute_groupes';
 import { Compte } from '../services/compte';
 import { nuances, palette } from '../theme';
 import { AvatarGroupe } from '../widgets/avatar_groupe';
@@ -197,7 +198,7 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
 
   const envoyer = async () => {
     const net = texte.trim();
-    if (net === '') return;
+    if (longueurVisible(net) < LONGUEUR_MIN_MESSAGE_GROUPE) return;
     garderFocus();
     const issue = await lancer(async () => {
       if (!(await outils.reglesOk())) return false;
