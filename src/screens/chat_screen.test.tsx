@@ -41,6 +41,7 @@ const ENTREES = ['Répondre', 'Copier le texte', 'Signaler à l’équipe', 'Blo
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
+  jest.spyOn(Communaute, 'peutEtreBloque').mockResolvedValue(true);
 });
 
 describe('ChatScreen', () => {

@@ -39,6 +39,7 @@ const entreesAffichees = (liste: string[]) => liste.filter((e) => screen.queryBy
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
+  jest.spyOn(Communaute, 'peutEtreBloque').mockResolvedValue(true);
 });
 
 describe('SujetScreen', () => {

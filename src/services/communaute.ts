@@ -35,6 +35,7 @@ import {
   contenuActuel,
   deciderTemoignage,
   membres,
+  peutEtreBloque,
   roleDe,
   signalementsOuverts,
   temoignagesEnAttente,
@@ -117,4 +118,5 @@ export const Communaute = {
   membres,
   roleDe,
   blocageDe,
+  peutEtreBloque,
 };

@@ -15,13 +15,17 @@ import {
   FORME_MEMBRES,
   FORME_SIGNALEMENTS_OUVERTS,
   formeTemoignages,
+  peutEtreBloque,
   traiterSignalement,
 } from './communaute_moderation';
+import { bloquer } from './communaute_membres';
+import { reglages } from '../reglages';
 import { documentDe } from './store';
 
 // The back office's decisions against the local stack's emulators and the deployed rules, as a
 // real moderator of the Auth emulator. Other files share the project: every id here is fresh.
 let env: RulesTestEnvironment;
+let uidModeratrice = '';
 let serie = 0;
 const id = (nom: string) => `${nom}-${process.pid}-${Date.now()}-${++serie}`;
 const hier = Timestamp.fromMillis(Date.now() - 86400000);
@@ -63,6 +67,7 @@ beforeAll(async () => {
   const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
   env = await initializeTestEnvironment({ projectId: PROJET_DEMO, firestore: { host, port: Number(port) } });
   const moderatrice = await connecter(adresse('moderatrice'), { nom: 'Amani', confirme: true });
+  uidModeratrice = moderatrice.uid;
   await ecrire(`roles/${moderatrice.uid}`, { role: 'moderateur', par: 'chef', le: hier });
 });
 
@@ -71,6 +76,33 @@ afterAll(async () => {
   await terminate(db());
   await deleteApp(appFirebase());
   await env.cleanup();
+});
+
+describe('peutEtreBloque', () => {
+  // What the sheet offers, held against what the rules do with the block itself.
+  it.each<[string, (uid: string) => Promise<unknown>, boolean]>([
+    ['a registered member', (uid) => ecrire(`membres/${uid}`, { nom: 'Awa', email: 'awa@example.org' }), true],
+    ['a moderator', async (uid) => {
+      await ecrire(`membres/${uid}`, { nom: 'Neema', email: 'neema@example.org' });
+      await ecrire(`roles/${uid}`, { role: 'moderateur', par: 'chef', le: hier });
+    }, false],
+    ['an administrator', async (uid) => {
+      await ecrire(`membres/${uid}`, { nom: 'Zawadi', email: 'zawadi@example.org' });
+      await ecrire(`roles/${uid}`, { role: 'admin', par: 'chef', le: hier });
+    }, false],
+    ['the super-administrator', (uid) => ecrire(`membres/${uid}`, { nom: 'Chef', email: reglages.courrielSuperAdmin }), false],
+    ['an account with no member entry', async () => {}, false],
+  ])('%s: offered exactly where the rules allow the block', async (_cas, preparer, attendu) => {
+    const uid = id('cible');
+    await preparer(uid);
+    expect(await peutEtreBloque(uid)).toBe(attendu);
+    const bloquage = bloquer(uid, true);
+    await (attendu ? expect(bloquage).resolves.toBeUndefined() : expect(bloquage).rejects.toMatchObject({ code: 'permission-denied' }));
+  });
+
+  it('never offers the viewer their own block', async () => {
+    expect(await peutEtreBloque(uidModeratrice)).toBe(false);
+  });
 });
 
 describe('traiterSignalement', () => {

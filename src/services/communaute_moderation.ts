@@ -1,6 +1,7 @@
 import { Membre } from '../models/membre';
 import { Temoignage, type StatutTemoignage } from '../models/temoignage';
 import { cheminSignalable, Signalement, type TypeSignalement } from '../models/signalement';
+import { reglages } from '../reglages';
 import { _depuisDoc, type Role } from './communaute_modele';
 import { archiverSujet, supprimerReponse } from './communaute_forum';
 import { supprimerMessage } from './communaute_groupes';
@@ -113,6 +114,17 @@ export function roleDe(uid: string): Abonnement<RoleLu> {
       const brut = doc.donnees?.role;
       suivant({ texte: brut === undefined || brut === null ? null : String(brut), role: _depuisDoc(doc.donnees) });
     }, erreur);
+}
+
+/**
+ * Whether the signed-in team member may block this account, as the store's rules decide: a
+ * registered member, not the viewer, with no team role and not the super-administrator. The
+ * author stamp's badge is not enough: a team member may have written without it.
+ */
+export async function peutEtreBloque(uid: string): Promise<boolean> {
+  if (uid === moi()?.uid) return false;
+  const [role, membre] = await Promise.all([lire(documentDe('roles', uid)), lire(documentDe('membres', uid))]);
+  return _depuisDoc(role.donnees) === 'membre' && membre.existe && membre.donnees?.email !== reglages.courrielSuperAdmin;
 }
 
 /** Whether a member is blocked, live. */

@@ -53,6 +53,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Communaute, 'signaler').mockResolvedValue(undefined);
   jest.spyOn(Communaute, 'bloquer').mockResolvedValue(undefined);
+  jest.spyOn(Communaute, 'peutEtreBloque').mockImplementation(async (uid) => uid !== 'uid-moderatrice');
   jest.spyOn(PressePapiers, 'copier').mockResolvedValue(true);
 });
 
@@ -65,6 +66,8 @@ describe('actionsCommunes in the sheet', () => {
     ['a team member', amani, 'uid-zawadi', true, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler, TEXTES_OUTILS.bloquer], false],
     // The team cannot be blocked (the rules refuse it): the sheet does not offer it.
     ['a team member, on content of the team', amani, 'uid-zawadi', true, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler], true],
+    // Written without the badge by someone who holds a team role: the rules refuse the block too.
+    ['a team member, on a moderator’s content without the badge', amani, 'uid-moderatrice', true, [TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler], false],
   ])('%s gets these entries, in this order', async (_qui, qui, auteurId, modeEquipe, attendues, equipe) => {
     await ouvrir(qui, auteurId, modeEquipe, undefined, equipe);
     expect(entreesAffichees()).toEqual(attendues);
@@ -82,6 +85,12 @@ describe('actionsCommunes in the sheet', () => {
     ]);
     expect(screen.getByText(confirmation)).toBeOnTheScreen();
     expect(entreesAffichees()).toEqual([]);
+  });
+
+  it('a check that fails leaves the block out and keeps the rest', async () => {
+    jest.mocked(Communaute.peutEtreBloque).mockRejectedValue(erreurStore('unavailable'));
+    await ouvrir(amani, 'uid-zawadi', true);
+    expect(entreesAffichees()).toEqual([TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler]);
   });
 
   it('a refused report shows the store’s sentence, never the thanks', async () => {

@@ -45,7 +45,18 @@ export type ActionMsg = {
   action: () => Promise<void> | void;
   /** Destructive: drawn in the error colour. */
   danger?: boolean;
+  /**
+   * Asked as the sheet opens, for an entry the store's rules may refuse for reasons the content
+   * does not show (the author's role); a failed check leaves the entry out.
+   */
+  disponible?: () => Promise<boolean>;
 };
+
+/** The entries whose check allows them, in their order. */
+export async function entreesDisponibles(liste: readonly ActionMsg[]): Promise<ActionMsg[]> {
+  const permises = await Promise.all(liste.map((entree) => (entree.disponible ? entree.disponible().catch(() => false) : true)));
+  return liste.filter((_entree, i) => permises[i]);
+}
 
 export interface OutilsCommunaute {
   /** The failure in the store's words, in the bar, for 6 s. */
@@ -85,7 +96,9 @@ export function useOutilsCommunaute(): OutilsCommunaute {
 
   const feuilleActions = useCallback(
     async (liste: readonly ActionMsg[]) => {
-      const choisie = await ouvrirFeuille(liste);
+      const entrees = await entreesDisponibles(liste);
+      if (!estMonte()) return;
+      const choisie = await ouvrirFeuille(entrees);
       if (!choisie || !estMonte()) return;
       await lancer(async () => {
         await choisie.action();
@@ -123,6 +136,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
           icone: 'account-cancel-outline',
           libelle: TEXTES_OUTILS.bloquer,
           danger: true,
+          disponible: () => Communaute.peutEtreBloque(auteurId),
           action: async () => {
             await Communaute.bloquer(auteurId, true);
             afficherMessage(TEXTES_OUTILS.bloque);
