@@ -1,5 +1,4 @@
-import type { DocLu, Donnees, RefDoc } from '../services/store';
-import { dateDe } from '../services/store';
+import { dateDe, type DocLu, type Donnees, type RefDoc } from '../schemas/document';
 
 /*
  * Reading the community's stored documents into typed records, the way the site's records read

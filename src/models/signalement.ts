@@ -1,4 +1,4 @@
-import type { DocLu } from '../services/store';
+import type { DocLu } from '../schemas/document';
 import { abrege } from './texte_court';
 import { date, enregistrement, texte, vrai, type Enregistrement } from './document_communaute';
 

@@ -1,4 +1,4 @@
-import type { DocLu } from '../services/store';
+import type { DocLu } from '../schemas/document';
 import { date, enregistrement, entierOu, signature, texte, type Enregistrement, type Signature } from './document_communaute';
 
 export type StatutSujet = 'publie' | 'archive';

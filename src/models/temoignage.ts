@@ -1,4 +1,4 @@
-import type { DocLu } from '../services/store';
+import type { DocLu } from '../schemas/document';
 import { enregistrement, entierOu, signature, texte, type Enregistrement, type Signature } from './document_communaute';
 
 export type StatutTemoignage = 'en_attente' | 'publie' | 'refuse';

@@ -20,8 +20,6 @@ import {
   where,
   writeBatch,
   type CollectionReference,
-  type DocumentData,
-  type DocumentReference,
   type DocumentSnapshot,
   type FieldValue,
   type Firestore,
@@ -31,31 +29,20 @@ import {
 } from 'firebase/firestore';
 
 import { db } from '../plateforme/firebase';
+import { dateDe, type DocLu, type Donnees, type RefDoc } from '../schemas/document';
 
 /*
  * The few things the services ask of the document store, named once. Everything here is the
  * modular SDK itself; the instance defaults to the app's, and tests may pass another.
  */
 
-export type Donnees = DocumentData;
-export type RefDoc = DocumentReference<Donnees>;
+export type { DocLu, Donnees, RefDoc };
+export { dateDe };
 export type RefCollection = CollectionReference<Donnees>;
 export type Requete = Query<Donnees>;
 export { Timestamp };
 /** A store instance: the app's by default; tests and tools pass others. */
 export type { Firestore };
-
-/** A document as read. `donnees` is absent when the document does not exist. */
-export type DocLu = {
-  id: string;
-  ref: RefDoc;
-  /** Full path, segments joined by "/". */
-  chemin: string;
-  existe: boolean;
-  donnees: Donnees | undefined;
-  /** Written on this device and not yet confirmed by the store (its server times are estimates). */
-  enAttente?: boolean;
-};
 
 export type Desabonner = () => void;
 /** A live read: starts when called, delivers states to `suivant` until the returned function is called. */
@@ -293,11 +280,6 @@ export const plusUn = (): FieldValue => increment(1);
 
 export const depuisMicrosecondes = (us: number): Timestamp => new Timestamp(Math.floor(us / 1e6), (us % 1e6) * 1000);
 export const horodatage = (date: Date): Timestamp => Timestamp.fromDate(date);
-
-/** A stored timestamp as a date; anything else (absent, or not yet filled in) gives none. */
-export function dateDe(valeur: unknown): Date | null {
-  return valeur instanceof Timestamp ? valeur.toDate() : null;
-}
 
 /** Writes committed together, all or nothing. */
 export type Lot = {
