@@ -20,7 +20,7 @@ import { PublicationsScreen } from './screens/publications_screen';
 import { police } from './police';
 import { nuances, palette } from './theme';
 import { BoutonCompte } from './widgets/bouton_compte';
-import { BoutonIcone, Infobulle, iconeMasquee } from './widgets/bouton_icone';
+import { BoutonIcone, Infobulle, iconeMasquee } from './kit/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
 import { MenuOvrek } from './widgets/menu_ovrek';
 

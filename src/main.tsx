@@ -29,7 +29,7 @@ import { Ovrek, palette } from './theme';
 import { useChargementsDifferes } from './hooks/use_chargements_differes';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
-import { REGLAGES_PAPER } from './widgets/bouton_icone';
+import { REGLAGES_PAPER } from './kit/bouton_icone';
 import { BoutonRetour } from './widgets/bouton_retour';
 import { LogoHorizontal } from './widgets/logo';
 

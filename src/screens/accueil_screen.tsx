@@ -18,7 +18,7 @@ import { WpApi } from '../services/wp_api';
 import { PAR_PAGE_ACCUEIL } from '../services/wp_adresses';
 import { boutonPlein, nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
-import { iconeMasquee } from '../widgets/bouton_icone';
+import { iconeMasquee } from '../kit/bouton_icone';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
 
 const TEXTES = {

@@ -19,7 +19,7 @@ import { LONGUEUR_MIN_MESSAGE_GROUPE } from '../services/communaute_groupes';
 import { Compte } from '../services/compte';
 import { nuances, palette } from '../theme';
 import { AvatarGroupe } from '../widgets/avatar_groupe';
-import { BoutonIcone } from '../widgets/bouton_icone';
+import { BoutonIcone } from '../kit/bouton_icone';
 import { ListeLive } from '../widgets/liste_live';
 import { SiMembre } from '../widgets/membre';
 import { useMessages } from '../widgets/messages';

@@ -8,7 +8,7 @@ import { police } from '../police';
 import { useRole } from '../hooks/use_role';
 import type { Navigation } from '../navigation';
 import { estRoleEquipe, type Role } from '../services/communaute';
-import { BoutonIcone } from '../widgets/bouton_icone';
+import { BoutonIcone } from '../kit/bouton_icone';
 import { nuances, palette, taillesTexte } from '../theme';
 import { Forum } from './communaute/forum';
 import { Groupes } from './communaute/groupes';

@@ -10,7 +10,7 @@ import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '..
 import { reglages } from '../reglages';
 import { WpApi, type PageSite } from '../services/wp_api';
 import { palette } from '../theme';
-import { iconeMasquee } from '../widgets/bouton_icone';
+import { iconeMasquee } from '../kit/bouton_icone';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { AttentePage, BandeauHorsLigne, ContenuIndisponible, ErreurReseau, TEXTE_PAGE_INDISPONIBLE } from '../widgets/etat_reseau';
 import { EcranSeul } from '../widgets/ecran_seul';

@@ -7,7 +7,7 @@ import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
-import { iconeMasquee } from '../widgets/bouton_icone';
+import { iconeMasquee } from '../kit/bouton_icone';
 import { CarteArticle } from '../widgets/carte_article';
 import { ErreurReseau } from '../widgets/etat_reseau';
 

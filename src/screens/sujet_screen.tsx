@@ -15,7 +15,7 @@ import { LONGUEUR_MIN_REPONSE, type Sujet } from '../models/sujet';
 import type { Navigation, RoutesRacine } from '../navigation';
 import { Communaute, estRoleEquipe, longueurVisible, messageErreur } from '../services/communaute';
 import { espace, nuances, palette, taillesTexte } from '../theme';
-import { BoutonIcone } from '../widgets/bouton_icone';
+import { BoutonIcone } from '../kit/bouton_icone';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { ListeLive } from '../widgets/liste_live';
 import { AuteurEtDate, useOutilsCommunaute, type ActionMsg } from '../widgets/outils_communaute';

@@ -11,7 +11,7 @@ import type { RoutesRacine } from '../navigation';
 import { chargerFirebase } from '../services/chargement_firebase';
 import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../widgets/messages';
-import { REGLAGES_PAPER } from '../widgets/bouton_icone';
+import { REGLAGES_PAPER } from '../kit/bouton_icone';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
 const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'Sujet', 'Chat', 'Moderation'];

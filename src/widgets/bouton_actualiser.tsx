@@ -2,7 +2,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../theme';
-import { BoutonIcone } from './bouton_icone';
+import { BoutonIcone } from '../kit/bouton_icone';
 
 export const TEXTE_ACTUALISER = 'Actualiser';
 

@@ -7,7 +7,7 @@ import { police } from '../police';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { palette, TAILLE_TOUCHE, nuances } from '../theme';
-import { BoutonIcone } from './bouton_icone';
+import { BoutonIcone } from '../kit/bouton_icone';
 
 export const TEXTE_MON_COMPTE = 'Mon compte';
 

@@ -1,7 +1,7 @@
 import { useEstMonte } from '../hooks/use_est_monte';
 import { partagerAdresse } from '../plateforme/partage';
 import { palette } from '../theme';
-import { BoutonIcone } from './bouton_icone';
+import { BoutonIcone } from '../kit/bouton_icone';
 import { useMessages } from './messages';
 
 export const TEXTE_PARTAGER = 'Partager';

@@ -10,7 +10,7 @@ import type { Revue } from '../models/revue';
 import { ouvrirArticle, ouvrirExterne, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
 import { boutonPlein, nuances, TAILLE_TOUCHE, palette, themeCarte } from '../theme';
-import { iconeMasquee } from './bouton_icone';
+import { iconeMasquee } from '../kit/bouton_icone';
 import { ImageSurFond } from './image_sur_fond';
 import { Pastille } from './pastille';
 import { useMessages } from './messages';

@@ -7,8 +7,8 @@ import { dateEnregistrement } from '../dates';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
 import { palette } from '../theme';
-import { Bouton } from './bouton';
-import type { NomIcone } from './bouton_icone';
+import { Bouton } from '../kit/bouton';
+import type { NomIcone } from '../kit/bouton_icone';
 
 export const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
 export const TEXTE_PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez le réseau, puis réessayez.';

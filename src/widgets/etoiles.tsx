@@ -7,7 +7,7 @@ import { useSuivi } from '../hooks/use_suivi';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import { Communaute } from '../services/communaute';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
-import { Infobulle } from './bouton_icone';
+import { Infobulle } from '../kit/bouton_icone';
 import { SiMembre } from './membre';
 import { useMessages } from './messages';
 

@@ -13,7 +13,7 @@ import { Statistiques } from '../services/statistiques';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
 import { flux } from '../test/forum_factice';
 import { rendreEcran } from '../test/rendu';
-import { Bouton } from './bouton';
+import { Bouton } from '../kit/bouton';
 import { SectionCommentaires } from './section_commentaires';
 import { SectionTemoignages } from './temoignages';
 import { ouvrirAvisApplication, ouvrirNewsletter } from './votre_avis';

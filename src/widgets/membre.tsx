@@ -9,7 +9,7 @@ import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { boutonPlein, palette, TAILLE_TOUCHE } from '../theme';
-import { iconeMasquee, type NomIcone } from './bouton_icone';
+import { iconeMasquee, type NomIcone } from '../kit/bouton_icone';
 
 export const TEXTES_PORTE = {
   seConnecter: 'Se connecter',

@@ -16,7 +16,7 @@ import { Communaute, messageErreur, type TypeSignalement } from '../services/com
 import { Compte } from '../services/compte';
 import type { RefDoc } from '../services/store';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
-import { BoutonIcone, type NomIcone } from './bouton_icone';
+import { BoutonIcone, type NomIcone } from '../kit/bouton_icone';
 import { FeuilleBas } from './feuille_bas';
 import { DUREE_MESSAGE_STORE, useMessages } from './messages';
 

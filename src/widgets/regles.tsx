@@ -6,7 +6,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { police } from '../police';
 import { reglages } from '../reglages';
 import { boutonPlein, palette } from '../theme';
-import { Dialogue } from './dialogue';
+import { Dialogue } from '../kit/dialogue';
 
 export const TITRE_REGLES = 'Règles d’usage';
 

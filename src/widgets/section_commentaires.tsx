@@ -14,8 +14,8 @@ import type { Navigation } from '../navigation';
 import { Commentaires, type Commentaire } from '../services/commentaires';
 import { Compte } from '../services/compte';
 import { espace, nuances, palette, taillesTexte } from '../theme';
-import { Bouton } from './bouton';
-import { ChampTexte } from './champ_texte';
+import { Bouton } from '../kit/bouton';
+import { ChampTexte } from '../kit/champ_texte';
 import { _compte, Invite, TEXTES_PORTE } from './membre';
 
 export const TEXTES_COMMENTAIRES_SECTION = {

@@ -6,8 +6,8 @@ import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { LONGUEUR_MESSAGE_GROUPE } from '../../services/communaute_groupes';
 import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
-import { iconeMasquee, Infobulle } from '../../widgets/bouton_icone';
-import { ChampMessage } from '../../widgets/champ_message';
+import { iconeMasquee, Infobulle } from '../../kit/bouton_icone';
+import { ChampMessage } from '../../kit/champ_message';
 import { BlocCitation } from '../../widgets/outils_communaute';
 
 export const TEXTES_COMPOSEUR = {

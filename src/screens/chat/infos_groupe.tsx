@@ -4,8 +4,8 @@ import { Button, Dialog, Switch } from 'react-native-paper';
 import { police } from '../../police';
 import type { Groupe } from '../../models/groupe';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
-import { Bouton } from '../../widgets/bouton';
-import { Dialogue } from '../../widgets/dialogue';
+import { Bouton } from '../../kit/bouton';
+import { Dialogue } from '../../kit/dialogue';
 import { FeuilleBas } from '../../widgets/feuille_bas';
 
 export const TEXTES_INFOS = {

@@ -13,7 +13,7 @@ import { themesForum, type Sujet } from '../../models/sujet';
 import { ouvrirSujet, type Navigation } from '../../navigation';
 import { Communaute } from '../../services/communaute';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
-import { iconeMasquee } from '../../widgets/bouton_icone';
+import { iconeMasquee } from '../../kit/bouton_icone';
 import { FeuilleBas } from '../../widgets/feuille_bas';
 import { ListeLive } from '../../widgets/liste_live';
 import { RappelProtection, useOutilsCommunaute, type ActionMsg } from '../../widgets/outils_communaute';

@@ -5,7 +5,7 @@ import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { police } from '../../police';
 import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from '../../services/communaute_groupes';
 import { palette } from '../../theme';
-import { Dialogue } from '../../widgets/dialogue';
+import { Dialogue } from '../../kit/dialogue';
 
 export const TEXTES_NOUVEAU_GROUPE = {
   titre: 'Nouveau groupe',

@@ -7,7 +7,7 @@ import { useAction } from '../../hooks/use_action';
 import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
 import { Communaute, longueurVisible } from '../../services/communaute';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
-import { Bouton } from '../../widgets/bouton';
+import { Bouton } from '../../kit/bouton';
 import { SiMembre } from '../../widgets/membre';
 
 export const TEXTES_NOUVEAU_SUJET = {

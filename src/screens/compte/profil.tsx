@@ -13,7 +13,7 @@ import { NOM_PAR_DEFAUT } from '../../services/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from '../../services/compte';
 import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
 import { initialeCompte } from '../../widgets/bouton_compte';
-import { Dialogue } from '../../widgets/dialogue';
+import { Dialogue } from '../../kit/dialogue';
 import { TITRE_REGLES, useAfficherRegles } from '../../widgets/regles';
 
 export const TEXTES_PROFIL = {

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
-import { iconeMasquee, Infobulle } from '../../widgets/bouton_icone';
-import { ChampMessage } from '../../widgets/champ_message';
+import { iconeMasquee, Infobulle } from '../../kit/bouton_icone';
+import { ChampMessage } from '../../kit/champ_message';
 import { SiMembre } from '../../widgets/membre';
 import { BlocCitation } from '../../widgets/outils_communaute';
 

@@ -6,7 +6,7 @@ import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/R
 import { police } from '../../police';
 import type { Reponse } from '../../models/reponse';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
-import { BoutonIcone } from '../../widgets/bouton_icone';
+import { BoutonIcone } from '../../kit/bouton_icone';
 import { AuteurEtDate, BlocCitation } from '../../widgets/outils_communaute';
 
 export const TEXTE_OPTIONS = 'Options';
