@@ -1,7 +1,8 @@
 /*
  * Writes firebase/firestore.rules from firebase/firestore.rules.modele, with the
- * super-administrator's address, the longest name, the forum's and the testimonials' limits taken from the app's code, so that
- * what the app shows and what the store enforces cannot drift apart.
+ * super-administrator's address and the app's fixed values taken from its code, and each
+ * document's fields, types and lengths from its declaration in src/schemas, so that what the
+ * app writes and what the store enforces cannot drift apart.
  *
  *   npx tsx scripts/regles.ts             regenerate (before deploying, after changing either)
  *   npx tsx scripts/regles.ts --verifier  fail if the committed file is out of date
@@ -10,27 +11,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { reglages } from '../src/reglages';
-import { CHEMINS_SIGNALABLES, LONGUEUR_EXTRAIT_SIGNALEMENT } from '../src/models/signalement';
-import {
-  LONGUEUR_MESSAGE,
-  LONGUEUR_MIN_MESSAGE,
-  LONGUEUR_MIN_REPONSE,
-  LONGUEUR_MIN_TITRE,
-  LONGUEUR_TITRE,
-  themesForum,
-} from '../src/models/sujet';
-import { BORDS_INVISIBLES, FORME_PHOTO, LONGUEUR_EXTRAIT, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
-import {
-  APERCU_SUPPRIME,
-  LONGUEUR_APERCU,
-  LONGUEUR_DESCRIPTION_GROUPE,
-  LONGUEUR_MESSAGE_GROUPE,
-  LONGUEUR_MIN_MESSAGE_GROUPE,
-  LONGUEUR_MIN_NOM_GROUPE,
-  LONGUEUR_NOM_GROUPE,
-} from '../src/services/communaute_groupes';
-import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES } from '../src/services/communaute_temoignages';
-import { FORME_ID_INSTALLATION, LONGUEUR_COMMENTAIRE_AVIS, NOM_ANONYME } from '../src/services/statistiques_modele';
+import type { Champ, Declaration, Ecriture } from '../src/schemas/champs';
+import { SCHEMAS } from '../src/schemas';
+import { CHEMINS_SIGNALABLES } from '../src/models/signalement';
+import { BORDS_INVISIBLES, FORME_PHOTO, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
+import { APERCU_SUPPRIME, LONGUEUR_APERCU } from '../src/services/communaute_groupes';
+import { FORME_ID_INSTALLATION, NOM_ANONYME } from '../src/services/statistiques_modele';
 
 export const MODELE = resolve(__dirname, '..', 'firebase', 'firestore.rules.modele');
 export const REGLES = resolve(__dirname, '..', 'firebase', 'firestore.rules');
@@ -59,46 +45,91 @@ const VALEURS_APP: Record<string, string> = {
   FORME_PHOTO: litteral(FORME_PHOTO),
   LONGUEUR_PHOTO: String(LONGUEUR_PHOTO),
   ID_INSTALLATION: litteral(FORME_ID_INSTALLATION.source),
-  LONGUEUR_COMMENTAIRE_AVIS: String(LONGUEUR_COMMENTAIRE_AVIS),
   NOM_ANONYME: litteral(NOM_ANONYME),
-  // Chat groups: what the composer and the forms allow, and the preview of a deleted message.
-  LONGUEUR_EXTRAIT: String(LONGUEUR_EXTRAIT),
-  LONGUEUR_MESSAGE_GROUPE: String(LONGUEUR_MESSAGE_GROUPE),
-  LONGUEUR_MIN_MESSAGE_GROUPE: String(LONGUEUR_MIN_MESSAGE_GROUPE),
+  // A chat group's preview of a new message, and of a deleted one.
   LONGUEUR_APERCU: String(LONGUEUR_APERCU),
-  LONGUEUR_NOM_GROUPE: String(LONGUEUR_NOM_GROUPE),
-  LONGUEUR_MIN_NOM_GROUPE: String(LONGUEUR_MIN_NOM_GROUPE),
-  LONGUEUR_DESCRIPTION_GROUPE: String(LONGUEUR_DESCRIPTION_GROUPE),
   APERCU_SUPPRIME: litteral(APERCU_SUPPRIME),
-  QUALITES_TEMOIGNAGE: `[${QUALITES.map(litteral).join(', ')}]`,
-  LONGUEUR_MIN_TEMOIGNAGE: String(LONGUEUR_MIN_TEMOIGNAGE),
-  LONGUEUR_MAX_TEMOIGNAGE: String(LONGUEUR_MAX_TEMOIGNAGE),
-};
-
-/** The forum's limits, themes and reportable paths. */
-const VALEURS_FORUM: Record<string, string> = {
-  LONGUEUR_TITRE: enLitteral(LONGUEUR_TITRE),
-  LONGUEUR_MESSAGE: enLitteral(LONGUEUR_MESSAGE),
-  // The least the new-topic form and the reply composer take, counted as they count it.
-  LONGUEUR_MIN_TITRE: enLitteral(LONGUEUR_MIN_TITRE),
-  LONGUEUR_MIN_MESSAGE: enLitteral(LONGUEUR_MIN_MESSAGE),
-  LONGUEUR_MIN_REPONSE: enLitteral(LONGUEUR_MIN_REPONSE),
-  // A report's text is kept to 200 characters and "…".
-  LONGUEUR_EXTRAIT_SIGNALEMENT: enLitteral(LONGUEUR_EXTRAIT_SIGNALEMENT + 1),
-  THEMES_FORUM: enLitteral(themesForum),
+  // The paths a report may name.
   CHEMIN_SUJET: enLitteral(CHEMINS_SIGNALABLES.sujet),
   CHEMIN_REPONSE: enLitteral(CHEMINS_SIGNALABLES.reponse),
   CHEMIN_MESSAGE: enLitteral(CHEMINS_SIGNALABLES.message),
 };
+
+/** The rules' check of one declared field of `d`; none for a value the write's own rule pins. */
+function verification(nom: string, champ: Champ, facultatif: boolean): string | null {
+  const v = `d.${nom}`;
+  const sauf = (test: string) => (facultatif ? `(!('${nom}' in d) || ${test})` : test);
+  switch (champ.genre) {
+    case 'texte':
+      return sauf(`texteDe(${v}, ${champ.min}, ${champ.max})`);
+    case 'texteBorne':
+      return sauf(`${v} is string && ${v}.size() <= ${champ.max}`);
+    case 'choix':
+      return sauf(`${v} in ${enLitteral(champ.valeurs)}`);
+    case 'booleen':
+      return sauf(`${v} is bool`);
+    case 'note':
+      return sauf(`noteEtoiles(${v})`);
+    case 'identifiant':
+      return sauf(`${v} is string`);
+    case 'horodatage':
+      return sauf(`${v} is timestamp`);
+    // Absent reads as null, which both accept.
+    case 'texteOuNul':
+      return `texteOuNul(d.get('${nom}', null))`;
+    case 'photo':
+      return `photoValide(d.get('${nom}', null))`;
+    case 'citation':
+      return sauf(`citationValide(${v})`);
+    case 'pose':
+      return null;
+  }
+}
+
+/** The rules function that checks a whole document of a declaration: only its fields, each of its type and length. */
+function fonctionDeForme(fonction: string, declaration: Declaration, ecriture: Ecriture, carte: boolean): string {
+  const liste = enLitteral(ecriture.champs);
+  const tests = [
+    ...(carte ? ['d is map'] : []),
+    `d.keys().hasOnly(${liste})`,
+    ...(ecriture.complete ? [`d.keys().hasAll(${liste})`] : []),
+    ...ecriture.champs.flatMap((nom) => verification(nom, declaration.champs[nom], declaration.facultatifs?.includes(nom) ?? false) ?? []),
+  ];
+  return [
+    `// ${declaration.chemin || fonction}: written by ${ecriture.par.join(', ')}.`,
+    `function ${fonction}(d) {`,
+    `  return ${tests.join('\n    && ')};`,
+    '}',
+  ].join('\n');
+}
+
+/**
+ * From the declarations of src/schemas: `{{FORMES}}`, the functions checking each whole-document
+ * write, and `{{collection.write}}`, the fields a write may change.
+ */
+export function valeursDesSchemas(): Record<string, string> {
+  const valeurs: Record<string, string> = {};
+  const fonctions: string[] = [];
+  for (const [nom, schema] of Object.entries(SCHEMAS)) {
+    const declaration: Declaration = schema.declaration;
+    for (const [cle, ecriture] of Object.entries(declaration.ecritures)) {
+      valeurs[`${nom}.${cle}`] = enLitteral(ecriture.champs);
+      if (ecriture.document) fonctions.push(fonctionDeForme(schema.fonction, declaration, ecriture, 'carte' in schema));
+    }
+  }
+  // Indented as the template's place for them; blank lines stay empty.
+  valeurs.FORMES = fonctions.join('\n\n').replace(/\n(?=.)/g, '\n    ');
+  return valeurs;
+}
 
 export function genererRegles(modele: string, valeurs: Valeurs): string {
   const remplacements: Record<string, string> = {
     COURRIEL_SUPER_ADMIN: litteral(valeurs.courrielSuperAdmin),
     LONGUEUR_NOM: String(valeurs.longueurNom),
     ...VALEURS_APP,
-    ...VALEURS_FORUM,
+    ...valeursDesSchemas(),
   };
-  const texte = modele.replace(/\{\{([A-Z_]+)\}\}/g, (tout, nom: string) => {
+  const texte = modele.replace(/\{\{([A-Za-z_.]+)\}\}/g, (tout, nom: string) => {
     const valeur = remplacements[nom];
     if (valeur === undefined) throw new Error(`firestore.rules.modele : valeur inconnue {{${nom}}}.`);
     return valeur;

@@ -1,5 +1,10 @@
 import { collection, doc, getDocs, limit, query, Timestamp, where, writeBatch, type Firestore } from 'firebase/firestore';
 
+import type { DocumentStocke } from '../../src/schemas/champs';
+import type { SIGNALEMENTS } from '../../src/schemas/forum';
+import type { MEMBRES, NEWSLETTER } from '../../src/schemas/membres';
+import type { AVIS_APP, INSTALLATIONS } from '../../src/schemas/statistiques';
+import type { QUALITES, TEMOIGNAGES } from '../../src/schemas/voix';
 import type { Semeur } from './graines_communaute';
 
 /*
@@ -33,11 +38,11 @@ const AVIS = [
   [4, ''],
 ] as const;
 
-const TEMOIGNAGES = [
+const TEMOIGNAGES_EN_ATTENTE: readonly (readonly [(typeof QUALITES)[number], string, number])[] = [
   ['Bénévole', 'Depuis deux ans j’accompagne les ateliers du samedi : l’équipe écoute, oriente, et ne laisse personne seule.', 5],
   ['Partenaire', 'Nous orientons vers OVREK les familles qui ont besoin d’un appui juridique : les retours sont toujours rapides.', 4],
   ['Participant·e à une activité', 'La formation sur les droits de l’enfant m’a donné les mots pour en parler à l’école.', 5],
-] as const;
+];
 
 /** The first documents of a query, or none when that feature seeded nothing. */
 async function premiers(base: Firestore, chemin: string, nombre: number, statut?: string) {
@@ -56,24 +61,37 @@ export const semerAdministration: Semeur = async (base, auteur) => {
     const premiere = hasard() * 40 * JOUR;
     const derniere = premiere * hasard();
     const id = `graine${String(i).padStart(3, '0')}${'x'.repeat(11)}`.slice(0, 20);
-    lot.set(doc(base, 'installations', id), { premiereOuverture: ilYa(premiere), derniereOuverture: ilYa(derniere), version: '1.0.0' });
+    lot.set(doc(base, 'installations', id), {
+      premiereOuverture: ilYa(premiere),
+      derniereOuverture: ilYa(derniere),
+      version: '1.0.0',
+    } satisfies DocumentStocke<typeof INSTALLATIONS, 'ouverture'>);
   }
 
   // Members: the seed accounts and two dozen others, visits from today to two months ago.
   for (const cle of ['superadmin', 'moderateur', 'membre', 'nonconfirme', 'bloque']) {
     const compte = auteur(cle);
-    lot.set(doc(base, 'membres', compte.uid), { nom: compte.nom, email: compte.email, photo: null, derniereVisite: ilYa(hasard() * 3 * 3600000) });
+    const membre: DocumentStocke<typeof MEMBRES, 'enregistrement'> = { nom: compte.nom, email: compte.email, photo: null, derniereVisite: ilYa(hasard() * 3 * 3600000) };
+    lot.set(doc(base, 'membres', compte.uid), membre);
   }
   PRENOMS.forEach((prenom, i) => {
     const visite = i < 4 ? hasard() * 6 * 3600000 : i < 16 ? hasard() * 30 * JOUR : (30 + hasard() * 30) * JOUR;
     const email = `${prenom.normalize('NFD').replace(/[^A-Za-z]/g, '').toLowerCase()}@exemple.org`;
-    lot.set(doc(base, 'membres', `graine-membre-${String(i).padStart(2, '0')}`), { nom: prenom, email, photo: null, derniereVisite: ilYa(visite) });
+    const membre: DocumentStocke<typeof MEMBRES, 'enregistrement'> = { nom: prenom, email, photo: null, derniereVisite: ilYa(visite) };
+    lot.set(doc(base, 'membres', `graine-membre-${String(i).padStart(2, '0')}`), membre);
   });
 
   // A report of each kind, on what the forum and the groups seeded, by the confirmed member.
   const signaleur = auteur('membre').uid;
-  const signaler = (cible: string, type: string, extrait: string, age: number) =>
-    lot.set(doc(collection(base, 'signalements')), { cible, type, extrait, par: signaleur, date: ilYa(age), traite: false });
+  const signaler = (cible: string, type: DocumentStocke<typeof SIGNALEMENTS, 'creation'>['type'], extrait: string, age: number) =>
+    lot.set(doc(collection(base, 'signalements')), {
+      cible,
+      type,
+      extrait,
+      par: signaleur,
+      date: ilYa(age),
+      traite: false,
+    } satisfies DocumentStocke<typeof SIGNALEMENTS, 'creation'>);
   const [sujet] = await premiers(base, 'sujets', 1, 'publie');
   if (sujet) signaler(sujet.ref.path, 'sujet', `${String(sujet.get('titre') ?? '')}\n${String(sujet.get('texte') ?? '')}`.slice(0, 200), 2 * 3600000);
   const [reponse] = await premiers(base, 'reponses', 1);
@@ -84,7 +102,7 @@ export const semerAdministration: Semeur = async (base, auteur) => {
 
   // Testimonials: three waiting for the team, one published.
   const temoin = auteur('membre');
-  TEMOIGNAGES.forEach(([qualite, texte, note], i) =>
+  TEMOIGNAGES_EN_ATTENTE.forEach(([qualite, texte, note], i) =>
     lot.set(doc(base, 'temoignages', `graine-attente-${i}`), {
       auteurId: temoin.uid,
       auteurNom: temoin.nom,
@@ -94,7 +112,7 @@ export const semerAdministration: Semeur = async (base, auteur) => {
       texte,
       note,
       statut: 'en_attente',
-    }),
+    } satisfies DocumentStocke<typeof TEMOIGNAGES, 'creation'>),
   );
   lot.set(doc(base, 'temoignages', 'graine-publie'), {
     auteurId: temoin.uid,
@@ -107,7 +125,7 @@ export const semerAdministration: Semeur = async (base, auteur) => {
     statut: 'publie',
     moderePar: auteur('moderateur').uid,
     modereLe: ilYa(8 * JOUR),
-  });
+  } satisfies DocumentStocke<typeof TEMOIGNAGES, 'creation'>);
 
   // Ratings of the app, anonymous and signed.
   AVIS.forEach(([note, commentaire], i) => {
@@ -119,13 +137,14 @@ export const semerAdministration: Semeur = async (base, auteur) => {
       auteurNom: signe?.nom ?? 'Anonyme',
       version: '1.0.0',
       date: ilYa((i + 1) * 1.5 * JOUR),
-    });
+    } satisfies DocumentStocke<typeof AVIS_APP, 'avis'>);
   });
 
   // Newsletter subscribers.
   PRENOMS.slice(0, 14).forEach((prenom, i) => {
     const email = `${prenom.normalize('NFD').replace(/[^A-Za-z]/g, '').toLowerCase()}@exemple.org`;
-    lot.set(doc(base, 'newsletter', email), { email, nom: i % 4 === 0 ? '' : prenom, date: ilYa((i + 1) * 2.5 * JOUR), source: 'application' });
+    const abonnement: DocumentStocke<typeof NEWSLETTER, 'abonnement'> = { email, nom: i % 4 === 0 ? '' : prenom, date: ilYa((i + 1) * 2.5 * JOUR), source: 'application' };
+    lot.set(doc(base, 'newsletter', email), abonnement);
   });
 
   await lot.commit();

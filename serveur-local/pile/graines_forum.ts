@@ -2,6 +2,8 @@ import { doc, Timestamp, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { Citation } from '../../src/models/citation';
 import type { StatutSujet } from '../../src/models/sujet';
+import type { DocumentStocke } from '../../src/schemas/champs';
+import type { REPONSES, SUJETS as DECLARATION_SUJETS, THEMES_FORUM } from '../../src/schemas/forum';
 import type { CompteSeme } from './comptes';
 import type { Semeur } from './graines_communaute';
 
@@ -21,7 +23,7 @@ type ReponseGraine = {
 
 type SujetGraine = {
   id: string;
-  theme: string;
+  theme: (typeof THEMES_FORUM)[number];
   par: string;
   titre: string;
   texte: string;
@@ -205,7 +207,7 @@ const signature = (compte: CompteSeme, date: Timestamp) => ({ auteurId: compte.u
 
 export const semerForum: Semeur = async (base: Firestore, auteur) => {
   const maintenant = Date.now();
-  const ecritures: { chemin: string; donnees: Record<string, unknown> }[] = [];
+  const ecritures: { chemin: string; donnees: DocumentStocke<typeof DECLARATION_SUJETS, 'creation'> | DocumentStocke<typeof REPONSES, 'creation'> }[] = [];
   for (const sujet of SUJETS) {
     const reponses = sujet.id === ID_SUJET_600 ? fil() : sujet.reponses;
     const creation = maintenant - sujet.ilYa * HEURE;
@@ -221,32 +223,28 @@ export const semerForum: Semeur = async (base: Firestore, auteur) => {
           : reponse.cite !== undefined
             ? new Citation(ids[reponse.cite], auteur(reponses[reponse.cite].par).nom, reponses[reponse.cite].texte)
             : null;
-      ecritures.push({
-        chemin: `reponses/${ids[i]}`,
-        donnees: {
-          ...signature(auteur(reponse.par), Timestamp.fromMillis(derniere)),
-          sujetId: sujet.id,
-          texte: reponse.texte,
-          ...(cite ? { reponseA: cite.versMap() } : {}),
-        },
-      });
+      const donnees: DocumentStocke<typeof REPONSES, 'creation'> = {
+        ...signature(auteur(reponse.par), Timestamp.fromMillis(derniere)),
+        sujetId: sujet.id,
+        texte: reponse.texte,
+        ...(cite ? { reponseA: cite.versMap() } : {}),
+      };
+      ecritures.push({ chemin: `reponses/${ids[i]}`, donnees });
     });
     const statut: StatutSujet = sujet.archivePar ? 'archive' : 'publie';
-    ecritures.push({
-      chemin: `sujets/${sujet.id}`,
-      donnees: {
-        ...signature(auteur(sujet.par), Timestamp.fromMillis(creation)),
-        theme: sujet.theme,
-        titre: sujet.titre,
-        texte: sujet.texte,
-        statut,
-        nbReponses: reponses.length,
-        derniereActivite: Timestamp.fromMillis(derniere),
-        // The reply the last +1 counted, as the app names it.
-        ...(ids.length > 0 ? { derniereReponseId: ids[ids.length - 1] } : {}),
-        ...(sujet.archivePar ? { archivePar: auteur(sujet.archivePar).uid, archiveLe: Timestamp.fromMillis(derniere + HEURE) } : {}),
-      },
-    });
+    const donnees: DocumentStocke<typeof DECLARATION_SUJETS, 'creation'> = {
+      ...signature(auteur(sujet.par), Timestamp.fromMillis(creation)),
+      theme: sujet.theme,
+      titre: sujet.titre,
+      texte: sujet.texte,
+      statut,
+      nbReponses: reponses.length,
+      derniereActivite: Timestamp.fromMillis(derniere),
+      // The reply the last +1 counted, as the app names it.
+      ...(ids.length > 0 ? { derniereReponseId: ids[ids.length - 1] } : {}),
+      ...(sujet.archivePar ? { archivePar: auteur(sujet.archivePar).uid, archiveLe: Timestamp.fromMillis(derniere + HEURE) } : {}),
+    };
+    ecritures.push({ chemin: `sujets/${sujet.id}`, donnees });
   }
   for (let debut = 0; debut < ecritures.length; debut += PAR_LOT) {
     const lot = writeBatch(base);

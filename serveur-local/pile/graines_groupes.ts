@@ -1,6 +1,8 @@
 import { doc, Timestamp, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { Citation } from '../../src/models/citation';
+import type { DocumentStocke } from '../../src/schemas/champs';
+import type { MESSAGES, SALONS } from '../../src/schemas/groupes';
 import { apercu, APERCU_SUPPRIME, GROUPES_PAR_DEFAUT } from '../../src/services/communaute_groupes';
 import type { CompteSeme } from './comptes';
 import type { Semeur } from './graines_communaute';
@@ -93,7 +95,7 @@ async function semerGroupe(base: Firestore, auteur: (cle: string) => CompteSeme,
   const debut = fin - (groupe.lignes.length - 1) * ecart;
   const creation = Timestamp.fromMillis(debut - ecart);
   const ids = groupe.lignes.map((_, i) => `${groupe.id}-${String(i + 1).padStart(3, '0')}`);
-  const messages = groupe.lignes.map((ligne, i) => {
+  const messages = groupe.lignes.map((ligne, i): DocumentStocke<typeof MESSAGES, 'creation'> => {
     const compte = auteur(ligne.qui);
     const cite = ligne.cite === undefined ? null : groupe.lignes[ligne.cite];
     return {
@@ -108,8 +110,7 @@ async function semerGroupe(base: Firestore, auteur: (cle: string) => CompteSeme,
     };
   });
   const dernier = messages.length - 1;
-  const lot = writeBatch(base);
-  lot.set(doc(base, 'salons', groupe.id), {
+  const salon: DocumentStocke<typeof SALONS, 'creation'> = {
     nom: groupe.nom,
     description: groupe.description,
     ecritureAdminsSeulement: groupe.ecritureAdminsSeulement ?? false,
@@ -120,7 +121,9 @@ async function semerGroupe(base: Firestore, auteur: (cle: string) => CompteSeme,
     dernierAuteur: messages[dernier].auteurNom,
     dernierMessageId: ids[dernier],
     dernierDate: messages[dernier].date,
-  });
+  };
+  const lot = writeBatch(base);
+  lot.set(doc(base, 'salons', groupe.id), salon);
   await lot.commit();
   for (let i = 0; i < messages.length; i += 400) {
     const paquet = writeBatch(base);

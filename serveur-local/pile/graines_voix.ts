@@ -1,5 +1,7 @@
 import { doc, Timestamp, writeBatch } from 'firebase/firestore';
 
+import type { DocumentStocke } from '../../src/schemas/champs';
+import type { VOTES } from '../../src/schemas/voix';
 import type { Semeur } from './graines_communaute';
 
 /** The article of the demo site whose stars the local stack shows already voted. */
@@ -10,7 +12,8 @@ export const semerVoix: Semeur = async (base, auteur) => {
   const lot = writeBatch(base);
   const date = Timestamp.fromMillis(Date.now() - 2 * 86400000);
   for (const [cle, note] of [['membre', 5], ['moderateur', 4], ['superadmin', 4]] as const) {
-    lot.set(doc(base, 'avis', String(ARTICLE_VOTE), 'votes', auteur(cle).uid), { note, date });
+    const vote: DocumentStocke<typeof VOTES, 'vote'> = { note, date };
+    lot.set(doc(base, 'avis', String(ARTICLE_VOTE), 'votes', auteur(cle).uid), vote);
   }
   await lot.commit();
 };

@@ -1,4 +1,4 @@
-import type { DocLu } from '../schemas/document';
+import type { DocLu } from '../plateforme/document';
 import { date, enregistrement, texte, type Enregistrement } from './document_communaute';
 
 /** A newsletter subscription, as the dashboard lists it. */

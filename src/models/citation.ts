@@ -1,9 +1,10 @@
+import type { CitationStockee } from '../schemas/champs';
+import { LONGUEUR_EXTRAIT } from '../schemas/communs';
 import { abrege } from './texte_court';
 
-/** Longest excerpt a stored quote keeps whole. */
-export const LONGUEUR_EXTRAIT = 200;
+export { LONGUEUR_EXTRAIT };
 
-export type CitationMap = { id: string; auteurNom: string; extrait: string };
+export type CitationMap = CitationStockee;
 
 /** The quoted message a reply or a chat message carries. */
 export class Citation {

@@ -1,4 +1,4 @@
-import { dateDe, type DocLu, type Donnees, type RefDoc } from '../schemas/document';
+import { dateDe, type DocLu, type Donnees, type RefDoc } from '../plateforme/document';
 
 /*
  * Reading the community's stored documents into typed records, the way the site's records read

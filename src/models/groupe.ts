@@ -1,4 +1,4 @@
-import type { DocLu } from '../schemas/document';
+import type { DocLu } from '../plateforme/document';
 import { date, enregistrement, texte, vrai, type Enregistrement } from './document_communaute';
 
 /** A chat group as the screens show it. */

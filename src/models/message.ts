@@ -1,4 +1,4 @@
-import type { DocLu } from '../schemas/document';
+import type { DocLu } from '../plateforme/document';
 import { Citation } from './citation';
 import { enregistrement, signature, texte, vrai, type Enregistrement, type Signature } from './document_communaute';
 

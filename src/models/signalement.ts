@@ -1,9 +1,12 @@
-import type { DocLu } from '../schemas/document';
+import type { DocLu } from '../plateforme/document';
+import { LONGUEUR_EXTRAIT_SIGNALEMENT, TYPES_SIGNALEMENT } from '../schemas/forum';
 import { abrege } from './texte_court';
 import { date, enregistrement, texte, vrai, type Enregistrement } from './document_communaute';
 
 /** What a report points at, and the collection path each kind lives under. */
-export type TypeSignalement = 'sujet' | 'reponse' | 'message';
+export type TypeSignalement = (typeof TYPES_SIGNALEMENT)[number];
+
+export { LONGUEUR_EXTRAIT_SIGNALEMENT };
 
 const ID = '[A-Za-z0-9_-]{1,64}';
 
@@ -16,9 +19,6 @@ export const CHEMINS_SIGNALABLES: Record<TypeSignalement, string> = {
 
 /** The whole path of a topic, a reply or a group message; anything else is not content the team may act on. */
 export const cheminSignalable = new RegExp(`^(${Object.values(CHEMINS_SIGNALABLES).join('|')})$`);
-
-/** A reported text longer than this is stored as its first 200 characters and "…". */
-export const LONGUEUR_EXTRAIT_SIGNALEMENT = 200;
 
 export const extraitSignale = (texteSignale: string): string =>
   abrege(texteSignale, LONGUEUR_EXTRAIT_SIGNALEMENT, LONGUEUR_EXTRAIT_SIGNALEMENT);

@@ -1,20 +1,21 @@
-import type { DocLu } from '../schemas/document';
+import type { DocLu } from '../plateforme/document';
+import { REPONSES, STATUTS_SUJET, SUJETS, THEMES_FORUM } from '../schemas/forum';
 import { date, enregistrement, entierOu, signature, texte, type Enregistrement, type Signature } from './document_communaute';
 
-export type StatutSujet = 'publie' | 'archive';
+export type StatutSujet = (typeof STATUTS_SUJET)[number];
 
 /** The forum's themes, in the order the filter chips and the new-topic form show them. */
-export const themesForum = ['Actualités et événements', 'Partenariats', 'Bénévolat et engagement', 'Questions générales'] as const;
+export const themesForum = THEMES_FORUM;
 /** The theme a new topic starts with. */
 export const THEME_PAR_DEFAUT = themesForum[themesForum.length - 1];
 
 /** Longest title and message the new-topic form accepts (a reply's too); the store's rules refuse longer. */
-export const LONGUEUR_TITRE = 140;
-export const LONGUEUR_MESSAGE = 4000;
+export const LONGUEUR_TITRE = SUJETS.champs.titre.max;
+export const LONGUEUR_MESSAGE = SUJETS.champs.texte.max;
 /** The least the new-topic form and the reply composer take, in visible length; the rules refuse less. */
-export const LONGUEUR_MIN_TITRE = 3;
-export const LONGUEUR_MIN_MESSAGE = 2;
-export const LONGUEUR_MIN_REPONSE = 1;
+export const LONGUEUR_MIN_TITRE = SUJETS.champs.titre.min;
+export const LONGUEUR_MIN_MESSAGE = SUJETS.champs.texte.min;
+export const LONGUEUR_MIN_REPONSE = REPONSES.champs.texte.min;
 
 /** A forum topic as the screens show it. */
 export interface Sujet extends Enregistrement, Signature {

@@ -1,7 +1,8 @@
-import type { DocLu } from '../schemas/document';
+import type { DocLu } from '../plateforme/document';
+import { STATUTS_TEMOIGNAGE } from '../schemas/voix';
 import { enregistrement, entierOu, signature, texte, type Enregistrement, type Signature } from './document_communaute';
 
-export type StatutTemoignage = 'en_attente' | 'publie' | 'refuse';
+export type StatutTemoignage = (typeof STATUTS_TEMOIGNAGE)[number];
 
 /** A testimonial about the association, as the home screen and the back office show it. */
 export interface Temoignage extends Enregistrement, Signature {
@@ -13,8 +14,6 @@ export interface Temoignage extends Enregistrement, Signature {
   readonly statut: StatutTemoignage;
 }
 
-const STATUTS: readonly StatutTemoignage[] = ['en_attente', 'publie', 'refuse'];
-
 export const Temoignage = {
   depuisDoc(doc: DocLu): Temoignage | null {
     const d = doc.donnees;
@@ -25,7 +24,7 @@ export const Temoignage = {
       qualite: texte(d.qualite),
       texte: texte(d.texte),
       note: entierOu(d.note, 5),
-      statut: STATUTS.find((s) => s === d.statut) ?? 'en_attente',
+      statut: STATUTS_TEMOIGNAGE.find((s) => s === d.statut) ?? 'en_attente',
     };
   },
 };

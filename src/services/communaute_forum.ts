@@ -2,6 +2,8 @@ import type { Citation } from '../models/citation';
 import { Reponse } from '../models/reponse';
 import { Sujet, type StatutSujet } from '../models/sujet';
 import { db } from '../plateforme/firebase';
+import type { Ecrit } from '../schemas/champs';
+import type { REPONSES, SUJETS } from '../schemas/forum';
 import { _auteur, _date, moi, type Auteur } from './communaute_membres';
 import {
   avecRelance,
@@ -99,15 +101,16 @@ export function reponses(sujetId: string): Abonnement<Reponse[]> {
 /** Creates a published topic and gives its id. The form has checked the texts; they are stored trimmed. */
 export async function creerSujet(theme: string, titre: string, texte: string): Promise<string> {
   const auteur = await _auteur();
-  const ref = await creer(collectionDe('sujets'), {
+  const sujet: Ecrit<typeof SUJETS, 'creation'> = {
     ...auteur,
-    theme,
+    theme: theme as Ecrit<typeof SUJETS, 'creation'>['theme'],
     titre: titre.trim(),
     texte: texte.trim(),
     statut: 'publie',
     nbReponses: 0,
     derniereActivite: heureServeur(),
-  });
+  };
+  const ref = await creer(collectionDe('sujets'), sujet);
   return ref.id;
 }
 
@@ -124,23 +127,24 @@ export async function repondre(sujetId: string, texte: string, citation: Citatio
 /** The two writes of a reply signed with `auteur`, in `base` (the app's store; tests pass others). */
 export function _lotReponse(auteur: Auteur, sujetId: string, texte: string, citation: Citation | null, base: Firestore = db()): Lot {
   const reponse = nouveauDocument(collectionDans(base, 'reponses'));
-  return lot(base)
-    .remplacer(reponse, {
-      ...auteur,
-      sujetId,
-      texte: texte.trim(),
-      ...(citation ? { reponseA: citation.versMap() } : {}),
-    })
-    .modifier(documentDans(base, 'sujets', sujetId), { nbReponses: plusUn(), derniereActivite: heureServeur(), derniereReponseId: reponse.id });
+  const donnees: Ecrit<typeof REPONSES, 'creation'> = {
+    ...auteur,
+    sujetId,
+    texte: texte.trim(),
+    ...(citation ? { reponseA: citation.versMap() } : {}),
+  };
+  const compte: Ecrit<typeof SUJETS, 'reponse'> = { nbReponses: plusUn(), derniereActivite: heureServeur(), derniereReponseId: reponse.id };
+  return lot(base).remplacer(reponse, donnees).modifier(documentDans(base, 'sujets', sujetId), compte);
 }
 
 /** Archives (true) or publishes again (false), signed with who and when. */
 export async function archiverSujet(sujetId: string, archive: boolean): Promise<void> {
-  await modifier(documentDe('sujets', sujetId), {
+  const statut: Ecrit<typeof SUJETS, 'statut'> = {
     statut: archive ? 'archive' : 'publie',
     archivePar: moi()?.uid ?? null,
     archiveLe: heureServeur(),
-  });
+  };
+  await modifier(documentDe('sujets', sujetId), statut);
 }
 
 /**

@@ -2,6 +2,8 @@ import type { Citation } from '../models/citation';
 import { Groupe } from '../models/groupe';
 import { Message } from '../models/message';
 import { abrege } from '../models/texte_court';
+import type { Ecrit } from '../schemas/champs';
+import { LONGUEUR_APERCU, MESSAGES, SALONS } from '../schemas/groupes';
 import { _auteur, _date, moi } from './communaute_membres';
 import {
   avecRelance,
@@ -21,7 +23,6 @@ import {
   supprimerParLots,
   TAILLE_LOT,
   type Abonnement,
-  type Champs,
   type DocLu,
   type Forme,
   type RefDoc,
@@ -41,13 +42,13 @@ export const FORME_GROUPES: Forme = { limite: 100 };
 /** The chat's window: the 200 newest messages, newest first, as the store orders them. */
 export const FORME_MESSAGES: Forme = { decroissant: 'date', limite: 200 };
 
-export const LONGUEUR_MESSAGE_GROUPE = 2000;
-export const LONGUEUR_APERCU = 120;
-export const LONGUEUR_NOM_GROUPE = 60;
+export const LONGUEUR_MESSAGE_GROUPE = MESSAGES.champs.texte.max;
+export { LONGUEUR_APERCU };
+export const LONGUEUR_NOM_GROUPE = SALONS.champs.nom.max;
 /** The least the composer and the new-group dialog take, in visible length; the rules refuse less. */
-export const LONGUEUR_MIN_MESSAGE_GROUPE = 1;
-export const LONGUEUR_MIN_NOM_GROUPE = 2;
-export const LONGUEUR_DESCRIPTION_GROUPE = 200;
+export const LONGUEUR_MIN_MESSAGE_GROUPE = MESSAGES.champs.texte.min;
+export const LONGUEUR_MIN_NOM_GROUPE = SALONS.champs.nom.min;
+export const LONGUEUR_DESCRIPTION_GROUPE = SALONS.champs.description.max;
 /** Shown in the list in place of a last message deleted for everyone. */
 export const APERCU_SUPPRIME = 'Message supprimé';
 
@@ -101,18 +102,17 @@ export function messages(groupeId: string): Abonnement<Message[]> {
 export async function envoyerMessage(groupeId: string, texte: string, citation: Citation | null = null): Promise<void> {
   const auteur = await _auteur();
   const ref = nouveauDocument(collectionMessages(groupeId));
-  await lot()
-    .remplacer(ref, { ...auteur, texte: texte.trim(), supprime: false, ...(citation ? { reponseA: citation.versMap() } : {}) })
-    .modifier(refGroupe(groupeId), {
-      dernierMessage: apercu(texte),
-      dernierAuteur: auteur.auteurNom,
-      dernierDate: heureServeur(),
-      dernierMessageId: ref.id,
-    })
-    .valider();
+  const message: Ecrit<typeof MESSAGES, 'creation'> = { ...auteur, texte: texte.trim(), supprime: false, ...(citation ? { reponseA: citation.versMap() } : {}) };
+  const apercuDuGroupe: Ecrit<typeof SALONS, 'apercu'> = {
+    dernierMessage: apercu(texte),
+    dernierAuteur: auteur.auteurNom,
+    dernierDate: heureServeur(),
+    dernierMessageId: ref.id,
+  };
+  await lot().remplacer(ref, message).modifier(refGroupe(groupeId), apercuDuGroupe).valider();
 }
 
-function champsNouveauGroupe(nom: string, description: string): Champs {
+function champsNouveauGroupe(nom: string, description: string): Ecrit<typeof SALONS, 'creation'> {
   return {
     nom: nom.trim(),
     description: description.trim(),
@@ -148,7 +148,7 @@ export async function creerGroupesParDefaut(): Promise<void> {
 }
 
 /** The team's switches: `{ archive }` or `{ ecritureAdminsSeulement }`. Fails on a missing group. */
-export async function modifierGroupe(id: string, champs: Champs): Promise<void> {
+export async function modifierGroupe(id: string, champs: Partial<Ecrit<typeof SALONS, 'reglage'>>): Promise<void> {
   await modifier(refGroupe(id), champs);
 }
 
@@ -160,7 +160,8 @@ export async function modifierGroupe(id: string, champs: Champs): Promise<void> 
  */
 export async function supprimerGroupe(id: string): Promise<void> {
   const ref = refGroupe(id);
-  await modifier(ref, { archive: true });
+  const archive: Partial<Ecrit<typeof SALONS, 'reglage'>> = { archive: true };
+  await modifier(ref, archive);
   const page = requete(collectionMessages(id), { limite: TAILLE_LOT });
   for (;;) {
     const restants = await lireTout(page);
@@ -185,7 +186,9 @@ export async function supprimerMessage(ref: RefDoc): Promise<void> {
   const salon = groupeDuMessage(ref);
   await enTransaction(async (t) => {
     const groupeLu = Groupe.depuisDoc(await t.lire(salon));
-    t.modifier(ref, { supprime: true, supprimePar: moi()?.uid ?? null, texte: '' });
-    if (groupeLu?.dernierMessageId === ref.id) t.modifier(salon, { dernierMessage: APERCU_SUPPRIME });
+    const suppression: Ecrit<typeof MESSAGES, 'suppression'> = { supprime: true, supprimePar: moi()?.uid ?? null, texte: '' };
+    t.modifier(ref, suppression);
+    const apercuSupprime: Ecrit<typeof SALONS, 'apercuSupprime'> = { dernierMessage: APERCU_SUPPRIME };
+    if (groupeLu?.dernierMessageId === ref.id) t.modifier(salon, apercuSupprime);
   });
 }

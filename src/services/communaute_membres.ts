@@ -1,7 +1,9 @@
 import type { User } from 'firebase/auth';
-import type { FieldValue } from 'firebase/firestore';
 
 import { auth } from '../plateforme/firebase';
+import type { Ecrit, EnvoyeDe } from '../schemas/champs';
+import type { SIGNATURE } from '../schemas/communs';
+import type { BLOQUES, MEMBRES, ROLES } from '../schemas/membres';
 import {
   _depuisDoc,
   _estSuperAdmin,
@@ -73,7 +75,7 @@ export function nomAffiche(): string {
   return nomMembre(moi()?.displayName);
 }
 
-export type Auteur = { auteurId: string; auteurNom: string; equipe: boolean; date: FieldValue };
+export type Auteur = EnvoyeDe<typeof SIGNATURE>;
 
 /** The first four fields of everything a member writes, in this order. */
 export async function _auteur(): Promise<Auteur> {
@@ -93,12 +95,13 @@ export function _date(document: { donnees: Donnees | undefined }, cle: string): 
 export async function enregistrerMembre(): Promise<void> {
   const compte = moi();
   if (!compte) return;
-  await fusionner(documentDe('membres', compte.uid), {
+  const entree: Ecrit<typeof MEMBRES, 'enregistrement'> = {
     nom: nomMembre(compte.displayName),
     email: compte.email ?? null,
     photo: photoMembre(compte.photoURL),
     derniereVisite: heureServeur(),
-  });
+  };
+  await fusionner(documentDe('membres', compte.uid), entree);
 }
 
 /**
@@ -122,7 +125,8 @@ export async function effacerDonneesPersonnelles(): Promise<void> {
 export async function definirRole(uid: string, role: RoleAttribue | null): Promise<void> {
   const ref = documentDe('roles', uid);
   if (role === null) return supprimer(ref);
-  return remplacer(ref, { role, par: moi()?.uid ?? null, le: heureServeur() });
+  const attribution: Ecrit<typeof ROLES, 'attribution'> = { role, par: moi()?.uid ?? null, le: heureServeur() };
+  return remplacer(ref, attribution);
 }
 
 /** Whether the signed-in account is blocked, live; a visitor is not. */
@@ -141,5 +145,6 @@ export function estBloque(): Abonnement<boolean> {
 export async function bloquer(uid: string, bloque: boolean): Promise<void> {
   const ref = documentDe('bloques', uid);
   if (!bloque) return supprimer(ref);
-  return remplacer(ref, { par: moi()?.uid ?? null, le: heureServeur() });
+  const blocage: Ecrit<typeof BLOQUES, 'blocage'> = { par: moi()?.uid ?? null, le: heureServeur() };
+  return remplacer(ref, blocage);
 }

@@ -1,5 +1,6 @@
 import { debut } from '../models/texte_court';
 import { reglages } from '../reglages';
+import { LONGUEUR_NOM } from '../schemas/communs';
 import { codeErreur, type Donnees } from './store';
 
 export { Citation, LONGUEUR_EXTRAIT, type CitationMap } from '../models/citation';
@@ -10,7 +11,7 @@ export { Citation, LONGUEUR_EXTRAIT, type CitationMap } from '../models/citation
  */
 
 export const NOM_PAR_DEFAUT = 'Membre OVREK';
-export const LONGUEUR_NOM = 80;
+export { LONGUEUR_NOM };
 
 const TEXTE_REFUS =
   'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.';

@@ -1,4 +1,6 @@
 import { resumeNotes, type ResumeNotes } from '../models/note';
+import type { Ecrit } from '../schemas/champs';
+import type { VOTES } from '../schemas/voix';
 import { moi } from './communaute_membres';
 import { collectionDe, documentDe, heureServeur, remplacer, suivreTout, type Abonnement, type DocLu } from './store';
 
@@ -33,5 +35,6 @@ export function notes(article: number): Abonnement<NotesArticle> {
 export async function noter(article: number, note: number): Promise<void> {
   const compte = moi();
   if (!compte) throw new Error(TEXTE_CONNEXION_REQUISE);
-  await remplacer(documentDe('avis', String(article), 'votes', compte.uid), { note, date: heureServeur() });
+  const vote: Ecrit<typeof VOTES, 'vote'> = { note, date: heureServeur() };
+  await remplacer(documentDe('avis', String(article), 'votes', compte.uid), vote);
 }

@@ -1,4 +1,6 @@
 import { extraitSignale, type TypeSignalement } from '../models/signalement';
+import type { Ecrit } from '../schemas/champs';
+import type { SIGNALEMENTS } from '../schemas/forum';
 import { moi } from './communaute_membres';
 import { collectionDe, creer, heureServeur, type RefDoc } from './store';
 
@@ -15,12 +17,13 @@ export { cheminSignalable, type TypeSignalement } from '../models/signalement';
  * past 200 characters.
  */
 export async function signaler(ref: RefDoc, type: TypeSignalement, texte: string): Promise<void> {
-  await creer(collectionDe('signalements'), {
+  const signalement: Ecrit<typeof SIGNALEMENTS, 'creation'> = {
     cible: ref.path,
     type,
     extrait: extraitSignale(texte),
     par: moi()?.uid ?? null,
     date: heureServeur(),
     traite: false,
-  });
+  };
+  await creer(collectionDe('signalements'), signalement);
 }

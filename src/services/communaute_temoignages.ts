@@ -1,14 +1,15 @@
 import { Temoignage } from '../models/temoignage';
+import type { Ecrit } from '../schemas/champs';
+import { QUALITES, TEMOIGNAGES } from '../schemas/voix';
 import { _auteur } from './communaute_membres';
 import { avecRelance, collectionDe, creer, requete, suivreRecords, type Abonnement, type Forme } from './store';
 
-/** The capacities a writer chooses from, in the order offered. */
-export const QUALITES = ['Partenaire', 'Bénévole', 'Participant·e à une activité', 'Autorité locale', 'Membre de la communauté'] as const;
+export { QUALITES };
 export type Qualite = (typeof QUALITES)[number];
 
 /** The form's limits on the text, trimmed; the store's rules check the same. */
-export const LONGUEUR_MIN_TEMOIGNAGE = 20;
-export const LONGUEUR_MAX_TEMOIGNAGE = 1200;
+export const LONGUEUR_MIN_TEMOIGNAGE = TEMOIGNAGES.champs.texte.min;
+export const LONGUEUR_MAX_TEMOIGNAGE = TEMOIGNAGES.champs.texte.max;
 
 export const COLLECTION_TEMOIGNAGES = 'temoignages';
 export const FORME_TEMOIGNAGES_PUBLIES: Forme = { filtre: { champ: 'statut', egal: 'publie' }, limite: 50 };
@@ -16,7 +17,9 @@ export const FORME_TEMOIGNAGES_PUBLIES: Forme = { filtre: { champ: 'statut', ega
 /** Stores a testimonial waiting for the team, signed with the author stamp. */
 export async function temoigner(qualite: string, texte: string, note: number): Promise<void> {
   const auteur = await _auteur();
-  await creer(collectionDe(COLLECTION_TEMOIGNAGES), { ...auteur, qualite, texte: texte.trim(), note, statut: 'en_attente' });
+  // The capacity is the form's choice; the rules refuse any other.
+  const temoignage: Ecrit<typeof TEMOIGNAGES, 'creation'> = { ...auteur, qualite: qualite as Qualite, texte: texte.trim(), note, statut: 'en_attente' };
+  await creer(collectionDe(COLLECTION_TEMOIGNAGES), temoignage);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { LONGUEUR_COMMENTAIRE_AVIS } from '../schemas/statistiques';
+
 /*
  * The statistics' fixed values and pure rules, with no store and no platform: the Firestore
  * rules are generated from the same constants.
@@ -16,7 +18,7 @@ const PLAFOND_OCTET = 256 - (256 % ALPHABET_ID.length);
 /** Name of a rating sent by nobody signed in. */
 export const NOM_ANONYME = 'Anonyme';
 /** The longest comment on the app the form takes and the rules accept. */
-export const LONGUEUR_COMMENTAIRE_AVIS = 1000;
+export { LONGUEUR_COMMENTAIRE_AVIS };
 
 /** The character a random byte gives, or none for a byte that must be drawn again. */
 export function caractereDe(octet: number): string | null {

@@ -29,7 +29,7 @@ import {
 } from 'firebase/firestore';
 
 import { db } from '../plateforme/firebase';
-import { dateDe, type DocLu, type Donnees, type RefDoc } from '../schemas/document';
+import { dateDe, type DocLu, type Donnees, type RefDoc } from '../plateforme/document';
 
 /*
  * The few things the services ask of the document store, named once. Everything here is the

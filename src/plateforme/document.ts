@@ -1,9 +1,13 @@
-import { Timestamp, type DocumentData, type DocumentReference } from 'firebase/firestore';
+import { Timestamp, type DocumentData, type DocumentReference, type FieldValue } from 'firebase/firestore';
 
 /*
  * A stored document as the store hands it over, and the one reading of its times: what the
- * services read and the records in models/ are built from, without reaching the services.
+ * services read, the records in models/ are built from and the declarations in schemas/ name,
+ * without reaching the services.
  */
+
+/** A stored time, and a value the store fills in itself (its time, an increment). */
+export type { FieldValue, Timestamp };
 
 export type Donnees = DocumentData;
 export type RefDoc = DocumentReference<Donnees>;
