@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,11 +20,15 @@ export type PropsBouton = {
   /** The spoken label when it must say more than the visible words. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** The label's look, where it is smaller than Paper's. */
+  styleLibelle?: StyleProp<TextStyle>;
+  /** Paper's tighter margins; a dialog's actions set it on their buttons. */
+  compact?: boolean;
   testID?: string;
 };
 
 /** The app's button: a required label, a 48-unit touch target, and the green of the palette. */
-export function Bouton({ libelle, onPress, genre = 'plein', icone, desactive, occupe, couleur, accessibilityLabel, style, testID }: PropsBouton) {
+export function Bouton({ libelle, onPress, genre = 'plein', icone, desactive, occupe, couleur, accessibilityLabel, style, styleLibelle, compact, testID }: PropsBouton) {
   const apparence =
     genre === 'plein' ? { ...boutonPlein, ...(couleur ? { buttonColor: couleur } : {}) } : { mode: genre === 'contour' ? ('outlined' as const) : ('text' as const), textColor: couleur ?? palette.navy };
   return (
@@ -38,6 +42,8 @@ export function Bouton({ libelle, onPress, genre = 'plein', icone, desactive, oc
       accessibilityState={{ disabled: !!(desactive || occupe), busy: !!occupe }}
       style={[styles.bouton, style]}
       contentStyle={styles.contenu}
+      labelStyle={styleLibelle}
+      compact={compact}
       testID={testID}
     >
       {libelle}

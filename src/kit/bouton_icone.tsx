@@ -1,7 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
+
+import { TAILLE_TOUCHE } from '../theme';
 
 export type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type SourceIcone = ComponentProps<typeof IconButton>['icon'];
@@ -34,30 +36,47 @@ export function iconeMasquee(nom: NomIcone): SourceIcone {
   return Icone;
 }
 
-/** An icon button whose tooltip is also its spoken label. */
+/** An icon button whose tooltip is also its spoken label, with a 48-unit touch target. */
 export function BoutonIcone({
   icone,
   libelle,
   onPress,
   couleur,
+  fond,
+  taille = 24,
+  desactive,
+  style,
+  testID,
 }: {
   icone: NomIcone;
   libelle: string;
   onPress: () => void;
   couleur?: string;
+  /** A filled round button in this colour (a composer's send button). */
+  fond?: string;
+  /** The symbol's size. */
+  taille?: number;
+  desactive?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   const bouton = (
     <IconButton
       icon={iconeMasquee(icone)}
       iconColor={couleur}
+      {...(fond ? { mode: 'contained' as const, containerColor: fond } : {})}
+      disabled={desactive}
       onPress={onPress}
       accessibilityLabel={libelle}
-      size={24}
-      style={{ margin: 0, width: 48, height: 48 }}
+      size={taille}
+      style={[styles.bouton, style]}
+      testID={testID}
     />
   );
   return <Infobulle titre={libelle}>{bouton}</Infobulle>;
 }
+
+const styles = StyleSheet.create({ bouton: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE } });
 
 /**
  * A tooltip on phones. On the web Paper's tooltip wraps its child in a second focusable element

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { police } from '../police';
 import { espace, nuances, palette, taillesTexte } from '../theme';
+import { Champ } from './champ';
 
 const HAUTEUR_LIGNE = 22;
 
@@ -29,12 +29,11 @@ export function ChampTexte({ valeur, surChange, libelle, indice, aide, longueurM
   const multiligne = lignes !== undefined;
   return (
     <View>
-      <TextInput
-        mode="outlined"
-        label={libelle}
+      <Champ
+        libelle={libelle}
         placeholder={indice}
-        value={valeur}
-        onChangeText={surChange}
+        valeur={valeur}
+        surChange={surChange}
         maxLength={longueurMax}
         multiline={multiligne}
         numberOfLines={lignes?.[0]}
@@ -57,7 +56,7 @@ export function ChampTexte({ valeur, surChange, libelle, indice, aide, longueurM
 }
 
 const styles = StyleSheet.create({
-  champ: { backgroundColor: palette.white, ...police('normal'), fontSize: taillesTexte.corps },
+  champ: { ...police('normal'), fontSize: taillesTexte.corps },
   pied: { flexDirection: 'row', gap: espace.s, marginTop: espace.xxs, paddingHorizontal: espace.xs },
   aide: { flex: 1, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
   compteur: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },

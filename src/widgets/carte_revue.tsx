@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { police } from '../police';
 import { dateLongue } from '../dates';
@@ -9,8 +9,8 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import type { Revue } from '../models/revue';
 import { ouvrirArticle, ouvrirExterne, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
-import { boutonPlein, nuances, TAILLE_TOUCHE, palette, themeCarte } from '../theme';
-import { iconeMasquee } from '../kit/bouton_icone';
+import { nuances, palette, themeCarte } from '../theme';
+import { Bouton } from '../kit/bouton';
 import { ImageSurFond } from './image_sur_fond';
 import { Pastille } from './pastille';
 import { useMessages } from './messages';
@@ -98,28 +98,22 @@ function Actions({ revue }: { revue: Revue }) {
 
   return (
     <View style={styles.boutons}>
-      <Button
-        {...boutonPlein}
+      <Bouton
         compact
-        icon={iconeMasquee('download')}
-        onPress={() => void ouvrirExterne(revue.pdf)}
+        icone="download"
+        libelle={TEXTE_TELECHARGER}
         accessibilityLabel={`${TEXTE_TELECHARGER}, ${revue.titre}`}
-        contentStyle={styles.bouton}
-      >
-        {TEXTE_TELECHARGER}
-      </Button>
-      <Button
-        mode="outlined"
+        onPress={() => void ouvrirExterne(revue.pdf)}
+      />
+      <Bouton
+        genre="contour"
         compact
-        onPress={() => void lire()}
-        loading={lecture}
-        disabled={lecture}
+        libelle={TEXTE_LIRE}
         accessibilityLabel={`${TEXTE_LIRE}, ${revue.titre}`}
-        accessibilityState={{ busy: lecture, disabled: lecture }}
-        contentStyle={[styles.bouton, styles.boutonLire]}
-      >
-        {TEXTE_LIRE}
-      </Button>
+        onPress={() => void lire()}
+        occupe={lecture}
+        style={styles.boutonLire}
+      />
     </View>
   );
 }
@@ -135,6 +129,5 @@ const styles = StyleSheet.create({
   detail: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, lineHeight: 20 },
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   // Compact buttons keep both on one line in a narrow grid card.
-  bouton: { minHeight: TAILLE_TOUCHE },
   boutonLire: { minWidth: 64 },
 });

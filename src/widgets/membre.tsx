@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { police } from '../police';
 import { useBloque } from '../hooks/use_bloque';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { reglages } from '../reglages';
-import { boutonPlein, palette, TAILLE_TOUCHE } from '../theme';
-import { iconeMasquee, type NomIcone } from '../kit/bouton_icone';
+import { palette } from '../theme';
+import { Bouton } from '../kit/bouton';
+import type { NomIcone } from '../kit/bouton_icone';
 
 export const TEXTES_PORTE = {
   seConnecter: 'Se connecter',
@@ -58,16 +58,7 @@ export function Invite({ texte, bouton, action, icone }: { texte: string; bouton
     <View style={styles.boite}>
       <Text style={styles.texte}>{texte}</Text>
       {bouton !== undefined && (
-        <Button
-          {...boutonPlein}
-          icon={icone ? iconeMasquee(icone) : undefined}
-          onPress={action}
-          accessibilityLabel={bouton}
-          style={styles.bouton}
-          contentStyle={styles.contenuBouton}
-        >
-          {bouton}
-        </Button>
+        <Bouton libelle={bouton} icone={icone} onPress={() => action?.()} style={styles.bouton} />
       )}
     </View>
   );
@@ -84,5 +75,4 @@ const styles = StyleSheet.create({
   },
   texte: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
   bouton: { marginTop: 10, alignSelf: 'flex-start' },
-  contenuBouton: { minHeight: TAILLE_TOUCHE, paddingHorizontal: 8 },
 });

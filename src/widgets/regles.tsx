@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
 import { police } from '../police';
 import { reglages } from '../reglages';
-import { boutonPlein, palette } from '../theme';
+import { palette } from '../theme';
+import { Bouton } from '../kit/bouton';
 import { Dialogue } from '../kit/dialogue';
 
 export const TITRE_REGLES = 'Règles d’usage';
@@ -57,8 +57,8 @@ export function useAfficherRegles(): [AfficherRegles, ReactElement | null] {
 function DialogueRegles({ demanderAccord, repondre }: { demanderAccord: boolean; repondre: (accord: boolean) => void }) {
   return (
     <Dialogue surFermer={() => repondre(false)} style={styles.dialogue}>
-      <Dialog.Title style={styles.titre}>{TITRE_REGLES}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.zone}>
+      <Dialogue.Titre style={styles.titre}>{TITRE_REGLES}</Dialogue.Titre>
+      <Dialogue.Defilement style={styles.zone}>
         <ScrollView contentContainerStyle={styles.liste}>
           {REGLES_USAGE.map((regle) => (
             <View key={regle} style={styles.regle}>
@@ -67,23 +67,17 @@ function DialogueRegles({ demanderAccord, repondre }: { demanderAccord: boolean;
             </View>
           ))}
         </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
+      </Dialogue.Defilement>
+      <Dialogue.Actions>
         {demanderAccord ? (
           <>
-            <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES.annuler} style={styles.bouton}>
-              {TEXTES.annuler}
-            </Button>
-            <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.accepter} style={styles.bouton}>
-              {TEXTES.accepter}
-            </Button>
+            <Bouton genre="texte" libelle={TEXTES.annuler} onPress={() => repondre(false)} />
+            <Bouton libelle={TEXTES.accepter} onPress={() => repondre(true)} />
           </>
         ) : (
-          <Button {...boutonPlein} onPress={() => repondre(true)} accessibilityLabel={TEXTES.compris} style={styles.bouton}>
-            {TEXTES.compris}
-          </Button>
+          <Bouton libelle={TEXTES.compris} onPress={() => repondre(true)} />
         )}
-      </Dialog.Actions>
+      </Dialogue.Actions>
     </Dialogue>
   );
 }
@@ -96,5 +90,4 @@ const styles = StyleSheet.create({
   regle: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   coche: { marginTop: 2 },
   texte: { flex: 1, color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
-  bouton: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { police } from '../../police';
 import type { Groupe } from '../../models/groupe';
@@ -102,18 +102,14 @@ export function DialogueSuppression({ ouvert, repondre }: { ouvert: boolean; rep
   if (!ouvert) return null;
   return (
     <Dialogue surFermer={() => repondre(null)} style={styles.dialogue}>
-      <Dialog.Title style={styles.titreDialogue}>{TEXTES_INFOS.confirmationTitre}</Dialog.Title>
-      <Dialog.Content>
+      <Dialogue.Titre style={styles.titreDialogue}>{TEXTES_INFOS.confirmationTitre}</Dialogue.Titre>
+      <Dialogue.Contenu>
         <Text style={styles.texteDialogue}>{TEXTES_INFOS.confirmationTexte}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => repondre(null)} accessibilityLabel={TEXTES_INFOS.annuler} textColor={palette.navy}>
-          {TEXTES_INFOS.annuler}
-        </Button>
-        <Button mode="contained" buttonColor={palette.error} textColor={palette.white} onPress={() => repondre(true)} accessibilityLabel={TEXTES_INFOS.confirmer}>
-          {TEXTES_INFOS.confirmer}
-        </Button>
-      </Dialog.Actions>
+      </Dialogue.Contenu>
+      <Dialogue.Actions>
+        <Bouton genre="texte" libelle={TEXTES_INFOS.annuler} onPress={() => repondre(null)} />
+        <Bouton libelle={TEXTES_INFOS.confirmer} couleur={palette.error} onPress={() => repondre(true)} />
+      </Dialogue.Actions>
     </Dialogue>
   );
 }

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { police } from '../../police';
 import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from '../../services/communaute_groupes';
 import { palette } from '../../theme';
+import { Bouton } from '../../kit/bouton';
+import { Champ } from '../../kit/champ';
 import { Dialogue } from '../../kit/dialogue';
 
 export const TEXTES_NOUVEAU_GROUPE = {
@@ -37,38 +39,17 @@ function Contenu({ repondre }: { repondre: (reponse: NouveauGroupe | null) => vo
   const [description, setDescription] = useState('');
   return (
     <>
-      <Dialog.Title style={styles.titre}>{TEXTES_NOUVEAU_GROUPE.titre}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          label={TEXTES_NOUVEAU_GROUPE.nom}
-          accessibilityLabel={TEXTES_NOUVEAU_GROUPE.nom}
-          value={nom}
-          onChangeText={setNom}
-          maxLength={LONGUEUR_NOM_GROUPE}
-          autoFocus
-          mode="outlined"
-          style={styles.champ}
-        />
+      <Dialogue.Titre style={styles.titre}>{TEXTES_NOUVEAU_GROUPE.titre}</Dialogue.Titre>
+      <Dialogue.Contenu>
+        <Champ libelle={TEXTES_NOUVEAU_GROUPE.nom} valeur={nom} surChange={setNom} maxLength={LONGUEUR_NOM_GROUPE} autoFocus />
         <HelperText type="info" style={styles.compteur}>{`${nom.length}/${LONGUEUR_NOM_GROUPE}`}</HelperText>
-        <TextInput
-          label={TEXTES_NOUVEAU_GROUPE.description}
-          accessibilityLabel={TEXTES_NOUVEAU_GROUPE.description}
-          value={description}
-          onChangeText={setDescription}
-          maxLength={LONGUEUR_DESCRIPTION_GROUPE}
-          mode="outlined"
-          style={styles.champ}
-        />
+        <Champ libelle={TEXTES_NOUVEAU_GROUPE.description} valeur={description} surChange={setDescription} maxLength={LONGUEUR_DESCRIPTION_GROUPE} />
         <HelperText type="info" style={styles.compteur}>{`${description.length}/${LONGUEUR_DESCRIPTION_GROUPE}`}</HelperText>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => repondre(null)} accessibilityLabel={TEXTES_NOUVEAU_GROUPE.annuler} textColor={palette.navy}>
-          {TEXTES_NOUVEAU_GROUPE.annuler}
-        </Button>
-        <Button onPress={() => repondre({ nom, description })} accessibilityLabel={TEXTES_NOUVEAU_GROUPE.creer} textColor={palette.navy}>
-          {TEXTES_NOUVEAU_GROUPE.creer}
-        </Button>
-      </Dialog.Actions>
+      </Dialogue.Contenu>
+      <Dialogue.Actions>
+        <Bouton genre="texte" libelle={TEXTES_NOUVEAU_GROUPE.annuler} onPress={() => repondre(null)} />
+        <Bouton genre="texte" libelle={TEXTES_NOUVEAU_GROUPE.creer} onPress={() => repondre({ nom, description })} />
+      </Dialogue.Actions>
     </>
   );
 }
@@ -76,6 +57,5 @@ function Contenu({ repondre }: { repondre: (reponse: NouveauGroupe | null) => vo
 const styles = StyleSheet.create({
   dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
   titre: { color: palette.navy, ...police('gras') },
-  champ: { backgroundColor: palette.white },
   compteur: { textAlign: 'right' },
 });

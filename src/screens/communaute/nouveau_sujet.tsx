@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, Menu, TouchableRipple } from 'react-native-paper';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
@@ -8,6 +8,7 @@ import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TI
 import { Communaute, longueurVisible } from '../../services/communaute';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
+import { Champ } from '../../kit/champ';
 import { SiMembre } from '../../widgets/membre';
 
 export const TEXTES_NOUVEAU_SUJET = {
@@ -69,32 +70,27 @@ function Formulaire({ surCree }: { surCree: (id: string) => void }) {
     <View style={styles.formulaire}>
       <ChoixTheme theme={theme} choisir={setTheme} />
       <View>
-        <TextInput
-          mode="outlined"
-          label={TEXTES_NOUVEAU_SUJET.champTitre}
-          accessibilityLabel={TEXTES_NOUVEAU_SUJET.champTitre}
-          value={titre}
-          onChangeText={setTitre}
+        <Champ
+          libelle={TEXTES_NOUVEAU_SUJET.champTitre}
+          valeur={titre}
+          surChange={setTitre}
           maxLength={LONGUEUR_TITRE}
           autoCapitalize="sentences"
           error={erreurs.titre !== undefined}
-          style={styles.champ}
         />
         <Aide erreur={erreurs.titre} longueur={titre.length} max={LONGUEUR_TITRE} />
       </View>
       <View>
-        <TextInput
-          mode="outlined"
-          label={TEXTES_NOUVEAU_SUJET.champMessage}
-          accessibilityLabel={TEXTES_NOUVEAU_SUJET.champMessage}
-          value={message}
-          onChangeText={setMessage}
+        <Champ
+          libelle={TEXTES_NOUVEAU_SUJET.champMessage}
+          valeur={message}
+          surChange={setMessage}
           maxLength={LONGUEUR_MESSAGE}
           autoCapitalize="sentences"
           multiline
           numberOfLines={3}
           error={erreurs.message !== undefined}
-          style={[styles.champ, styles.message]}
+          style={styles.message}
           contentStyle={styles.contenuMessage}
         />
         <Aide erreur={erreurs.message} longueur={message.length} max={LONGUEUR_MESSAGE} />
@@ -170,7 +166,6 @@ const styles = StyleSheet.create({
   corps: { padding: espace.xl, gap: espace.l },
   entete: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   formulaire: { gap: espace.xs },
-  champ: { backgroundColor: palette.white },
   message: { minHeight: 96, maxHeight: 240 },
   contenuMessage: { paddingTop: espace.m },
   aide: { flexDirection: 'row', justifyContent: 'space-between' },

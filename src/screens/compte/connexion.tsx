@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { ouvrirPage, type Navigation } from '../../navigation';
 import { Compte } from '../../services/compte';
-import { boutonPlein, nuances, palette, TAILLE_TOUCHE } from '../../theme';
+import { nuances, palette } from '../../theme';
+import { Bouton } from '../../kit/bouton';
+import { Champ } from '../../kit/champ';
 import { useMessages } from '../../widgets/messages';
 
 export const TEXTES_CONNEXION = {
@@ -106,17 +108,14 @@ export function Connexion() {
       </Text>
       <Text style={styles.intro}>{TEXTES_CONNEXION.intro}</Text>
 
-      <Button
-        mode="outlined"
-        icon="account"
+      <Bouton
+        genre="contour"
+        icone="account"
+        libelle={TEXTES_CONNEXION.google}
         onPress={() => void faire(Compte.connexionGoogle)}
-        disabled={enCours}
-        accessibilityLabel={TEXTES_CONNEXION.google}
-        contentStyle={styles.contenuBouton}
+        desactive={enCours}
         style={styles.google}
-      >
-        {TEXTES_CONNEXION.google}
-      </Button>
+      />
 
       <View style={styles.separateur}>
         <View style={styles.trait} />
@@ -126,17 +125,14 @@ export function Connexion() {
 
       {modeInscription && (
         <View>
-          <TextInput
-            mode="outlined"
-            label={TEXTES_CONNEXION.nom}
-            accessibilityLabel={TEXTES_CONNEXION.nom}
-            value={nom}
-            onChangeText={setNom}
+          <Champ
+            libelle={TEXTES_CONNEXION.nom}
+            valeur={nom}
+            surChange={setNom}
             autoCapitalize="words"
             autoComplete="name"
             textContentType="name"
             error={!!erreursChamps.nom}
-            style={styles.champ}
           />
           <HelperText type={erreursChamps.nom ? 'error' : 'info'} visible>
             {erreursChamps.nom ?? TEXTES_CONNEXION.aideNom}
@@ -145,19 +141,16 @@ export function Connexion() {
       )}
 
       <View>
-        <TextInput
-          mode="outlined"
-          label={TEXTES_CONNEXION.email}
-          accessibilityLabel={TEXTES_CONNEXION.email}
-          value={email}
-          onChangeText={setEmail}
+        <Champ
+          libelle={TEXTES_CONNEXION.email}
+          valeur={email}
+          surChange={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
           error={!!erreursChamps.email}
-          style={styles.champ}
         />
         {erreursChamps.email !== undefined && (
           <HelperText type="error" visible>
@@ -167,12 +160,10 @@ export function Connexion() {
       </View>
 
       <View>
-        <TextInput
-          mode="outlined"
-          label={TEXTES_CONNEXION.motDePasse}
-          accessibilityLabel={TEXTES_CONNEXION.motDePasse}
-          value={motDePasse}
-          onChangeText={setMotDePasse}
+        <Champ
+          libelle={TEXTES_CONNEXION.motDePasse}
+          valeur={motDePasse}
+          surChange={setMotDePasse}
           secureTextEntry={!motDePasseVisible}
           autoCapitalize="none"
           autoCorrect={false}
@@ -181,16 +172,7 @@ export function Connexion() {
           returnKeyType="go"
           onSubmitEditing={valider}
           error={!!erreursChamps.motDePasse}
-          style={styles.champ}
-          right={
-            <TextInput.Icon
-              icon={motDePasseVisible ? 'eye-off' : 'eye'}
-              onPress={() => setMotDePasseVisible((v) => !v)}
-              accessibilityLabel={libelleOeil}
-              forceTextInputFocus={false}
-              style={styles.oeil}
-            />
-          }
+          action={{ icone: motDePasseVisible ? 'eye-off' : 'eye', libelle: libelleOeil, surAppui: () => setMotDePasseVisible((v) => !v) }}
         />
         {(erreursChamps.motDePasse !== undefined || modeInscription) && (
           <HelperText type={erreursChamps.motDePasse ? 'error' : 'info'} visible>
@@ -205,42 +187,25 @@ export function Connexion() {
         </Text>
       )}
 
-      <Button
-        {...boutonPlein}
-        onPress={valider}
-        disabled={enCours}
-        accessibilityLabel={libellePrincipal}
-        contentStyle={styles.contenuBouton}
-        style={styles.principal}
-      >
-        {enCours ? <ActivityIndicator size={20} color={palette.white} style={styles.anneau} /> : libellePrincipal}
-      </Button>
+      <Bouton libelle={libellePrincipal} onPress={valider} occupe={enCours} style={styles.principal} />
 
       {!modeInscription && (
-        <Button mode="text" onPress={() => void oubli()} disabled={enCours} accessibilityLabel={TEXTES_CONNEXION.oubli} contentStyle={styles.contenuBouton}>
-          {TEXTES_CONNEXION.oubli}
-        </Button>
+        <Bouton genre="texte" libelle={TEXTES_CONNEXION.oubli} onPress={() => void oubli()} desactive={enCours} />
       )}
 
-      <Button
-        mode="text"
+      <Bouton
+        genre="texte"
+        libelle={modeInscription ? TEXTES_CONNEXION.versConnexion : TEXTES_CONNEXION.versInscription}
         onPress={() => setModeInscription((m) => !m)}
-        disabled={enCours}
-        accessibilityLabel={modeInscription ? TEXTES_CONNEXION.versConnexion : TEXTES_CONNEXION.versInscription}
-        contentStyle={styles.contenuBouton}
-      >
-        {modeInscription ? TEXTES_CONNEXION.versConnexion : TEXTES_CONNEXION.versInscription}
-      </Button>
+        desactive={enCours}
+      />
 
-      <Button
-        mode="text"
+      <Bouton
+        genre="texte"
+        libelle={TEXTES_CONNEXION.confidentialite}
         onPress={() => ouvrirPage(navigation, SLUG_CONFIDENTIALITE)}
-        accessibilityLabel={TEXTES_CONNEXION.confidentialite}
-        labelStyle={styles.petit}
-        contentStyle={styles.contenuBouton}
-      >
-        {TEXTES_CONNEXION.confidentialite}
-      </Button>
+        styleLibelle={styles.petit}
+      />
     </View>
   );
 }
@@ -248,18 +213,14 @@ export function Connexion() {
 const styles = StyleSheet.create({
   colonne: { gap: 8 },
   embleme: { height: 72, width: 72, alignSelf: 'center' },
-  oeil: { width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
   titre: { color: palette.navy, fontSize: 24, ...police('gras'), textAlign: 'center', marginTop: 8 },
   intro: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, textAlign: 'center', marginBottom: 8 },
   google: { marginTop: 4 },
-  contenuBouton: { minHeight: TAILLE_TOUCHE },
   separateur: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   trait: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.line, minHeight: 1 },
   ou: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
-  champ: { backgroundColor: palette.white },
   erreur: { color: palette.error, ...police('normal'), fontSize: 14 },
   principal: { marginTop: 8 },
-  anneau: { width: 20, height: 20 },
   // A button's label: Paper's label weight, smaller.
   petit: { ...police('moyen'), fontSize: 13 },
 });

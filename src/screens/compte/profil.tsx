@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, List, TextInput } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
@@ -13,6 +13,8 @@ import { NOM_PAR_DEFAUT } from '../../services/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from '../../services/compte';
 import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
 import { initialeCompte } from '../../widgets/bouton_compte';
+import { Bouton } from '../../kit/bouton';
+import { Champ } from '../../kit/champ';
 import { Dialogue } from '../../kit/dialogue';
 import { TITRE_REGLES, useAfficherRegles } from '../../widgets/regles';
 
@@ -86,26 +88,8 @@ export function Profil({ utilisateur }: { utilisateur: Utilisateur }) {
           <Text style={styles.avisTitre}>{TEXTES_PROFIL.titreConfirmation}</Text>
           <Text style={styles.avisTexte}>{TEXTES_PROFIL.texteConfirmation}</Text>
           <View style={styles.avisBoutons}>
-            <Button
-              mode="text"
-              textColor={palette.warningText}
-              disabled={enCours}
-              onPress={() => void faire(Compte.renvoyerVerification, TEXTES_PROFIL.renvoye)}
-              accessibilityLabel={TEXTES_PROFIL.renvoyer}
-              contentStyle={styles.contenuBouton}
-            >
-              {TEXTES_PROFIL.renvoyer}
-            </Button>
-            <Button
-              mode="text"
-              textColor={palette.warningText}
-              disabled={enCours}
-              onPress={() => void faire(verifier, TEXTES_PROFIL.adresseConfirmee)}
-              accessibilityLabel={TEXTES_PROFIL.confirme}
-              contentStyle={styles.contenuBouton}
-            >
-              {TEXTES_PROFIL.confirme}
-            </Button>
+            <Bouton genre="texte" couleur={palette.warningText} desactive={enCours} onPress={() => void faire(Compte.renvoyerVerification, TEXTES_PROFIL.renvoye)} libelle={TEXTES_PROFIL.renvoyer} />
+            <Bouton genre="texte" couleur={palette.warningText} desactive={enCours} onPress={() => void faire(verifier, TEXTES_PROFIL.adresseConfirmee)} libelle={TEXTES_PROFIL.confirme} />
           </View>
         </View>
       )}
@@ -175,28 +159,22 @@ function DialogueNom({ initial, fermer }: { initial: string; fermer: (texte: str
   const [texte, setTexte] = useState(initial);
   return (
     <Dialogue surFermer={() => fermer(null)} style={styles.dialogue}>
-      <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreNom}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          value={texte}
-          onChangeText={setTexte}
+      <Dialogue.Titre style={styles.dialogueTitre}>{TEXTES_PROFIL.titreNom}</Dialogue.Titre>
+      <Dialogue.Contenu>
+        <Champ
+          valeur={texte}
+          surChange={setTexte}
           autoFocus
           autoCapitalize="words"
           autoComplete="name"
           accessibilityLabel={TEXTES_PROFIL.titreNom}
           onSubmitEditing={() => fermer(texte)}
-          style={styles.champ}
         />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => fermer(null)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
-          {TEXTES_PROFIL.annuler}
-        </Button>
-        <Button onPress={() => fermer(texte)} accessibilityLabel={TEXTES_PROFIL.enregistrer} contentStyle={styles.contenuBouton}>
-          {TEXTES_PROFIL.enregistrer}
-        </Button>
-      </Dialog.Actions>
+      </Dialogue.Contenu>
+      <Dialogue.Actions>
+        <Bouton genre="texte" libelle={TEXTES_PROFIL.annuler} onPress={() => fermer(null)} />
+        <Bouton genre="texte" libelle={TEXTES_PROFIL.enregistrer} onPress={() => fermer(texte)} />
+      </Dialogue.Actions>
     </Dialogue>
   );
 }
@@ -205,25 +183,14 @@ function DialogueNom({ initial, fermer }: { initial: string; fermer: (texte: str
 function DialogueSuppression({ repondre }: { repondre: (accord: boolean | null) => void }) {
   return (
     <Dialogue surFermer={() => repondre(null)} style={styles.dialogue}>
-      <Dialog.Title style={styles.dialogueTitre}>{TEXTES_PROFIL.titreSuppression}</Dialog.Title>
-      <Dialog.Content>
+      <Dialogue.Titre style={styles.dialogueTitre}>{TEXTES_PROFIL.titreSuppression}</Dialogue.Titre>
+      <Dialogue.Contenu>
         <Text style={styles.dialogueTexte}>{TEXTES_PROFIL.texteSuppression}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => repondre(false)} accessibilityLabel={TEXTES_PROFIL.annuler} contentStyle={styles.contenuBouton}>
-          {TEXTES_PROFIL.annuler}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={palette.error}
-          textColor={palette.white}
-          onPress={() => repondre(true)}
-          accessibilityLabel={TEXTES_PROFIL.boutonSuppression}
-          contentStyle={styles.contenuBouton}
-        >
-          {TEXTES_PROFIL.boutonSuppression}
-        </Button>
-      </Dialog.Actions>
+      </Dialogue.Contenu>
+      <Dialogue.Actions>
+        <Bouton genre="texte" libelle={TEXTES_PROFIL.annuler} onPress={() => repondre(false)} />
+        <Bouton libelle={TEXTES_PROFIL.boutonSuppression} couleur={palette.error} onPress={() => repondre(true)} />
+      </Dialogue.Actions>
     </Dialogue>
   );
 }
@@ -252,7 +219,6 @@ const styles = StyleSheet.create({
   avisTitre: { color: palette.warningText, ...police('gras'), fontSize: 16 },
   avisTexte: { color: palette.ink, ...police('normal'), fontSize: 14, lineHeight: 20 },
   avisBoutons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
-  contenuBouton: { minHeight: TAILLE_TOUCHE },
   liste: { marginTop: 12 },
   ligne: { minHeight: TAILLE_TOUCHE, paddingVertical: 4, paddingLeft: 4 },
   desactive: { opacity: 0.45 },
@@ -262,5 +228,4 @@ const styles = StyleSheet.create({
   dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
   dialogueTitre: { color: palette.navy, ...police('gras') },
   dialogueTexte: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
-  champ: { backgroundColor: palette.white },
 });
