@@ -99,7 +99,13 @@ export type Stocke<C> = C extends Texte | TexteBorne | Identifiant
                 : never;
 
 /** What a write may send for a field: server times and increments are the store's own values. */
-export type Envoye<C> = C extends Horodatage ? Timestamp | FieldValue : C extends Pose<number> ? number | FieldValue : Stocke<C>;
+export type Envoye<C> = C extends Horodatage
+  ? Timestamp | FieldValue
+  : C extends Pose<infer T>
+    ? T extends number | Timestamp
+      ? T | FieldValue
+      : T
+    : Stocke<C>;
 
 /** What a write sends for each of a set of fields. */
 export type EnvoyeDe<C extends Record<string, Champ>> = { [K in keyof C]: Envoye<C[K]> };

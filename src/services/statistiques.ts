@@ -8,6 +8,9 @@ import { debut } from '../models/texte_court';
 import { octetsAleatoires } from '../plateforme/aleatoire';
 import { db } from '../plateforme/firebase';
 import { Preferences } from '../plateforme/preferences';
+import type { Ecrit } from '../schemas/champs';
+import type { NEWSLETTER } from '../schemas/membres';
+import type { AVIS_APP, INSTALLATIONS } from '../schemas/statistiques';
 import { moi } from './communaute_membres';
 import { cleEmail, LONGUEUR_NOM, NOM_PAR_DEFAUT } from './communaute_modele';
 import {
@@ -24,7 +27,6 @@ import {
   suivreRecords,
   supprimer,
   type Abonnement,
-  type Champs,
   type Forme,
 } from './store';
 import { FORME_ID_INSTALLATION, NOM_ANONYME, tirerIdInstallation, VERSION_APP } from './statistiques_modele';
@@ -106,10 +108,12 @@ export const Statistiques = {
       const derniere = await Preferences.lire(CLE_DERNIERE_OUVERTURE);
       if (derniere === aujourdhui) return;
       const id = await Statistiques._idInstallation();
-      const champs: Champs = {};
-      if (derniere === null) champs.premiereOuverture = heureServeur();
-      champs.derniereOuverture = heureServeur();
-      champs.version = VERSION_APP;
+      // The first opening only once: a merge leaves the stored one in place.
+      const champs: Ecrit<typeof INSTALLATIONS, 'ouverture'> = {
+        ...(derniere === null ? { premiereOuverture: heureServeur() } : {}),
+        derniereOuverture: heureServeur(),
+        version: VERSION_APP,
+      };
       await fusionner(documentDans(Statistiques._db, 'installations', id), champs);
       await Preferences.ecrire(CLE_DERNIERE_OUVERTURE, aujourdhui);
     } catch {
@@ -131,12 +135,13 @@ export const Statistiques = {
   async abonner(nom: string): Promise<void> {
     const email = (Statistiques._compte?.email ?? '').toLowerCase();
     if (email === '') throw new Error(TEXTE_CONNEXION_REQUISE);
-    await remplacer(documentDans(Statistiques._db, 'newsletter', Statistiques._cleEmail(email)), {
+    const abonnement: Ecrit<typeof NEWSLETTER, 'abonnement'> = {
       email,
       nom: debut(nom.trim(), LONGUEUR_NOM),
       date: heureServeur(),
       source: 'application',
-    });
+    };
+    await remplacer(documentDans(Statistiques._db, 'newsletter', Statistiques._cleEmail(email)), abonnement);
   },
 
   /** Stores a rating of the app, signed with the account's name, or "Anonyme" for a visitor. */
@@ -144,14 +149,15 @@ export const Statistiques = {
     const compte = Statistiques._compte;
     const nom = (compte?.displayName ?? '').trim();
     const auteurNom = nom === '' ? (compte ? NOM_PAR_DEFAUT : NOM_ANONYME) : debut(nom, LONGUEUR_NOM);
-    await creer(col('avisApp'), {
+    const avis: Ecrit<typeof AVIS_APP, 'avis'> = {
       note,
       commentaire: commentaire.trim(),
       auteurId: compte?.uid ?? null,
       auteurNom,
       version: VERSION_APP,
       date: heureServeur(),
-    });
+    };
+    await creer(col('avisApp'), avis);
   },
 
   /** The eight figures, counted by the server at once; the first failing count fails them all. */
