@@ -1,4 +1,6 @@
+import type { NEWSLETTER } from '../schemas/membres';
 import type { DocLu } from '../plateforme/document';
+import type { Lu } from '../schemas/champs';
 import { date, enregistrement, texte, type Enregistrement } from './document_communaute';
 
 /** A newsletter subscription, as the dashboard lists it. */
@@ -11,7 +13,7 @@ export interface Abonne extends Enregistrement {
 
 export const Abonne = {
   depuisDoc(doc: DocLu): Abonne | null {
-    const d = doc.donnees;
+    const d: Lu<typeof NEWSLETTER> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     return { ...enregistrement(doc), email: texte(d.email), nom: texte(d.nom), date: date(d.date) };
   },

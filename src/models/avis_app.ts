@@ -1,4 +1,6 @@
+import type { AVIS_APP } from '../schemas/statistiques';
 import type { DocLu } from '../plateforme/document';
+import type { Lu } from '../schemas/champs';
 import { date, enregistrement, texte, type Enregistrement } from './document_communaute';
 import { noteValide } from './note';
 
@@ -14,7 +16,7 @@ export interface AvisApp extends Enregistrement {
 
 export const AvisApp = {
   depuisDoc(doc: DocLu): AvisApp | null {
-    const d = doc.donnees;
+    const d: Lu<typeof AVIS_APP> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     return {
       ...enregistrement(doc),

@@ -1,4 +1,6 @@
+import type { SALONS } from '../schemas/groupes';
 import type { DocLu } from '../plateforme/document';
+import type { Lu } from '../schemas/champs';
 import { date, enregistrement, texte, vrai, type Enregistrement } from './document_communaute';
 
 /** A chat group as the screens show it. */
@@ -23,7 +25,7 @@ export interface Groupe extends Enregistrement {
 export const Groupe = {
   /** The record of a group document; none when the document does not exist (deleted). */
   depuisDoc(doc: DocLu): Groupe | null {
-    const d = doc.donnees;
+    const d: Lu<typeof SALONS> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     const creation = date(d.date);
     return {

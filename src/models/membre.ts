@@ -1,4 +1,6 @@
+import type { MEMBRES } from '../schemas/membres';
 import type { DocLu } from '../plateforme/document';
+import type { Lu } from '../schemas/champs';
 import { date, enregistrement, texte, type Enregistrement } from './document_communaute';
 
 /** An entry of the member registry, as the back office lists it. */
@@ -14,7 +16,7 @@ const texteOuNul = (valeur: unknown): string | null => (typeof valeur === 'strin
 
 export const Membre = {
   depuisDoc(doc: DocLu): Membre | null {
-    const d = doc.donnees;
+    const d: Lu<typeof MEMBRES> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     return {
       ...enregistrement(doc),

@@ -1,4 +1,6 @@
+import type { MESSAGES } from '../schemas/groupes';
 import type { DocLu } from '../plateforme/document';
+import type { Lu } from '../schemas/champs';
 import { Citation } from './citation';
 import { enregistrement, signature, texte, vrai, type Enregistrement, type Signature } from './document_communaute';
 
@@ -14,7 +16,7 @@ export interface Message extends Enregistrement, Signature {
 
 export const Message = {
   depuisDoc(doc: DocLu): Message | null {
-    const d = doc.donnees;
+    const d: Lu<typeof MESSAGES> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     const supprime = vrai(d.supprime);
     return {

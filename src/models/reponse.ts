@@ -1,4 +1,6 @@
+import type { REPONSES } from '../schemas/forum';
 import type { DocLu } from '../plateforme/document';
+import type { Lu } from '../schemas/champs';
 import { Citation } from './citation';
 import { enregistrement, signature, texte, type Enregistrement, type Signature } from './document_communaute';
 
@@ -12,7 +14,7 @@ export interface Reponse extends Enregistrement, Signature {
 
 export const Reponse = {
   depuisDoc(doc: DocLu): Reponse | null {
-    const d = doc.donnees;
+    const d: Lu<typeof REPONSES> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     return { ...enregistrement(doc), ...signature(d), sujetId: texte(d.sujetId), texte: texte(d.texte), reponseA: Citation.depuis(d.reponseA) };
   },

@@ -1,5 +1,6 @@
 import type { DocLu } from '../plateforme/document';
-import { LONGUEUR_EXTRAIT_SIGNALEMENT, TYPES_SIGNALEMENT } from '../schemas/forum';
+import type { Lu } from '../schemas/champs';
+import { LONGUEUR_EXTRAIT_SIGNALEMENT, TYPES_SIGNALEMENT, type SIGNALEMENTS } from '../schemas/forum';
 import { abrege } from './texte_court';
 import { date, enregistrement, texte, vrai, type Enregistrement } from './document_communaute';
 
@@ -37,7 +38,7 @@ export interface Signalement extends Enregistrement {
 
 export const Signalement = {
   depuisDoc(doc: DocLu): Signalement | null {
-    const d = doc.donnees;
+    const d: Lu<typeof SIGNALEMENTS> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     return {
       ...enregistrement(doc),

@@ -1,4 +1,5 @@
 import type { DocLu } from '../plateforme/document';
+import type { Lu } from '../schemas/champs';
 import { REPONSES, STATUTS_SUJET, SUJETS, THEMES_FORUM } from '../schemas/forum';
 import { date, enregistrement, entierOu, signature, texte, type Enregistrement, type Signature } from './document_communaute';
 
@@ -31,7 +32,7 @@ export interface Sujet extends Enregistrement, Signature {
 export const Sujet = {
   /** The record of a topic document; none when the document does not exist (deleted). */
   depuisDoc(doc: DocLu): Sujet | null {
-    const d = doc.donnees;
+    const d: Lu<typeof SUJETS> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     const creation = signature(d);
     return {

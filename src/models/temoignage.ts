@@ -1,5 +1,6 @@
 import type { DocLu } from '../plateforme/document';
-import { STATUTS_TEMOIGNAGE } from '../schemas/voix';
+import type { Lu } from '../schemas/champs';
+import { STATUTS_TEMOIGNAGE, type TEMOIGNAGES } from '../schemas/voix';
 import { enregistrement, entierOu, signature, texte, type Enregistrement, type Signature } from './document_communaute';
 
 export type StatutTemoignage = (typeof STATUTS_TEMOIGNAGE)[number];
@@ -16,7 +17,7 @@ export interface Temoignage extends Enregistrement, Signature {
 
 export const Temoignage = {
   depuisDoc(doc: DocLu): Temoignage | null {
-    const d = doc.donnees;
+    const d: Lu<typeof TEMOIGNAGES> | undefined = doc.donnees;
     if (!doc.existe || !d) return null;
     return {
       ...enregistrement(doc),
