@@ -2,6 +2,9 @@ import { Membre } from '../models/membre';
 import { Temoignage, type StatutTemoignage } from '../models/temoignage';
 import { cheminSignalable, Signalement, type TypeSignalement } from '../models/signalement';
 import { reglages } from '../reglages';
+import type { Ecrit } from '../schemas/champs';
+import type { SIGNALEMENTS } from '../schemas/forum';
+import type { TEMOIGNAGES } from '../schemas/voix';
 import { _depuisDoc, type Role } from './communaute_modele';
 import { archiverSujet, supprimerReponse } from './communaute_forum';
 import { supprimerMessage } from './communaute_groupes';
@@ -58,7 +61,8 @@ export function actionSignalement(signalement: Pick<Signalement, 'cible' | 'type
 
 /** Marks a report handled, touching nothing else. */
 export async function classerSignalement(ref: RefDoc): Promise<void> {
-  await modifier(ref, { traite: true });
+  const decision: Ecrit<typeof SIGNALEMENTS, 'decision'> = { traite: true };
+  await modifier(ref, decision);
 }
 
 /** Removes the reported content when the report allows it, then closes the report; a failure leaves the report open. */
@@ -97,7 +101,8 @@ export const temoignagesEnAttente = (): Abonnement<Temoignage[]> => temoignagesP
 
 /** Publishes or refuses a testimonial (a published one refused is withdrawn from the home screen), signed by the caller. */
 export async function deciderTemoignage(ref: RefDoc, publier: boolean): Promise<void> {
-  await modifier(ref, { statut: publier ? 'publie' : 'refuse', moderePar: moi()?.uid ?? null, modereLe: heureServeur() });
+  const decision: Ecrit<typeof TEMOIGNAGES, 'decision'> = { statut: publier ? 'publie' : 'refuse', moderePar: moi()?.uid ?? null, modereLe: heureServeur() };
+  await modifier(ref, decision);
 }
 
 /** The member registry, at most 500 entries, live (the screen sorts them). */
