@@ -32,6 +32,22 @@ export const nuances = {
   greenPlein: '#428440',
 } as const;
 
+/** Tints beyond the roles, each named for where it serves. */
+export const teintes = {
+  /** a chosen entry (tab indicator, side-menu entry, theme chip, pill): the green at 15 % */
+  vertChoisi: 'rgba(78, 157, 76, 0.15)',
+  /** the background of one's own reply */
+  vertFondMoi: '#EFF8EE',
+  /** the thanks box after a comment is sent, and its text */
+  vertFondMerci: '#E9F5E8',
+  vertTexteMerci: '#2E6B2D',
+  /** small text on the navy bands of the home screen */
+  vertSurNavy: '#9BD49A',
+  bleuSurNavy: '#DBE6F5',
+  /** the soft shadow under chat bubbles */
+  ombre: '#000000',
+} as const;
+
 /** Smallest touch target, in both directions. */
 export const TAILLE_TOUCHE = 48;
 
@@ -52,7 +68,7 @@ const theme: MD3Theme = {
     onPrimaryContainer: palette.navy,
     secondary: palette.green,
     onSecondary: palette.white,
-    secondaryContainer: 'rgba(78, 157, 76, 0.15)',
+    secondaryContainer: teintes.vertChoisi,
     onSecondaryContainer: palette.navy,
     surface: palette.white,
     onSurface: palette.ink,
@@ -84,5 +100,35 @@ export const themeCarte = { colors: { outline: palette.line } };
 /** Spacing scale, in layout units: gaps, paddings and margins come from it. */
 export const espace = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
-/** Type sizes, in points (they scale with the system font size). */
-export const taillesTexte = { petit: 12, note: 12.5, courant: 13, corps: 15, lecture: 16, sousTitre: 16.5, titre: 20, grandTitre: 21 } as const;
+/**
+ * Type sizes, in points (they scale with the system font size). `secondaire` is the size of the
+ * lines under a title (dates, counts, errors), `titreEcran` the size of a screen's own heading.
+ */
+export const taillesTexte = {
+  petit: 12,
+  note: 12.5,
+  courant: 13,
+  secondaire: 14,
+  corps: 15,
+  lecture: 16,
+  sousTitre: 16.5,
+  titre: 20,
+  grandTitre: 21,
+  titreEcran: 22,
+} as const;
+
+/** Named text styles: a size of the scale in its typeface and colour, as the screens write them. */
+export const stylesTexte = {
+  /** running text */
+  corps: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
+  /** a card's or a row's bold title */
+  titreFort: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
+  /** the line under a title: dates, counts, states */
+  secondaire: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.secondaire },
+  discret: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant },
+  note: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
+  /** a field's help line and counter */
+  aide: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  /** a form's error */
+  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant },
+} as const;

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { boutonPlein, palette, TAILLE_TOUCHE } from '../theme';
+import { boutonPlein, espace, palette, TAILLE_TOUCHE } from '../theme';
 import { iconeMasquee, type NomIcone } from './bouton_icone';
 
 export type PropsBouton = {
@@ -53,5 +53,5 @@ export function Bouton({ libelle, onPress, genre = 'plein', icone, desactive, oc
 
 const styles = StyleSheet.create({
   bouton: { minWidth: TAILLE_TOUCHE },
-  contenu: { minHeight: TAILLE_TOUCHE, paddingHorizontal: 8 },
+  contenu: { minHeight: TAILLE_TOUCHE, paddingHorizontal: espace.s },
 });

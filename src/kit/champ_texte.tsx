@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../police';
-import { espace, nuances, palette, taillesTexte } from '../theme';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { Champ } from './champ';
 
 const HAUTEUR_LIGNE = 22;
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   champ: { ...police('normal'), fontSize: taillesTexte.corps },
   pied: { flexDirection: 'row', gap: espace.s, marginTop: espace.xxs, paddingHorizontal: espace.xs },
   aide: { flex: 1, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
-  compteur: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  compteur: stylesTexte.aide,
 });

@@ -4,6 +4,7 @@ import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFermetureModale } from '../hooks/use_fermeture_modale';
+import { espace } from '../theme';
 
 /** The spoken name of the area outside a dialog, which closes it. */
 export const TEXTE_FERMER_DIALOGUE = 'Fermer';
@@ -62,5 +63,5 @@ const MARGE_COTES = 26;
 
 const styles = StyleSheet.create({
   boite: { marginVertical: Platform.OS === 'android' ? 44 : 0, elevation: 24, justifyContent: 'flex-start' },
-  premiere: { marginTop: 24 },
+  premiere: { marginTop: espace.xxl },
 });

@@ -17,7 +17,7 @@ import type { Navigation, RoutesRacine } from '../navigation';
 import { Communaute, estRoleEquipe, longueurVisible } from '../services/communaute';
 import { LONGUEUR_MIN_MESSAGE_GROUPE } from '../services/communaute_groupes';
 import { Compte } from '../services/compte';
-import { nuances, palette } from '../theme';
+import { espace, nuances, palette } from '../theme';
 import { AvatarGroupe } from '../widgets/avatar_groupe';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { ListeLive } from '../widgets/liste_live';
@@ -251,8 +251,8 @@ const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: COULEURS_CHAT.fond },
   conversation: { flex: 1 },
   liste: { padding: 10 },
-  autourInvitation: { padding: 12 },
-  rappel: { paddingBottom: 8 },
+  autourInvitation: { padding: espace.m },
+  rappel: { paddingBottom: espace.s },
   titre: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, maxWidth: 260 },
   textesTitre: { flexShrink: 1 },
   nom: { color: palette.navy, fontSize: 17, ...police('gras') },

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import { margeCompte } from '../mise_en_page';
-import { palette } from '../theme';
+import { espace, palette } from '../theme';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { Connexion } from './compte/connexion';
 import { Profil } from './compte/profil';
@@ -32,5 +32,5 @@ export function CompteScreen() {
 
 const styles = StyleSheet.create({
   defilement: { flex: 1, backgroundColor: palette.background },
-  contenu: { paddingVertical: 20 },
+  contenu: { paddingVertical: espace.xl },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { police } from '../police';
 import { margeContact } from '../mise_en_page';
-import { palette } from '../theme';
+import { espace, palette, taillesTexte } from '../theme';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
 
 export const TEXTE_SITUATION_SENSIBLE =
@@ -30,7 +30,7 @@ export function ContactScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  colonne: { paddingVertical: 16, gap: 16 },
-  avertissement: { backgroundColor: palette.navy, borderRadius: 14, padding: 16 },
-  texteAvertissement: { color: palette.white, ...police('normal'), fontSize: 15, lineHeight: 22 },
+  colonne: { paddingVertical: espace.l, gap: espace.l },
+  avertissement: { backgroundColor: palette.navy, borderRadius: 14, padding: espace.l },
+  texteAvertissement: { color: palette.white, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 22 },
 });

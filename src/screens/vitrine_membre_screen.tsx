@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { police } from '../police';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import { margeCompte } from '../mise_en_page';
-import { nuances, palette } from '../theme';
+import { espace, palette, stylesTexte, taillesTexte } from '../theme';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { SiMembre } from '../widgets/membre';
 
@@ -37,9 +37,9 @@ export function VitrineMembreScreen() {
 
 const styles = StyleSheet.create({
   defilement: { flex: 1, backgroundColor: palette.background },
-  contenu: { paddingVertical: 20, gap: 16 },
-  note: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
-  reserve: { backgroundColor: palette.white, borderRadius: 10, borderWidth: 1, borderColor: palette.green, padding: 14, gap: 4 },
-  reserveTitre: { color: palette.navy, ...police('gras'), fontSize: 16 },
-  reserveTexte: { color: palette.ink, ...police('normal'), fontSize: 15 },
+  contenu: { paddingVertical: espace.xl, gap: espace.l },
+  note: stylesTexte.secondaire,
+  reserve: { backgroundColor: palette.white, borderRadius: 10, borderWidth: 1, borderColor: palette.green, padding: 14, gap: espace.xs },
+  reserveTitre: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.lecture },
+  reserveTexte: stylesTexte.corps,
 });

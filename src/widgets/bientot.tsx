@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../police';
-import { palette } from '../theme';
+import { espace, palette, taillesTexte } from '../theme';
 
 /** The place of a part of the app that a coming version brings. */
 export function Bientot({ texte }: { texte: string }) {
@@ -13,6 +13,6 @@ export function Bientot({ texte }: { texte: string }) {
 }
 
 const styles = StyleSheet.create({
-  bloc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
-  texte: { color: palette.ink, ...police('normal'), fontSize: 16, textAlign: 'center' },
+  bloc: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espace.xxl, backgroundColor: palette.background },
+  texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Tooltip } from 'react-native-paper';
 import { police } from '../police';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
-import { palette, TAILLE_TOUCHE, nuances } from '../theme';
+import { nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { BoutonIcone } from '../kit/bouton_icone';
 
 export const TEXTE_MON_COMPTE = 'Mon compte';
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: 32, height: 32 },
-  initiale: { color: palette.white, ...police('gras'), fontSize: 15 },
+  initiale: { color: palette.white, ...police('gras'), fontSize: taillesTexte.corps },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { police } from '../police';
 import { dateLongue } from '../dates';
 import type { Article } from '../models/article';
-import { nuances, palette } from '../theme';
+import { espace, palette, stylesTexte } from '../theme';
 import { ImageSurFond } from './image_sur_fond';
 import { Pastille } from './pastille';
 
@@ -78,8 +78,8 @@ export function CarteSquelette() {
       <View style={[styles.boite, { aspectRatio: 2 }]} />
       <View style={styles.texte}>
         <View style={[styles.barre, { width: 90, height: 12 }]} />
-        <View style={[styles.barre, { width: '100%', height: 16, marginTop: 12 }]} />
-        <View style={[styles.barre, { width: 200, height: 16, marginTop: 8 }]} />
+        <View style={[styles.barre, { width: '100%', height: 16, marginTop: espace.m }]} />
+        <View style={[styles.barre, { width: 200, height: 16, marginTop: espace.s }]} />
       </View>
     </View>
   );
@@ -100,12 +100,12 @@ const styles = StyleSheet.create({
   // 11 : 9 beside the text; the row stretches both to the taller one.
   imageCote: { flex: 11 },
   boite: { backgroundColor: palette.line, width: '100%' },
-  texte: { padding: 16 },
-  texteLarge: { paddingHorizontal: 24 },
+  texte: { padding: espace.l },
+  texteLarge: { paddingHorizontal: espace.xxl },
   texteCote: { flex: 9, justifyContent: 'center' },
-  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: 13, marginBottom: 6 },
+  date: { ...stylesTexte.discret, marginBottom: 6 },
   titre: { color: palette.navy, ...police('gras') },
-  extrait: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 15 * 1.45, marginTop: 8 },
-  squelette: { marginBottom: 16, flex: 0 },
+  extrait: { ...stylesTexte.corps, lineHeight: 15 * 1.45, marginTop: espace.s },
+  squelette: { marginBottom: espace.l, flex: 0 },
   barre: { backgroundColor: palette.line, borderRadius: 6 },
 });

@@ -9,7 +9,7 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import type { Revue } from '../models/revue';
 import { ouvrirArticle, ouvrirExterne, type Navigation } from '../navigation';
 import { WpApi } from '../services/wp_api';
-import { nuances, palette, themeCarte } from '../theme';
+import { espace, palette, stylesTexte, themeCarte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { ImageSurFond } from './image_sur_fond';
 import { Pastille } from './pastille';
@@ -123,11 +123,11 @@ const styles = StyleSheet.create({
   decoupe: { borderRadius: RAYON, overflow: 'hidden' },
   ligne: { flexDirection: 'row' },
   pleineLargeur: { width: '100%' },
-  texte: { padding: 16 },
-  texteCote: { flex: 1, padding: 24, justifyContent: 'center' },
+  texte: { padding: espace.l },
+  texteCote: { flex: 1, padding: espace.xxl, justifyContent: 'center' },
   titre: { color: palette.navy, ...police('gras'), marginBottom: 6 },
-  detail: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, lineHeight: 20 },
-  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  detail: { ...stylesTexte.secondaire, lineHeight: 20 },
+  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: espace.s, marginTop: 14 },
   // Compact buttons keep both on one line in a narrow grid card.
   boutonLire: { minWidth: 64 },
 });

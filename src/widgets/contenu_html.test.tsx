@@ -6,7 +6,7 @@ import { origineSite } from '../plateforme/configuration';
 import { police } from '../police';
 import { lancerUrl } from '../plateforme/lanceur';
 import { rendreEcran } from '../test/rendu';
-import { nuances } from '../theme';
+import { nuances, palette } from '../theme';
 import { ContenuHtml } from './contenu_html';
 
 // The device's launcher is the one part that cannot be real here.
@@ -90,7 +90,7 @@ describe('ContenuHtml: styles', () => {
       'button link',
       '<div class="wp-block-buttons"><div class="wp-block-button"><a class="wp-block-button__link" href="/contact">Agir</a></div></div>',
       'Agir',
-      { backgroundColor: nuances.greenPlein, color: '#ffffff', paddingTop: 12, paddingLeft: 18, borderTopLeftRadius: 8, textDecorationLine: 'none', ...police('gras') },
+      { backgroundColor: nuances.greenPlein, color: palette.white, paddingTop: 12, paddingLeft: 18, borderTopLeftRadius: 8, textDecorationLine: 'none', ...police('gras') },
     ],
     ['community note text', '<p class="ovrek-comm-note">Note</p>', 'Note', { fontSize: 14 }],
   ])('%s', async (_cas, html, texte, attendu) => {

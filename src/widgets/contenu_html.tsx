@@ -25,7 +25,7 @@ import { margeLecture } from '../mise_en_page';
 import { ouvrirLien } from '../navigation';
 import { origineSite } from '../plateforme/configuration';
 import { FAMILLES_POLICE, police } from '../police';
-import { palette } from '../theme';
+import { espace, palette, taillesTexte } from '../theme';
 import { _Chiffres } from './contenu_html/chiffres';
 import { _Citation } from './contenu_html/citation';
 import { decouperEnLots } from './contenu_html/lots';
@@ -76,14 +76,14 @@ const VISITEURS: DomVisitorCallbacks = {
 
 const STYLE_BASE: MixedStyleDeclaration = { color: palette.ink, ...police('normal'), fontSize: TAILLE_TEXTE, lineHeight: TAILLE_TEXTE * INTERLIGNE };
 
-const titre = (taille: number): MixedStyleDeclaration => ({ fontSize: taille, ...police('gras'), marginTop: 24, marginBottom: 10 });
+const titre = (taille: number): MixedStyleDeclaration => ({ fontSize: taille, ...police('gras'), marginTop: espace.xxl, marginBottom: 10 });
 
 const cellule: MixedStyleDeclaration = {
-  paddingVertical: 8,
+  paddingVertical: espace.s,
   paddingHorizontal: 10,
   borderColor: palette.line,
   borderWidth: 0.5,
-  fontSize: 15,
+  fontSize: taillesTexte.corps,
   lineHeight: 15 * 1.45,
 };
 
@@ -92,25 +92,25 @@ const STYLES_BALISES: MixedStyleRecord = {
   h2: titre(TAILLES_TITRES.h2),
   h3: titre(TAILLES_TITRES.h3),
   h4: titre(TAILLES_TITRES.h4),
-  p: { marginTop: 0, marginBottom: 16 },
+  p: { marginTop: 0, marginBottom: espace.l },
   // Bold text in the bold face: the renderer's own bold would be faked over the regular one.
   strong: police('gras'),
   b: police('gras'),
   a: { color: palette.navy, textDecorationLine: 'underline', textDecorationColor: palette.navy },
-  figure: { marginTop: 8, marginBottom: 20, marginLeft: 0, marginRight: 0 },
+  figure: { marginTop: espace.s, marginBottom: espace.xl, marginLeft: 0, marginRight: 0 },
   figcaption: { marginTop: 6, textAlign: 'center' },
   blockquote: { marginLeft: 0, marginRight: 0, paddingLeft: 14, borderLeftWidth: 3, borderLeftColor: palette.line },
   // Rows of equal cells, framed, header cells on the background colour.
-  table: { marginVertical: 16, borderColor: palette.line, borderWidth: 1, borderRadius: 6 },
+  table: { marginVertical: espace.l, borderColor: palette.line, borderWidth: 1, borderRadius: 6 },
   th: { ...cellule, backgroundColor: palette.background, color: palette.navy, ...police('gras') },
   td: cellule,
 };
 
 const STYLES_CLASSES: MixedStyleRecord = {
   // Buttons keep the width of their label, side by side.
-  'wp-block-buttons': { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 12 },
-  'wp-block-button': { marginRight: 8, marginBottom: 8 },
-  'wp-block-spectra-button': { alignSelf: 'flex-start', marginVertical: 8 },
+  'wp-block-buttons': { flexDirection: 'row', flexWrap: 'wrap', marginVertical: espace.m },
+  'wp-block-button': { marginRight: espace.s, marginBottom: espace.s },
+  'wp-block-spectra-button': { alignSelf: 'flex-start', marginVertical: espace.s },
   'wp-block-button__link': { alignSelf: 'flex-start' },
 };
 

@@ -6,7 +6,7 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import { useSuivi } from '../hooks/use_suivi';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import { Communaute } from '../services/communaute';
-import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { Infobulle } from '../kit/bouton_icone';
 import { SiMembre } from './membre';
 import { useMessages } from './messages';
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   resume: { flexDirection: 'row', alignItems: 'center', gap: espace.s, flexWrap: 'wrap' },
   gris: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps },
   vote: { marginTop: espace.s },
-  votreNote: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
+  votreNote: stylesTexte.corps,
 });

@@ -6,7 +6,7 @@ import { Card } from 'react-native-paper';
 import { police } from '../police';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
-import { nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
+import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, themeCarte } from '../theme';
 
 const TEXTES = {
   nom: 'OVREK',
@@ -82,18 +82,18 @@ function _Ligne({ icone, texte, action }: { icone: Icone; texte: string; action?
 
 const styles = StyleSheet.create({
   carte: { backgroundColor: palette.white },
-  interieur: { padding: 16 },
-  nom: { color: palette.navy, fontSize: 22, ...police('gras') },
-  sousTitre: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, marginTop: 2 },
+  interieur: { padding: espace.l },
+  nom: { color: palette.navy, fontSize: taillesTexte.titreEcran, ...police('gras') },
+  sousTitre: { ...stylesTexte.secondaire, marginTop: espace.xxs },
   separateur: { height: 1, backgroundColor: palette.line, marginVertical: 14 },
   actions: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 4, gap: 6 },
+  action: { flex: 1, alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: espace.xs, gap: 6 },
   disque: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   disquePrincipal: { backgroundColor: palette.green },
   disqueSecondaire: { backgroundColor: palette.white, borderWidth: 1.5, borderColor: palette.green },
   // The column's width, not the word's: at large text sizes a label wraps instead of running into its neighbour.
-  libelleAction: { color: palette.navy, ...police('demiGras'), fontSize: 14, textAlign: 'center', alignSelf: 'stretch' },
+  libelleAction: { color: palette.navy, ...police('demiGras'), fontSize: taillesTexte.secondaire, textAlign: 'center', alignSelf: 'stretch' },
   ligne: { flexDirection: 'row', alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 6 },
-  iconeLigne: { marginRight: 12 },
-  texteLigne: { color: palette.ink, ...police('normal'), fontSize: 15, flexShrink: 1 },
+  iconeLigne: { marginRight: espace.m },
+  texteLigne: { ...stylesTexte.corps, flexShrink: 1 },
 });

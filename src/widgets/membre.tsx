@@ -2,12 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { police } from '../police';
 import { useBloque } from '../hooks/use_bloque';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { reglages } from '../reglages';
-import { palette } from '../theme';
+import { palette, stylesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import type { NomIcone } from '../kit/bouton_icone';
 
@@ -73,6 +72,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 14,
   },
-  texte: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
+  texte: { ...stylesTexte.corps, lineHeight: 21 },
   bouton: { marginTop: 10, alignSelf: 'flex-start' },
 });

@@ -12,7 +12,7 @@ import { useContexteLien } from '../hooks/use_contexte_lien';
 import { ouvrirExterne, ouvrirPage, PAGES_SITE, type ContexteLien } from '../navigation';
 import type { IndexOnglet } from '../onglets';
 import { reglages } from '../reglages';
-import { nuances, palette, TAILLE_TOUCHE } from '../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, teintes } from '../theme';
 import { LogoHorizontal } from './logo';
 
 const TEXTES = {
@@ -137,15 +137,15 @@ function _Entree({
 
 const styles = StyleSheet.create({
   menu: { backgroundColor: palette.white },
-  entete: { backgroundColor: palette.background, paddingHorizontal: 20, paddingBottom: 18, marginBottom: 8, gap: 4 },
-  devise: { color: palette.navy, ...police('demiGras'), fontStyle: 'italic', fontSize: 15, marginTop: 8 },
-  origine: { color: nuances.mutedTexte, ...police('normal'), fontSize: 13 },
-  entree: { marginHorizontal: 8, borderRadius: 24, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
-  entreeChoisie: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
-  ligneEntree: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 16 },
-  libelle: { flex: 1, color: palette.ink, fontSize: 15, ...police('moyen') },
+  entete: { backgroundColor: palette.background, paddingHorizontal: espace.xl, paddingBottom: 18, marginBottom: espace.s, gap: espace.xs },
+  devise: { color: palette.navy, ...police('demiGras'), fontStyle: 'italic', fontSize: taillesTexte.corps, marginTop: espace.s },
+  origine: stylesTexte.discret,
+  entree: { marginHorizontal: espace.s, borderRadius: 24, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
+  entreeChoisie: { backgroundColor: teintes.vertChoisi },
+  ligneEntree: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: espace.m, paddingVertical: 10, gap: espace.l },
+  libelle: { flex: 1, color: palette.ink, fontSize: taillesTexte.corps, ...police('moyen') },
   libelleChoisi: { color: nuances.greenTexte, ...police('gras') },
-  separateur: { height: 1, backgroundColor: palette.line, marginVertical: 8, marginHorizontal: 16 },
-  section: { color: nuances.mutedTexte, ...police('demiGras'), fontSize: 13, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 4 },
-  version: { color: nuances.mutedTexte, ...police('normal'), fontSize: 12, paddingHorizontal: 20, paddingTop: 16 },
+  separateur: { height: 1, backgroundColor: palette.line, marginVertical: espace.s, marginHorizontal: espace.l },
+  section: { color: nuances.mutedTexte, ...police('demiGras'), fontSize: taillesTexte.courant, paddingHorizontal: espace.xl, paddingTop: espace.xs, paddingBottom: espace.xs },
+  version: { ...stylesTexte.aide, paddingHorizontal: espace.xl, paddingTop: espace.l },
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { espace } from '../theme';
 
 /** Transient messages at the bottom of the screen: 4 s, or 6 s for store failures. */
 export const DUREE_MESSAGE = 4000;
@@ -37,4 +38,4 @@ export function useMessages(): Afficher {
   return useContext(ContexteMessages);
 }
 
-const styles = StyleSheet.create({ barre: { marginBottom: 16 } });
+const styles = StyleSheet.create({ barre: { marginBottom: espace.l } });

@@ -15,7 +15,7 @@ import { reglages } from '../reglages';
 import { Communaute, messageErreur, type TypeSignalement } from '../services/communaute';
 import { Compte } from '../services/compte';
 import type { RefDoc } from '../services/store';
-import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { BoutonIcone, type NomIcone } from '../kit/bouton_icone';
 import { FeuilleBas } from './feuille_bas';
 import { DUREE_MESSAGE_STORE, useMessages } from './messages';
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   danger: { color: palette.error },
   auteur: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   auteurEtDate: { flexDirection: 'row', alignItems: 'center', minWidth: 0, flexShrink: 1 },
-  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit, flexShrink: 0, marginLeft: espace.xs },
+  date: { ...stylesTexte.aide, flexShrink: 0, marginLeft: espace.xs },
   nom: { color: palette.navy, ...police('gras'), flexShrink: 1 },
   badge: {
     marginLeft: 6,

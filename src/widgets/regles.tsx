@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../police';
 import { reglages } from '../reglages';
-import { palette } from '../theme';
+import { espace, palette, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { Dialogue } from '../kit/dialogue';
 
@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
   dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
   titre: { color: palette.navy, ...police('gras') },
   zone: { paddingHorizontal: 0, borderColor: palette.line },
-  liste: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
+  liste: { paddingHorizontal: espace.xxl, paddingVertical: espace.m, gap: espace.m },
   regle: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  coche: { marginTop: 2 },
-  texte: { flex: 1, color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
+  coche: { marginTop: espace.xxs },
+  texte: { flex: 1, color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
 });

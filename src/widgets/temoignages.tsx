@@ -10,7 +10,7 @@ import { useSuivi, valeurOu } from '../hooks/use_suivi';
 import type { Temoignage } from '../models/temoignage';
 import { Communaute, longueurVisible } from '../services/communaute';
 import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from '../services/communaute_temoignages';
-import { espace, nuances, palette, taillesTexte } from '../theme';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { ChampTexte } from '../kit/champ_texte';
 import { ChoixEtoiles, Etoiles } from './etoiles';
@@ -188,17 +188,17 @@ const styles = StyleSheet.create({
   },
   citation: { flex: 1, color: palette.ink, fontStyle: 'italic', ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
   signature: { gap: espace.xxs },
-  auteur: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
-  qualite: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  auteur: stylesTexte.titreFort,
+  qualite: stylesTexte.aide,
   bouton: { alignSelf: 'flex-start' },
   formulaire: { gap: espace.m },
   liste: { alignSelf: 'stretch' },
   choix: { borderWidth: 1, borderColor: palette.line, borderRadius: 10, overflow: 'hidden' },
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: espace.l },
-  texteOption: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
+  texteOption: stylesTexte.corps,
   optionChoisie: { color: palette.navy, ...police('gras') },
   ligneNote: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  libelleNote: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
-  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant },
+  libelleNote: stylesTexte.corps,
+  erreur: stylesTexte.erreur,
   envoyer: { alignSelf: 'stretch' },
 });

@@ -14,7 +14,7 @@ import { Compte } from '../services/compte';
 import { Statistiques } from '../services/statistiques';
 import { LONGUEUR_COMMENTAIRE_AVIS } from '../services/statistiques_modele';
 import { LONGUEUR_NOM } from '../services/communaute_modele';
-import { espace, nuances, palette, taillesTexte } from '../theme';
+import { espace, palette, stylesTexte, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import type { NomIcone } from '../kit/bouton_icone';
 import { ChampTexte } from '../kit/champ_texte';
@@ -227,8 +227,8 @@ const styles = StyleSheet.create({
   formulaire: { gap: espace.m },
   titreForm: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   centre: { alignItems: 'center' },
-  note: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
-  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant },
+  note: stylesTexte.note,
+  erreur: stylesTexte.erreur,
   accord: { flexDirection: 'row', alignItems: 'center', gap: espace.xs, minHeight: 48 },
   texteAccord: { flex: 1, color: palette.ink, ...police('normal'), fontSize: 13.5, lineHeight: 19 },
   bande: { backgroundColor: palette.background, paddingVertical: espace.xxl },
@@ -238,6 +238,6 @@ const styles = StyleSheet.create({
   carteLarge: { flex: 1 },
   entete: { flexDirection: 'row', alignItems: 'center', gap: espace.s },
   titreBloc: { flex: 1, color: palette.navy, fontSize: 17, ...police('gras') },
-  texteBloc: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: taillesTexte.corps * 1.4, marginTop: 6 },
+  texteBloc: { ...stylesTexte.corps, lineHeight: taillesTexte.corps * 1.4, marginTop: 6 },
   boutonBloc: { marginTop: espace.m, alignSelf: 'flex-start' },
 });

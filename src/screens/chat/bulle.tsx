@@ -5,7 +5,7 @@ import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/R
 
 import { police } from '../../police';
 import type { Message } from '../../models/message';
-import { nuances, palette, taillesTexte } from '../../theme';
+import { espace, nuances, palette, taillesTexte, teintes } from '../../theme';
 import { BlocCitation, dateCourte, NomAuteur, TEXTES_OUTILS } from '../../widgets/outils_communaute';
 import { COULEURS_CHAT } from './couleurs';
 
@@ -136,9 +136,9 @@ const styles = StyleSheet.create({
   bulle: {
     paddingHorizontal: 10,
     paddingTop: 6,
-    paddingBottom: 4,
+    paddingBottom: espace.xs,
     borderRadius: RAYON,
-    shadowColor: '#000',
+    shadowColor: teintes.ombre,
     shadowOpacity: 0.08,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   bulleAutre: { backgroundColor: palette.white, borderBottomLeftRadius: QUEUE },
   texte: { color: COULEURS_CHAT.texte, ...police('normal'), fontSize: 15.5, lineHeight: 21 },
   supprime: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  texteSupprime: { color: nuances.mutedTexte, fontStyle: 'italic', ...police('normal'), fontSize: 15 },
-  repondre: { justifyContent: 'center', paddingHorizontal: 12 },
-  date: { alignSelf: 'flex-end', color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit - 1, marginTop: 2 },
+  texteSupprime: { color: nuances.mutedTexte, fontStyle: 'italic', ...police('normal'), fontSize: taillesTexte.corps },
+  repondre: { justifyContent: 'center', paddingHorizontal: espace.m },
+  date: { alignSelf: 'flex-end', color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit - 1, marginTop: espace.xxs },
 });

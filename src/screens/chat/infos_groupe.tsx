@@ -3,7 +3,7 @@ import { Switch } from 'react-native-paper';
 
 import { police } from '../../police';
 import type { Groupe } from '../../models/groupe';
-import { espace, nuances, palette, taillesTexte } from '../../theme';
+import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Dialogue } from '../../kit/dialogue';
 import { FeuilleBas } from '../../widgets/feuille_bas';
@@ -116,18 +116,18 @@ export function DialogueSuppression({ ouvert, repondre }: { ouvert: boolean; rep
 
 const styles = StyleSheet.create({
   // With the sheet's own 8 units above and below: 20 around the content, 12 at the bottom.
-  contenu: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 4 },
+  contenu: { paddingHorizontal: espace.xl, paddingTop: espace.m, paddingBottom: espace.xs },
   nom: { color: palette.navy, fontSize: taillesTexte.grandTitre, ...police('gras') },
-  description: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21, marginTop: espace.s },
-  mode: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, marginTop: espace.l },
+  description: { ...stylesTexte.corps, lineHeight: 21, marginTop: espace.s },
+  mode: { ...stylesTexte.secondaire, marginTop: espace.l },
   titreParametres: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.lecture, marginTop: espace.xl, marginBottom: espace.s },
   interrupteur: { flexDirection: 'row', alignItems: 'center', gap: espace.m, paddingVertical: espace.s, minHeight: 56 },
   textesInterrupteur: { flex: 1 },
   libelle: { color: palette.ink, fontSize: taillesTexte.corps, ...police('demiGras') },
-  detail: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant, marginTop: 2 },
+  detail: { ...stylesTexte.discret, marginTop: espace.xxs },
   supprimer: { alignSelf: 'flex-start', marginTop: espace.m },
   dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
   titreDialogue: { color: palette.navy, ...police('gras') },
-  texteDialogue: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 22 },
+  texteDialogue: { ...stylesTexte.corps, lineHeight: 22 },
 });
 

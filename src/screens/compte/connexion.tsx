@@ -9,7 +9,7 @@ import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { ouvrirPage, type Navigation } from '../../navigation';
 import { Compte } from '../../services/compte';
-import { nuances, palette } from '../../theme';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Champ } from '../../kit/champ';
 import { useMessages } from '../../widgets/messages';
@@ -211,16 +211,16 @@ export function Connexion() {
 }
 
 const styles = StyleSheet.create({
-  colonne: { gap: 8 },
+  colonne: { gap: espace.s },
   embleme: { height: 72, width: 72, alignSelf: 'center' },
-  titre: { color: palette.navy, fontSize: 24, ...police('gras'), textAlign: 'center', marginTop: 8 },
-  intro: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, textAlign: 'center', marginBottom: 8 },
-  google: { marginTop: 4 },
-  separateur: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
+  titre: { color: palette.navy, fontSize: 24, ...police('gras'), textAlign: 'center', marginTop: espace.s },
+  intro: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, textAlign: 'center', marginBottom: espace.s },
+  google: { marginTop: espace.xs },
+  separateur: { flexDirection: 'row', alignItems: 'center', gap: espace.m, marginVertical: espace.s },
   trait: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.line, minHeight: 1 },
-  ou: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
-  erreur: { color: palette.error, ...police('normal'), fontSize: 14 },
-  principal: { marginTop: 8 },
+  ou: stylesTexte.secondaire,
+  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.secondaire },
+  principal: { marginTop: espace.s },
   // A button's label: Paper's label weight, smaller.
-  petit: { ...police('moyen'), fontSize: 13 },
+  petit: { ...police('moyen'), fontSize: taillesTexte.courant },
 });

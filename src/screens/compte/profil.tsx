@@ -11,7 +11,7 @@ import { ouvrirPage, type Navigation } from '../../navigation';
 import { reglages } from '../../reglages';
 import { NOM_PAR_DEFAUT } from '../../services/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from '../../services/compte';
-import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { initialeCompte } from '../../widgets/bouton_compte';
 import { Bouton } from '../../kit/bouton';
 import { Champ } from '../../kit/champ';
@@ -212,20 +212,20 @@ const styles = StyleSheet.create({
   },
   photo: { width: RAYON_AVATAR * 2, height: RAYON_AVATAR * 2 },
   initiale: { color: palette.white, ...police('gras'), fontSize: 28 },
-  nom: { color: palette.navy, fontSize: 22, ...police('gras'), textAlign: 'center' },
-  email: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, textAlign: 'center' },
-  fournisseur: { color: nuances.mutedTexte, ...police('normal'), fontSize: 13, textAlign: 'center' },
-  avis: { backgroundColor: palette.warningBackground, borderRadius: 10, padding: 14, marginTop: 12, gap: 4 },
-  avisTitre: { color: palette.warningText, ...police('gras'), fontSize: 16 },
-  avisTexte: { color: palette.ink, ...police('normal'), fontSize: 14, lineHeight: 20 },
-  avisBoutons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
-  liste: { marginTop: 12 },
-  ligne: { minHeight: TAILLE_TOUCHE, paddingVertical: 4, paddingLeft: 4 },
+  nom: { color: palette.navy, fontSize: taillesTexte.titreEcran, ...police('gras'), textAlign: 'center' },
+  email: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, textAlign: 'center' },
+  fournisseur: { ...stylesTexte.discret, textAlign: 'center' },
+  avis: { backgroundColor: palette.warningBackground, borderRadius: 10, padding: 14, marginTop: espace.m, gap: espace.xs },
+  avisTitre: { color: palette.warningText, ...police('gras'), fontSize: taillesTexte.lecture },
+  avisTexte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.secondaire, lineHeight: 20 },
+  avisBoutons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: espace.xs },
+  liste: { marginTop: espace.m },
+  ligne: { minHeight: TAILLE_TOUCHE, paddingVertical: espace.xs, paddingLeft: espace.xs },
   desactive: { opacity: 0.45 },
-  icone: { alignSelf: 'center', marginLeft: 8 },
-  entree: { ...police('normal'), fontSize: 16 },
-  separation: { backgroundColor: palette.line, marginVertical: 4 },
+  icone: { alignSelf: 'center', marginLeft: espace.s },
+  entree: { ...police('normal'), fontSize: taillesTexte.lecture },
+  separation: { backgroundColor: palette.line, marginVertical: espace.xs },
   dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
   dialogueTitre: { color: palette.navy, ...police('gras') },
-  dialogueTexte: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
+  dialogueTexte: { ...stylesTexte.corps, lineHeight: 21 },
 });

@@ -3,14 +3,12 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { police } from '../../police';
 import type { Reponse } from '../../models/reponse';
-import { espace, nuances, palette, taillesTexte } from '../../theme';
+import { espace, nuances, palette, stylesTexte, taillesTexte, teintes } from '../../theme';
 import { BoutonIcone } from '../../kit/bouton_icone';
 import { AuteurEtDate, BlocCitation } from '../../widgets/outils_communaute';
 
 export const TEXTE_OPTIONS = 'Options';
-export const FOND_DE_MOI = '#EFF8EE';
 
 /** How far a reply is swiped to the right before letting go quotes it. */
 const SEUIL_CITATION = 64;
@@ -90,9 +88,9 @@ const styles = StyleSheet.create({
     paddingBottom: espace.m,
     marginBottom: espace.s,
   },
-  deMoi: { backgroundColor: FOND_DE_MOI },
+  deMoi: { backgroundColor: teintes.vertFondMoi },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   auteur: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21, paddingRight: espace.s },
+  texte: { ...stylesTexte.corps, lineHeight: 21, paddingRight: espace.s },
   citer: { width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from 'react-native-render-html';
 
 import { police } from '../../police';
-import { palette } from '../../theme';
+import { espace, palette } from '../../theme';
 import { aLaClasse } from './regles_html';
 
 export interface Tuile {
@@ -44,7 +44,7 @@ _Chiffres.depuis = (element: Element) => {
 };
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', gap: 10, marginVertical: 20 },
+  rangee: { flexDirection: 'row', gap: 10, marginVertical: espace.xl },
   tuile: {
     flex: 1,
     minWidth: 0,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 6,
-    gap: 4,
+    gap: espace.xs,
   },
   nombre: { color: palette.green, fontSize: 30, ...police('gras'), textAlign: 'center' },
   libelle: { color: palette.ink, ...police('normal'), fontSize: 11.5, letterSpacing: 0.4, textAlign: 'center' },

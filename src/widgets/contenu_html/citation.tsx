@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from 'react-native-render-html';
 
 import { police } from '../../police';
-import { nuances, palette } from '../../theme';
+import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
 
 export interface DonneesCitation {
   /** one or more paragraphs, separated by line breaks */
@@ -41,13 +41,13 @@ _Citation.depuis = (element: Element) => {
 
 const styles = StyleSheet.create({
   bloc: {
-    marginVertical: 20,
-    paddingLeft: 16,
-    paddingVertical: 4,
+    marginVertical: espace.xl,
+    paddingLeft: espace.l,
+    paddingVertical: espace.xs,
     borderLeftWidth: 4,
     borderLeftColor: palette.green,
-    gap: 8,
+    gap: espace.s,
   },
-  texte: { color: palette.navy, fontStyle: 'italic', fontSize: 20, ...police('demiGras'), lineHeight: 28 },
-  auteur: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
+  texte: { color: palette.navy, fontStyle: 'italic', fontSize: taillesTexte.titre, ...police('demiGras'), lineHeight: 28 },
+  auteur: stylesTexte.secondaire,
 });

@@ -5,7 +5,7 @@ import type { Element } from 'react-native-render-html';
 import { _Chiffres, tuilesDe } from './chiffres';
 import { _Citation, citationDe } from './citation';
 import { police } from '../../police';
-import { nuances } from '../../theme';
+import { nuances, palette } from '../../theme';
 import { ajouterStyle, declarationsStyle, enCssEnLigne, remplacement } from './regles_html';
 
 /** The first element of a fragment. */
@@ -56,7 +56,7 @@ describe('style rule', () => {
   const titre = { color: '#001D4A', 'line-height': '1.25' };
   const bouton = {
     'background-color': nuances.greenPlein,
-    color: '#ffffff',
+    color: palette.white,
     padding: '12px 18px',
     'border-radius': '8px',
     'text-decoration': 'none',

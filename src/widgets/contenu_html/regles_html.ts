@@ -2,7 +2,7 @@ import { hasChildren, isTag, isText, removeElement } from 'domutils';
 import type { Element, Node } from 'react-native-render-html';
 
 import { police } from '../../police';
-import { nuances, TAILLE_TOUCHE } from '../../theme';
+import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
 
 /** Base text of site content. */
 export const TAILLE_TEXTE = 16.5;
@@ -79,7 +79,7 @@ type RegleStyle = { convient: (nom: string, classes: string[], element: Element)
 const REGLES_STYLE: ReadonlyArray<RegleStyle> = [
   {
     convient: (nom) => nom === 'h1' || nom === 'h2' || nom === 'h3' || nom === 'h4',
-    declarations: { color: '#001D4A', 'line-height': '1.25' },
+    declarations: { color: palette.navy, 'line-height': '1.25' },
   },
   {
     // Links alone on their line are touch targets: lines as tall as one, the markers with them.
@@ -95,7 +95,7 @@ const REGLES_STYLE: ReadonlyArray<RegleStyle> = [
     declarations: {
       // Small white text: the shade of green that passes 4.5:1.
       'background-color': nuances.greenPlein,
-      color: '#ffffff',
+      color: palette.white,
       padding: '12px 18px',
       'border-radius': '8px',
       'text-decoration': 'none',
@@ -105,11 +105,11 @@ const REGLES_STYLE: ReadonlyArray<RegleStyle> = [
   },
   {
     convient: (_, classes) => classes.includes('ovrek-carte') || classes.includes('ovrek-infos'),
-    declarations: { 'background-color': '#F0F6FC', padding: '14px', margin: '8px 0', 'border-radius': '10px' },
+    declarations: { 'background-color': palette.background, padding: '14px', margin: '8px 0', 'border-radius': '10px' },
   },
   {
     convient: (_, classes) => classes.includes('ovrek-comm-note'),
-    declarations: { 'background-color': '#F0F6FC', padding: '12px', 'border-radius': '10px', 'font-size': '14px' },
+    declarations: { 'background-color': palette.background, padding: '12px', 'border-radius': '10px', 'font-size': '14px' },
   },
 ];
 
