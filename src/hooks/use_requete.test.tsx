@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { HttpErreur } from '../services/wp_api';
 import { enAttente } from '../test/en_attente';
+import type { Etat, OptionsEtat } from './etat';
 import { useRequete } from './use_requete';
 
 describe('useRequete', () => {
@@ -14,16 +16,20 @@ describe('useRequete', () => {
     await act(async () => result.current.relancer());
     await act(async () => rapide.finir('réponse fraîche'));
     await act(async () => lente.finir('réponse périmée'));
-    expect(result.current.etat).toEqual({ etat: 'fait', valeur: 'réponse fraîche' });
+    expect(result.current.etat).toEqual({ etat: 'valeur', valeur: 'réponse fraîche' });
   });
 
-  it.each([
-    ['a null answer', () => Promise.resolve(null)],
-    ['a failure', () => Promise.reject(new Error('réseau'))],
-  ])('counts %s as failed', async (_cas, demander) => {
-    const { result } = await renderHook(() => useRequete<string>(demander, []));
+  it.each<[string, () => Promise<string | null>, OptionsEtat | undefined, Etat<string | null>]>([
+    ['a null answer is a value', () => Promise.resolve(null), undefined, { etat: 'valeur', valeur: null }],
+    ['a null answer read as not found', () => Promise.resolve(null), { absent: 'introuvable' }, { etat: 'introuvable' }],
+    ['a null answer read as empty', () => Promise.resolve(null), { absent: 'vide' }, { etat: 'vide' }],
+    ['a 404 of the site is not found', () => Promise.reject(new HttpErreur(404)), undefined, { etat: 'introuvable' }],
+    ['a 500 of the site fails, the service unavailable', () => Promise.reject(new HttpErreur(500)), undefined, { etat: 'echec', erreur: expect.objectContaining({ genre: 'indisponible' }) }],
+    ['a network failure fails, offline', () => Promise.reject(new TypeError('Network request failed')), undefined, { etat: 'echec', erreur: expect.objectContaining({ genre: 'horsLigne' }) }],
+  ])('%s', async (_cas, demander, options, attendu) => {
+    const { result } = await renderHook(() => useRequete<string | null>(demander, [], options));
     await act(async () => undefined);
-    expect(result.current.etat.etat).toBe('echec');
+    expect(result.current.etat).toEqual(attendu);
   });
 
   it('keeps the shown value while a pull to refresh runs, then replaces it', async () => {
@@ -32,9 +38,9 @@ describe('useRequete', () => {
     const { result } = await renderHook(() => useRequete(demander, []));
     await act(async () => undefined);
     await act(async () => result.current.rafraichir());
-    expect(result.current).toMatchObject({ etat: { etat: 'fait', valeur: 1 }, rafraichit: true });
+    expect(result.current).toMatchObject({ etat: { etat: 'valeur', valeur: 1 }, rafraichit: true });
     await act(async () => suivante.finir(2));
-    expect(result.current).toMatchObject({ etat: { etat: 'fait', valeur: 2 }, rafraichit: false });
+    expect(result.current).toMatchObject({ etat: { etat: 'valeur', valeur: 2 }, rafraichit: false });
   });
 
   it('loads again when its keys change, and never while it has nothing to ask', async () => {
@@ -45,10 +51,10 @@ describe('useRequete', () => {
     expect(demander).not.toHaveBeenCalled();
     await rerender({ slug: 'about' });
     await act(async () => undefined);
-    expect(result.current.etat).toEqual({ etat: 'fait', valeur: 'page about' });
+    expect(result.current.etat).toEqual({ etat: 'valeur', valeur: 'page about' });
     await rerender({ slug: 'contact' });
     await act(async () => undefined);
-    expect(result.current.etat).toEqual({ etat: 'fait', valeur: 'page contact' });
+    expect(result.current.etat).toEqual({ etat: 'valeur', valeur: 'page contact' });
   });
 
   it('drops an answer that comes after the screen went', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ATTENTE, etatDEchec, etatDeValeur, type Etat, type OptionsEtat } from './etat';
 import { useEstMonte } from './use_est_monte';
 
 /**
@@ -16,11 +17,8 @@ export function useGardeRequete(): () => () => boolean {
   }, [estMonte]);
 }
 
-/** A one-shot load: pending, failed (a null answer counts as failed), or done. */
-export type EtatRequete<T> = { etat: 'attente' } | { etat: 'echec'; erreur: unknown } | { etat: 'fait'; valeur: T };
-
 export type Requete<T> = {
-  etat: EtatRequete<T>;
+  etat: Etat<T>;
   /** A pull to refresh runs: the current value stays on screen meanwhile. */
   rafraichit: boolean;
   /** Loads again from the waiting state (the "Réessayer" of an error view). */
@@ -31,11 +29,16 @@ export type Requete<T> = {
 
 /**
  * Sends `demander` when the screen appears and again whenever one of `cles` changes (never
- * while `demander` is null); only the latest request's answer is shown.
+ * while `demander` is null); only the latest request's answer is shown. A null answer is a
+ * value unless `options.absent` says how it reads.
  */
-export function useRequete<T>(demander: (() => Promise<T | null>) | null, cles: readonly unknown[]): Requete<T> {
+export function useRequete<T>(demander: (() => Promise<T | null>) | null, cles: readonly unknown[], options: OptionsEtat & { absent: 'vide' | 'introuvable' }): Requete<T>;
+export function useRequete<T>(demander: (() => Promise<T>) | null, cles: readonly unknown[], options?: OptionsEtat): Requete<T>;
+export function useRequete<T>(demander: (() => Promise<T>) | null, cles: readonly unknown[], options: OptionsEtat = {}): Requete<T> {
   const commencer = useGardeRequete();
-  const [etat, setEtat] = useState<EtatRequete<T>>({ etat: 'attente' });
+  const [etat, setEtat] = useState<Etat<T>>(ATTENTE);
+  const absent = useRef(options);
+  absent.current = options;
   const [rafraichit, setRafraichit] = useState(false);
   const demande = useRef(demander);
   demande.current = demander;
@@ -46,12 +49,12 @@ export function useRequete<T>(demander: (() => Promise<T | null>) | null, cles: 
       if (!envoyer) return;
       const actuelle = commencer();
       if (parTirage) setRafraichit(true);
-      else setEtat({ etat: 'attente' });
+      else setEtat(ATTENTE);
       try {
         const valeur = await envoyer();
-        if (actuelle()) setEtat(valeur === null ? { etat: 'echec', erreur: null } : { etat: 'fait', valeur });
+        if (actuelle()) setEtat(etatDeValeur(valeur, absent.current));
       } catch (erreur) {
-        if (actuelle()) setEtat({ etat: 'echec', erreur });
+        if (actuelle()) setEtat(etatDEchec(erreur));
       } finally {
         if (actuelle()) setRafraichit(false);
       }

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FirebaseError } from 'firebase/app';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Abonnement } from '../services/store';
 import { compteFactice, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
-import { useSuivi, type Suivi } from './use_suivi';
+import type { Etat } from './etat';
+import { useSuivi } from './use_suivi';
 
 // The live-data hook over a source the test drives: which subscriptions are open, for whom,
 // and what the screen shows of each state.
@@ -36,8 +38,8 @@ function sourceFactice<T>() {
   };
 }
 
-const decrire = (suivi: Suivi<string>) =>
-  suivi.etat === 'valeur' ? `valeur ${suivi.valeur}` : suivi.etat === 'echec' ? `échec ${String(suivi.erreur)}` : 'attente';
+const decrire = (suivi: Etat<string>) =>
+  suivi.etat === 'valeur' ? `valeur ${suivi.valeur}` : suivi.etat === 'echec' ? `échec ${suivi.erreur.genre}` : suivi.etat;
 
 function Sonde({ source }: { source: (cle: string) => Abonnement<string> }) {
   const [sujet, setSujet] = useState('s1');
@@ -62,7 +64,7 @@ describe('useSuivi', () => {
     expect(screen.getByText('attente')).toBeOnTheScreen();
     await f.emettre('a');
     expect(screen.getByText('valeur a')).toBeOnTheScreen();
-    await f.echouer('refus');
+    await f.echouer(new FirebaseError('permission-denied', 'Missing or insufficient permissions.'));
     expect(screen.getByText('échec refus')).toBeOnTheScreen();
     await f.emettre('b');
     expect(screen.getByText('valeur b')).toBeOnTheScreen();

@@ -2,14 +2,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Card } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 
 import { police } from '../police';
 import { useCoque } from '../contexte_coque';
 import { SectionAvisNewsletter, SectionTemoignages } from '../differes';
 import { dateLongue } from '../dates';
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
+import { ATTENTE, valeurOu } from '../hooks/etat';
 import { useRequete } from '../hooks/use_requete';
+import { VueEtat } from '../kit/etat';
 import { accueilLarge, ESPACE_BOUTON_FLOTTANT, margeAccueil } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../navigation';
@@ -63,7 +65,7 @@ export function AccueilScreen() {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   const { etat: recents, rafraichit, rafraichir } = useRequete(_recents, []);
-  const articlesRecents = recents.etat === 'fait' ? recents.valeur : [];
+  const articlesRecents = valeurOu(recents, []);
   useSignalerContenu(recents.etat !== 'attente');
 
   const marge = margeAccueil(width);
@@ -173,13 +175,10 @@ export function AccueilScreen() {
           </Text>
           <BoutonActualiser enCours={rafraichit} onPress={rafraichir} />
         </View>
-        {recents.etat === 'attente' || rafraichit ? (
-          <ActivityIndicator color={palette.green} style={styles.attente} accessibilityLabel={TEXTES.chargementActualites} />
-        ) : recents.etat === 'echec' ? (
-          <Text style={styles.echec}>{TEXTES.pasDeConnexion}</Text>
-        ) : (
-          articlesRecents.slice(1, PAR_PAGE_ACCUEIL).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)
-        )}
+        {/* While a pull runs, the rows wait under the spinner; the latest action above stays. */}
+        <VueEtat etat={rafraichit ? ATTENTE : recents} mise="section" libelleAttente={TEXTES.chargementActualites} texteEchec={() => TEXTES.pasDeConnexion}>
+          {(articles) => articles.slice(1, PAR_PAGE_ACCUEIL).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)}
+        </VueEtat>
         <View style={styles.boutons}>
           <Button
             {...boutonPlein}
@@ -320,8 +319,6 @@ const styles = StyleSheet.create({
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
   bouton: { minHeight: TAILLE_TOUCHE },
   actualites: { backgroundColor: palette.white, paddingTop: 28, paddingBottom: 28, gap: 8 },
-  attente: { alignSelf: 'center', marginVertical: 24 },
-  echec: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, paddingVertical: 16 },
   ligneActu: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useDiffere } from '../hooks/use_differe';
+import { ATTENTE, etatDEchec, type Etat } from '../hooks/etat';
 import { useGardeRequete } from '../hooks/use_requete';
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { useRetourConnexion } from '../hooks/use_retour_connexion';
@@ -14,21 +15,21 @@ import { ouvrirArticle, type Navigation } from '../navigation';
 import { suiteActualites } from '../services/suite_actualites';
 import { PAR_PAGE_ACTUALITES } from '../services/wp_adresses';
 import { palette, TAILLE_TOUCHE } from '../theme';
+import { Chargement } from '../kit/chargement';
 import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { ChampRecherche, PAUSE_RECHERCHE_MS, ResultatsRecherche } from './recherche_actualites';
-import { BandeauHorsLigne, ErreurReseau, TEXTE_PAS_DE_CONNEXION } from '../widgets/etat_reseau';
+import { BandeauHorsLigne, VueEtatSite } from '../widgets/etat_reseau';
 
-interface Etat {
+/** What the list holds: everything loaded so far, and where it comes from. */
+interface ListeActualites {
   articles: Article[];
-  chargement: boolean;
   horsLigne: boolean;
   copieDu?: Date;
   finAtteinte: boolean;
-  erreur: string | null;
 }
 
-const ETAT_INITIAL: Etat = { articles: [], chargement: true, horsLigne: false, finAtteinte: false, erreur: null };
+const articlesDe = (liste: Etat<ListeActualites>): readonly Article[] => (liste.etat === 'valeur' ? liste.valeur.articles : []);
 
 /** One row of the list: the headline alone, or up to `colonnes` cards side by side. */
 type Rangee = { cle: string; articles: Article[]; aLaUne: boolean };
@@ -50,7 +51,9 @@ export function ActualitesScreen() {
   // A refresh and a next page may overlap: only the latest request's answer is shown.
   const commencer = useGardeRequete();
   const { width } = useWindowDimensions();
-  const [etat, setEtat] = useState<Etat>(ETAT_INITIAL);
+  const [liste, setListe] = useState<Etat<ListeActualites>>(ATTENTE);
+  // A load runs: the first page, a refresh or the next page.
+  const [chargement, setChargement] = useState(true);
   const [rafraichissement, setRafraichissement] = useState(false);
   const pageSuivante = useRef(1);
   const [recherche, setRecherche] = useState('');
@@ -58,8 +61,8 @@ export function ActualitesScreen() {
   // What is listed, for the next page to leave out (read when a load starts).
   const listes = useRef<ReadonlySet<number>>(new Set());
   useEffect(() => {
-    listes.current = new Set(etat.articles.map((a) => a.id));
-  }, [etat.articles]);
+    listes.current = new Set(articlesDe(liste).map((a) => a.id));
+  }, [liste]);
 
   const _charger = useCallback(
     async ({ rafraichir = false } = {}) => {
@@ -67,22 +70,28 @@ export function ActualitesScreen() {
       // they were, so a failed refresh followed by "Voir plus" goes on where the list stopped.
       const page = rafraichir ? 1 : pageSuivante.current;
       const actuelle = commencer();
-      setEtat((e) => ({ ...e, chargement: true, erreur: null }));
+      setChargement(true);
+      // With nothing listed, the skeletons show again (a retry from the error view).
+      setListe((l) => (articlesDe(l).length === 0 ? ATTENTE : l));
       try {
         const suite = await suiteActualites(page, rafraichir ? new Set() : listes.current, PAR_PAGE_ACTUALITES);
         if (!actuelle()) return;
         pageSuivante.current = suite.pageSuivante;
-        setEtat((e) => ({
-          ...e,
-          articles: rafraichir ? suite.articles : [...e.articles, ...suite.articles],
-          horsLigne: suite.horsLigne,
-          copieDu: suite.copieDu,
-          finAtteinte: suite.fin,
-          chargement: false,
+        setListe((l) => ({
+          etat: 'valeur',
+          valeur: {
+            articles: rafraichir ? suite.articles : [...articlesDe(l), ...suite.articles],
+            horsLigne: suite.horsLigne,
+            copieDu: suite.copieDu,
+            finAtteinte: suite.fin,
+          },
         }));
-      } catch {
+        setChargement(false);
+      } catch (erreur) {
         if (!actuelle()) return;
-        setEtat((e) => ({ ...e, erreur: TEXTE_PAS_DE_CONNEXION, chargement: false }));
+        // Articles already shown stay, without a message.
+        setListe((l) => (articlesDe(l).length === 0 ? etatDEchec(erreur) : l));
+        setChargement(false);
       }
     },
     [commencer],
@@ -99,9 +108,9 @@ export function ActualitesScreen() {
   }, [_charger, estAffiche]);
 
   // Back online, a list read from the copy is read again once.
-  useRetourConnexion(etat.horsLigne, () => void rafraichir());
+  useRetourConnexion(liste.etat === 'valeur' && liste.valeur.horsLigne, () => void rafraichir());
 
-  useSignalerContenu(etat.articles.length > 0 || etat.erreur !== null);
+  useSignalerContenu(articlesDe(liste).length > 0 || liste.etat === 'echec' || liste.etat === 'introuvable');
 
   const grille = grilleActualites(width);
   const ouvrir = useCallback((article: Article) => ouvrirArticle(navigation, article), [navigation]);
@@ -125,53 +134,45 @@ export function ActualitesScreen() {
   );
 
   // The news list, in its loading, failed or shown state.
-  const liste = () => {
-    if (etat.articles.length === 0 && etat.chargement) {
-      return (
-        <View style={[styles.fond, { paddingHorizontal: grille.marge, paddingTop: 16 }]} accessibilityLabel="Chargement des actualités" accessibilityState={{ busy: true }}>
-          {[0, 1, 2].map((i) => (
-            <CarteSquelette key={i} />
-          ))}
-        </View>
-      );
-    }
-    if (etat.articles.length === 0 && etat.erreur) {
-      return (
-        <View style={styles.fond}>
-          <ErreurReseau texte={etat.erreur} action={() => void _charger({ rafraichir: true })} />
-        </View>
-      );
-    }
-
-    return (
-      <FlatList
-        testID="liste-actualites"
-        style={styles.fond}
-        contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: 16 }}
-        data={rangees(etat.articles, grille.colonnes)}
-        keyExtractor={(r) => r.cle}
-        renderItem={rendreRangee}
-        initialNumToRender={4}
-        windowSize={7}
-        removeClippedSubviews
-        refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
-        ListHeaderComponent={
-          etat.horsLigne ? <BandeauHorsLigne copieDu={etat.copieDu} /> : null
-        }
-        ListFooterComponent={
-          <View style={styles.pied}>
-            {etat.finAtteinte ? null : etat.chargement ? (
-              <ActivityIndicator color={palette.green} accessibilityLabel="Chargement" />
-            ) : (
-              <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités" contentStyle={styles.bouton}>
-                Voir plus d’actualités
-              </Button>
-            )}
-          </View>
-        }
-      />
-    );
-  };
+  const squelettes = (
+    <View style={[styles.fond, { paddingHorizontal: grille.marge, paddingTop: 16 }]} accessibilityLabel="Chargement des actualités" accessibilityState={{ busy: true }}>
+      {[0, 1, 2].map((i) => (
+        <CarteSquelette key={i} />
+      ))}
+    </View>
+  );
+  const vue = (
+    <View style={styles.fond}>
+      <VueEtatSite etat={liste} attente={squelettes} reessayer={() => void _charger({ rafraichir: true })}>
+        {(l) => (
+          <FlatList
+            testID="liste-actualites"
+            style={styles.fond}
+            contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: 16 }}
+            data={rangees(l.articles, grille.colonnes)}
+            keyExtractor={(r) => r.cle}
+            renderItem={rendreRangee}
+            initialNumToRender={4}
+            windowSize={7}
+            removeClippedSubviews
+            refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
+            ListHeaderComponent={l.horsLigne ? <BandeauHorsLigne copieDu={l.copieDu} /> : null}
+            ListFooterComponent={
+              <View style={styles.pied}>
+                {l.finAtteinte ? null : chargement ? (
+                  <Chargement libelle="Chargement" />
+                ) : (
+                  <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités" contentStyle={styles.bouton}>
+                    Voir plus d’actualités
+                  </Button>
+                )}
+              </View>
+            }
+          />
+        )}
+      </VueEtatSite>
+    </View>
+  );
 
   return (
     <View style={styles.fond}>
@@ -182,7 +183,7 @@ export function ActualitesScreen() {
         {/* The browser's refresh, beside the field: it acts on the list, not on a search. */}
         {terme ? null : <BoutonActualiser enCours={rafraichissement} onPress={() => void rafraichir()} style={styles.actualiser} />}
       </View>
-      {terme ? <ResultatsRecherche terme={terme} onOuvrir={ouvrir} /> : liste()}
+      {terme ? <ResultatsRecherche terme={terme} onOuvrir={ouvrir} /> : vue}
     </View>
   );
 }

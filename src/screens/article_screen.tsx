@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { police } from '../police';
 import { dateLongue } from '../dates';
+import type { Etat } from '../hooks/etat';
 import { useApresAffichage } from '../hooks/use_apres_affichage';
 import { useRequete } from '../hooks/use_requete';
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
@@ -13,12 +14,12 @@ import type { Article } from '../models/article';
 import type { RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
 import { ArticlesOuverts } from '../services/articles_ouverts';
-import { HttpErreur, WpApi } from '../services/wp_api';
-import { nuances, palette } from '../theme';
+import { WpApi } from '../services/wp_api';
+import { espace, nuances, palette, taillesTexte } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonPartager } from '../widgets/bouton_partager';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
-import { AttentePage, ContenuIndisponible, ErreurReseau, TEXTE_ARTICLE_INDISPONIBLE } from '../widgets/etat_reseau';
+import { TEXTE_ARTICLE_INDISPONIBLE, VueEtatSite } from '../widgets/etat_reseau';
 import { AvisEtoiles } from '../widgets/etoiles';
 import { SectionCommentaires } from '../widgets/section_commentaires';
 
@@ -45,16 +46,6 @@ function EmplacementCommentaires({ articleId }: { articleId: number }) {
   );
 }
 
-/** The post by its id; none when the site answers that it has no such post (not a network failure). */
-async function articleParIdOuAucun(id: number): Promise<Article | null> {
-  try {
-    return await WpApi.articleParId(id);
-  } catch (erreur) {
-    if (erreur instanceof HttpErreur && erreur.code === 404) return null;
-    throw erreur;
-  }
-}
-
 /** Where the site itself may still show the post the app could not find. */
 const adresseSurSite = (cible: { id?: number; slug?: string }) =>
   cible.slug !== undefined ? `${reglages.adresseSite}/${cible.slug}/` : `${reglages.adresseSite}/?p=${cible.id}`;
@@ -69,18 +60,20 @@ export function ArticleScreen() {
   const id = 'id' in params ? params.id : undefined;
   const slug = 'slug' in params ? params.slug : undefined;
   const retenu = useMemo(() => (id !== undefined ? ArticlesOuverts.lire(id) : undefined), [id]);
-  const { etat: lecture, relancer } = useRequete<{ lu: Article | null }>(
-    retenu ? null : () => (slug !== undefined ? WpApi.articleParSlug(slug) : articleParIdOuAucun(id!)).then((lu) => ({ lu })),
+  // A slug no post has, or an id the site answers 404 for, is not available: not a network failure.
+  const { etat: lecture, relancer } = useRequete<Article>(
+    retenu ? null : () => (slug !== undefined ? WpApi.articleParSlug(slug) : WpApi.articleParId(id!)),
     [id, slug],
+    { absent: 'introuvable' },
   );
-  const affiche = retenu ?? (lecture.etat === 'fait' ? lecture.valeur.lu : null);
-  const introuvable = !retenu && lecture.etat === 'fait' && lecture.valeur.lu === null;
+  const etat: Etat<Article> = retenu ? { etat: 'valeur', valeur: retenu } : lecture;
+  const affiche = etat.etat === 'valeur' ? etat.valeur : null;
   // Its content counts as shown once it is laid out in full (what loads after the first
   // content would otherwise slow its last batches), or when it cannot be shown.
   const [complet, setComplet] = useState(false);
   // Stable, so that the content already drawn is not rendered again when it completes.
   const surComplet = useCallback(() => setComplet(true), []);
-  useSignalerContenu(complet || (affiche === null && lecture.etat !== 'attente'));
+  useSignalerContenu(complet || (affiche === null && etat.etat !== 'attente'));
 
   const navigation = useNavigation();
   const lien = affiche?.lien;
@@ -100,15 +93,9 @@ export function ArticleScreen() {
 
   return (
     <View style={styles.page}>
-      {affiche ? (
-        <CorpsArticle article={affiche} surComplet={surComplet} />
-      ) : introuvable ? (
-        <ContenuIndisponible texte={TEXTE_ARTICLE_INDISPONIBLE} lien={adresseSurSite({ id, slug })} />
-      ) : lecture.etat === 'echec' ? (
-        <ErreurReseau action={relancer} />
-      ) : (
-        <AttentePage libelle={TEXTES.chargement} />
-      )}
+      <VueEtatSite etat={etat} libelleAttente={TEXTES.chargement} texteIntrouvable={TEXTE_ARTICLE_INDISPONIBLE} lien={adresseSurSite({ id, slug })} reessayer={relancer}>
+        {(article) => <CorpsArticle article={article} surComplet={surComplet} />}
+      </VueEtatSite>
     </View>
   );
 }

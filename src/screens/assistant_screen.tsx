@@ -1,10 +1,11 @@
 import {
-  ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions,
+  KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions,
   type NativeSyntheticEvent, type TextInputKeyPressEventData,
 } from 'react-native';
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Chargement } from '../kit/chargement';
 import { police } from '../police';
 import { palette, TAILLE_TOUCHE } from '../theme';
 import { EcranSeul } from '../widgets/ecran_seul';
@@ -40,7 +41,7 @@ export function AssistantScreen() {
           ))}
           {occupe && (
             <View style={styles.attente}>
-              <ActivityIndicator size="small" color={palette.green} accessibilityLabel={TEXTES.attente} />
+              <Chargement libelle={TEXTES.attente} />
             </View>
           )}
           {conversation.length === 1 && (

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator, MaterialTopTabBar, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../police';
 import { dateCourte } from '../dates';
 import { useAction } from '../hooks/use_action';
-import { useEstMonte } from '../hooks/use_est_monte';
+import { etatListe } from '../hooks/etat';
+import { useRequete } from '../hooks/use_requete';
 import { useRole } from '../hooks/use_role';
 import { useSuivi, valeurOu } from '../hooks/use_suivi';
 import { useUtilisateur } from '../hooks/use_utilisateur';
@@ -18,11 +19,12 @@ import type { Temoignage } from '../models/temoignage';
 import { ouvrirSujet, type Navigation, type RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
 import { Communaute } from '../services/communaute';
-import type { Role } from '../services/communaute_modele';
+import { messageErreur, type Role } from '../services/communaute_modele';
 import { actionSignalement, type ContenuActuel } from '../services/communaute_moderation';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { BoutonIcone } from '../kit/bouton_icone';
+import { VueEtat } from '../kit/etat';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { ListeLive } from '../widgets/liste_live';
 import { TEXTES_OUTILS, useOutilsCommunaute, type ActionMsg, type OutilsCommunaute } from '../widgets/outils_communaute';
@@ -66,27 +68,19 @@ export const TEXTES_MODERATION = {
 
 const T = TEXTES_MODERATION;
 
-function Vide({ texte }: { texte: string }) {
-  return <Text style={styles.vide}>{texte}</Text>;
-}
-
 // ── Reports
 
+const texteContenu = (contenu: ContenuActuel) =>
+  contenu.etat === 'texte' ? `« ${contenu.texte} »` : contenu.etat === 'supprime' ? TEXTES_OUTILS.messageSupprime : T.contenuAbsent;
+
+/** The reported content as it is now; nothing while it is read, the failure in words if it cannot be. */
 function TexteContenu({ cible }: { cible: string }) {
-  const estMonte = useEstMonte();
-  const [contenu, setContenu] = useState<ContenuActuel | null>(null);
-  useEffect(() => {
-    Communaute.contenuActuel(cible).then(
-      (c) => estMonte() && setContenu(c),
-      () => estMonte() && setContenu(null),
-    );
-  }, [cible, estMonte]);
-  if (contenu === null) return null;
-  const texte = contenu.etat === 'texte' ? `« ${contenu.texte} »` : contenu.etat === 'supprime' ? TEXTES_OUTILS.messageSupprime : T.contenuAbsent;
+  const { etat } = useRequete(() => Communaute.contenuActuel(cible), [cible]);
+  if (etat.etat === 'attente') return null;
   return (
     <Text style={styles.contenuActuel}>
       <Text style={styles.gras}>{T.contenuActuel}</Text>
-      {texte}
+      {etat.etat === 'valeur' ? texteContenu(etat.valeur) : etat.etat === 'echec' ? messageErreur(etat.erreur) : T.contenuAbsent}
     </Text>
   );
 }
@@ -157,7 +151,6 @@ const CarteTemoignage = memo(function CarteTemoignage({ temoignage }: { temoigna
 function OngletTemoignages() {
   const enAttente = useSuivi(() => Communaute.temoignagesEnAttente(), []);
   const publies = useSuivi(() => Communaute.temoignagesParStatut('publie'), []);
-  const liste = valeurOu(publies, []);
   const rendre = (t: Temoignage) => <CarteTemoignage temoignage={t} />;
   const avecNote = enAttente.etat === 'valeur' && enAttente.valeur.length > 0;
   return (
@@ -174,10 +167,9 @@ function OngletTemoignages() {
             <Text style={styles.section} accessibilityRole="header">
               {T.publies}
             </Text>
-            {publies.etat === 'valeur' && liste.length === 0 && <Vide texte={T.aucunPublie} />}
-            {liste.map((t) => (
-              <CarteTemoignage key={t.id} temoignage={t} />
-            ))}
+            <VueEtat etat={etatListe(publies)} mise="section" texteVide={T.aucunPublie}>
+              {(liste) => liste.map((t) => <CarteTemoignage key={t.id} temoignage={t} />)}
+            </VueEtat>
           </View>
         )
       }
@@ -353,7 +345,6 @@ export function ModerationScreen({ route }: { route: RouteProp<RoutesRacine, 'Mo
 const styles = StyleSheet.create({
   liste: { padding: espace.l, paddingBottom: espace.xxxl, gap: espace.m },
   ligneRole: { paddingHorizontal: espace.l, paddingVertical: espace.s, backgroundColor: palette.background, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
-  vide: { textAlign: 'center', color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant, marginVertical: espace.xxl },
   carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: espace.l, gap: espace.xs },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   corpsLigne: { flex: 1, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },

@@ -8,11 +8,11 @@ import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { margeLecture } from '../mise_en_page';
 import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
-import { WpApi, type PageSite } from '../services/wp_api';
+import { WpApi } from '../services/wp_api';
 import { palette } from '../theme';
 import { iconeMasquee } from '../kit/bouton_icone';
 import { ContenuHtml } from '../widgets/contenu_html';
-import { AttentePage, BandeauHorsLigne, ContenuIndisponible, ErreurReseau, TEXTE_PAGE_INDISPONIBLE } from '../widgets/etat_reseau';
+import { BandeauHorsLigne, TEXTE_PAGE_INDISPONIBLE, VueEtatSite } from '../widgets/etat_reseau';
 import { EcranSeul } from '../widgets/ecran_seul';
 
 const TEXTES = {
@@ -26,35 +26,34 @@ export function PageScreen() {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   // A slug the site does not know is an answer of its own, not a failure.
-  const { etat: page, relancer, rafraichir } = useRequete<{ lue: PageSite | null }>(() => WpApi.page(slug).then((lue) => ({ lue })), [slug]);
+  const { etat: page, relancer, rafraichir } = useRequete(() => WpApi.page(slug), [slug], { absent: 'introuvable' });
   useSignalerContenu(page.etat !== 'attente');
   // Back online, a page read from the copy is read again once.
-  useRetourConnexion(page.etat === 'fait' && page.valeur.lue?.horsLigne === true, rafraichir);
+  useRetourConnexion(page.etat === 'valeur' && page.valeur.horsLigne, rafraichir);
   const marge = margeLecture(width);
   const lien = `${reglages.adresseSite}/${slug}/`;
 
   return (
     <EcranSeul titre={titre || titrePage(slug)} lien={lien}>
-      {page.etat === 'attente' && <AttentePage libelle={TEXTES.chargement} />}
-      {page.etat === 'echec' && <ErreurReseau action={relancer} />}
-      {page.etat === 'fait' && page.valeur.lue === null && <ContenuIndisponible texte={TEXTE_PAGE_INDISPONIBLE} lien={lien} />}
-      {page.etat === 'fait' && page.valeur.lue !== null && (
-        <ScrollView contentContainerStyle={[styles.colonne, { paddingHorizontal: marge }]}>
-          {page.valeur.lue.horsLigne && <BandeauHorsLigne copieDu={page.valeur.lue.copieDu} />}
-          <ContenuHtml html={page.valeur.lue.html} largeur={width - 2 * marge} />
-          <View style={styles.separateur} />
-          <Button
-            mode="text"
-            icon={iconeMasquee('phone')}
-            onPress={() => ouvrirContact(navigation)}
-            accessibilityLabel={TEXTES.nousJoindre}
-            style={styles.bouton}
-            contentStyle={styles.contenuBouton}
-          >
-            {TEXTES.nousJoindre}
-          </Button>
-        </ScrollView>
-      )}
+      <VueEtatSite etat={page} libelleAttente={TEXTES.chargement} texteIntrouvable={TEXTE_PAGE_INDISPONIBLE} lien={lien} reessayer={relancer}>
+        {(lue) => (
+          <ScrollView contentContainerStyle={[styles.colonne, { paddingHorizontal: marge }]}>
+            {lue.horsLigne && <BandeauHorsLigne copieDu={lue.copieDu} />}
+            <ContenuHtml html={lue.html} largeur={width - 2 * marge} />
+            <View style={styles.separateur} />
+            <Button
+              mode="text"
+              icon={iconeMasquee('phone')}
+              onPress={() => ouvrirContact(navigation)}
+              accessibilityLabel={TEXTES.nousJoindre}
+              style={styles.bouton}
+              contentStyle={styles.contenuBouton}
+            >
+              {TEXTES.nousJoindre}
+            </Button>
+          </ScrollView>
+        )}
+      </VueEtatSite>
     </EcranSeul>
   );
 }

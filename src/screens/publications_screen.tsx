@@ -1,5 +1,4 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { police } from '../police';
 import { useRequete } from '../hooks/use_requete';
@@ -11,7 +10,7 @@ import { WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
 import { CarteRevue } from '../widgets/carte_revue';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
-import { BandeauHorsLigne, ErreurReseau } from '../widgets/etat_reseau';
+import { BandeauHorsLigne, VueEtatSite } from '../widgets/etat_reseau';
 
 export const TEXTE_INTRODUCTION = 'Retrouvez nos rapports d’activités, études et documents de plaidoyer.';
 export const TITRE_ACTIVITE = 'Revues d’activité';
@@ -47,24 +46,15 @@ async function _charger(): Promise<Donnees> {
 export function PublicationsScreen() {
   const { etat, rafraichit, relancer, rafraichir } = useRequete(_charger, []);
   // Back online, issues read from the copy are read again once.
-  useRetourConnexion(etat.etat === 'fait' && etat.valeur.horsLigne, rafraichir);
+  useRetourConnexion(etat.etat === 'valeur' && etat.valeur.horsLigne, rafraichir);
   useSignalerContenu(etat.etat !== 'attente');
-
-  if (etat.etat === 'attente') {
-    return (
-      <View style={[styles.fond, styles.centre]}>
-        <ActivityIndicator size="large" accessibilityLabel="Chargement des publications" />
-      </View>
-    );
-  }
-  if (etat.etat === 'echec') {
-    return (
-      <View style={styles.fond}>
-        <ErreurReseau action={relancer} />
-      </View>
-    );
-  }
-  return <Liste donnees={etat.valeur} rafraichit={rafraichit} rafraichir={rafraichir} />;
+  return (
+    <View style={styles.fond}>
+      <VueEtatSite etat={etat} libelleAttente="Chargement des publications" reessayer={relancer}>
+        {(donnees) => <Liste donnees={donnees} rafraichit={rafraichit} rafraichir={rafraichir} />}
+      </VueEtatSite>
+    </View>
+  );
 }
 
 function Liste({ donnees, rafraichit, rafraichir }: { donnees: Donnees; rafraichit: boolean; rafraichir: () => void }) {
@@ -125,7 +115,6 @@ function Grille({ revues, largeur }: { revues: Revue[]; largeur: number }) {
 
 const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: palette.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   contenu: { paddingVertical: 16 },
   introduction: { color: palette.ink, ...police('normal'), fontSize: 16, lineHeight: 24 },
   titreSection: { color: palette.navy, fontSize: 22, ...police('gras'), marginTop: 28, marginBottom: 12 },

@@ -1,7 +1,8 @@
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Searchbar } from 'react-native-paper';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Searchbar } from 'react-native-paper';
 
 import { police } from '../police';
+import { etatListe } from '../hooks/etat';
 import { useRequete } from '../hooks/use_requete';
 import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
@@ -9,7 +10,7 @@ import { WpApi } from '../services/wp_api';
 import { nuances, palette } from '../theme';
 import { iconeMasquee } from '../kit/bouton_icone';
 import { CarteArticle } from '../widgets/carte_article';
-import { ErreurReseau } from '../widgets/etat_reseau';
+import { VueEtatSite } from '../widgets/etat_reseau';
 
 export const TEXTE_RECHERCHER = 'Rechercher un article';
 export const texteAucunResultat = (terme: string) => `Aucun article ne correspond à « ${terme} ».`;
@@ -39,19 +40,19 @@ export function ChampRecherche({ valeur, onChange }: { valeur: string; onChange:
 
 /** The site's posts matching `terme`, in the news list's cards. */
 export function ResultatsRecherche({ terme, onOuvrir }: { terme: string; onOuvrir: (article: Article) => void }) {
-  const { width } = useWindowDimensions();
-  const grille = grilleActualites(width);
   const { etat, relancer } = useRequete(() => WpApi.rechercher(terme), [terme]);
 
-  if (etat.etat === 'attente') {
-    return <ActivityIndicator style={styles.attente} color={palette.green} accessibilityLabel="Recherche en cours" />;
-  }
-  if (etat.etat === 'echec') return <ErreurReseau action={relancer} />;
-  if (etat.valeur.length === 0) {
-    return <Text style={[styles.aucun, { marginHorizontal: grille.marge }]}>{texteAucunResultat(terme)}</Text>;
-  }
+  return (
+    <VueEtatSite etat={etatListe(etat)} libelleAttente="Recherche en cours" texteVide={texteAucunResultat(terme)} reessayer={relancer}>
+      {(articles) => <Resultats articles={articles} onOuvrir={onOuvrir} />}
+    </VueEtatSite>
+  );
+}
+
+function Resultats({ articles, onOuvrir }: { articles: readonly Article[]; onOuvrir: (article: Article) => void }) {
+  const grille = grilleActualites(useWindowDimensions().width);
   const lignes: Article[][] = [];
-  for (let i = 0; i < etat.valeur.length; i += grille.colonnes) lignes.push(etat.valeur.slice(i, i + grille.colonnes));
+  for (let i = 0; i < articles.length; i += grille.colonnes) lignes.push(articles.slice(i, i + grille.colonnes));
   return (
     <FlatList
       testID="resultats-recherche"
@@ -78,6 +79,4 @@ const styles = StyleSheet.create({
   saisie: { minHeight: 48 },
   liste: { flex: 1 },
   rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE },
-  attente: { marginTop: 48 },
-  aucun: { color: nuances.mutedTexte, ...police('normal'), fontSize: 16, lineHeight: 24, marginTop: 32, textAlign: 'center' },
 });

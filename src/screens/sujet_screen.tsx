@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
@@ -13,9 +13,10 @@ import { Citation } from '../models/citation';
 import type { Reponse } from '../models/reponse';
 import { LONGUEUR_MIN_REPONSE, type Sujet } from '../models/sujet';
 import type { Navigation, RoutesRacine } from '../navigation';
-import { Communaute, estRoleEquipe, longueurVisible, messageErreur } from '../services/communaute';
+import { Communaute, estRoleEquipe, longueurVisible } from '../services/communaute';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { BoutonIcone } from '../kit/bouton_icone';
+import { VueEtat } from '../kit/etat';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { ListeLive } from '../widgets/liste_live';
 import { AuteurEtDate, useOutilsCommunaute, type ActionMsg } from '../widgets/outils_communaute';
@@ -41,34 +42,16 @@ export const TEXTES_SUJET = {
 /** A forum topic and its replies, live, with the reply composer for members. */
 export function SujetScreen() {
   const { id } = useRoute<RouteProp<RoutesRacine, 'Sujet'>>().params;
-  const suivi = useSuivi(() => Communaute.sujet(id), [id]);
+  const suivi = useSuivi(() => Communaute.sujet(id), [id], { absent: 'introuvable' });
   // The screen, not its body: the body goes as soon as the topic is deleted.
   const ecranAffiche = useEstMonte();
   return (
     <EcranSeul titre={TEXTES_SUJET.titre}>
-      {suivi.etat === 'echec' ? (
-        <Centre>
-          <Text style={styles.etat}>{messageErreur(suivi.erreur)}</Text>
-        </Centre>
-      ) : suivi.etat === 'attente' ? (
-        <Centre>
-          <ActivityIndicator color={palette.green} accessibilityLabel={TEXTES_SUJET.chargement} />
-        </Centre>
-      ) : suivi.valeur === null ? (
-        <Centre>
-          <Text style={styles.etat} accessibilityLiveRegion="polite">
-            {TEXTES_SUJET.supprime}
-          </Text>
-        </Centre>
-      ) : (
-        <CorpsSujet sujet={suivi.valeur} ecranAffiche={ecranAffiche} />
-      )}
+      <VueEtat etat={suivi} libelleAttente={TEXTES_SUJET.chargement} texteIntrouvable={TEXTES_SUJET.supprime}>
+        {(sujet) => <CorpsSujet sujet={sujet} ecranAffiche={ecranAffiche} />}
+      </VueEtat>
     </EcranSeul>
   );
-}
-
-function Centre({ children }: { children: React.ReactNode }) {
-  return <View style={styles.centre}>{children}</View>;
 }
 
 function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () => boolean }) {
@@ -210,8 +193,6 @@ function EnteteSujet({ sujet, surOptions }: { sujet: Sujet; surOptions: () => vo
 const styles = StyleSheet.create({
   plein: { flex: 1, backgroundColor: palette.background },
   fond: { backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espace.xxl, backgroundColor: palette.background },
-  etat: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.lecture, textAlign: 'center' },
   liste: { paddingTop: espace.m, paddingBottom: espace.l },
   carte: {
     backgroundColor: palette.white,

@@ -1,26 +1,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo } from 'react';
+import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { police } from '../police';
 import { dateCourte } from '../dates';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
-import { useSuivi, type Suivi } from '../hooks/use_suivi';
+import { etatListe, type Etat } from '../hooks/etat';
+import { useRequete } from '../hooks/use_requete';
+import { useSuivi } from '../hooks/use_suivi';
 import { ESPACE_CHIFFRES, grilleChiffres } from '../mise_en_page';
 import type { Abonne } from '../models/abonne';
 import type { AvisApp } from '../models/avis_app';
 import { resumeNotes } from '../models/note';
 import { PressePapiers } from '../plateforme/presse_papiers';
-import { messageErreur } from '../services/communaute_modele';
 import { Statistiques, type Chiffres, type CleChiffre } from '../services/statistiques';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { BoutonIcone, type NomIcone } from '../kit/bouton_icone';
 import { Etoiles } from '../widgets/etoiles';
-import { ListeLive, TEXTE_CHARGEMENT } from '../widgets/liste_live';
+import { TEXTE_CHARGEMENT, VueEtat } from '../kit/etat';
+import { ListeLive } from '../widgets/liste_live';
 import { useMessages } from '../widgets/messages';
 
 const nombreFr = new Intl.NumberFormat('fr-FR');
@@ -55,36 +57,6 @@ export const CARTES: readonly Carte[] = [
 
 const MARGE = espace.l;
 
-/**
- * The figures, counted once when the dashboard opens and again at each pull: the last result
- * stays shown while the next one is counted, and an answer overtaken by a newer pull is dropped.
- */
-function useChiffres(): { chiffres: Suivi<Chiffres>; rafraichit: boolean; rafraichir: () => void } {
-  const estMonte = useEstMonte();
-  const [chiffres, setChiffres] = useState<Suivi<Chiffres>>({ etat: 'attente' });
-  const [rafraichit, setRafraichit] = useState(false);
-  const dernier = useRef(0);
-  const compter = useCallback(async () => {
-    const numero = ++dernier.current;
-    try {
-      const valeur = await Statistiques.chiffres();
-      if (estMonte() && numero === dernier.current) setChiffres({ etat: 'valeur', valeur });
-    } catch (erreur) {
-      if (estMonte() && numero === dernier.current) setChiffres({ etat: 'echec', erreur });
-    } finally {
-      if (estMonte() && numero === dernier.current) setRafraichit(false);
-    }
-  }, [estMonte]);
-  useEffect(() => {
-    void compter();
-  }, [compter]);
-  const rafraichir = useCallback(() => {
-    setRafraichit(true);
-    void compter();
-  }, [compter]);
-  return { chiffres, rafraichit, rafraichir };
-}
-
 function CarteChiffre({ carte, valeur, largeur }: { carte: Carte; valeur: number; largeur: number }) {
   const point = carte.cle === 'membresAujourdhui';
   return (
@@ -97,18 +69,19 @@ function CarteChiffre({ carte, valeur, largeur }: { carte: Carte; valeur: number
   );
 }
 
-function BlocChiffres({ chiffres }: { chiffres: Suivi<Chiffres> }) {
+function BlocChiffres({ chiffres }: { chiffres: Etat<Chiffres> }) {
   // The dashboard spans the window, less its margins.
-  const largeur = useWindowDimensions().width - 2 * MARGE;
-  if (chiffres.etat === 'echec') return <Text style={styles.erreur}>{messageErreur(chiffres.erreur)}</Text>;
-  if (chiffres.etat === 'attente') return <ActivityIndicator color={palette.green} style={styles.rond} accessibilityLabel={TEXTE_CHARGEMENT} />;
-  const { carte } = grilleChiffres(largeur);
+  const { carte } = grilleChiffres(useWindowDimensions().width - 2 * MARGE);
   return (
-    <View style={styles.grille}>
-      {CARTES.map((c) => (
-        <CarteChiffre key={c.cle} carte={c} valeur={chiffres.valeur[c.cle]} largeur={carte} />
-      ))}
-    </View>
+    <VueEtat etat={chiffres} mise="section">
+      {(valeur) => (
+        <View style={styles.grille}>
+          {CARTES.map((c) => (
+            <CarteChiffre key={c.cle} carte={c} valeur={valeur[c.cle]} largeur={carte} />
+          ))}
+        </View>
+      )}
+    </VueEtat>
   );
 }
 
@@ -126,21 +99,31 @@ const LigneAvis = memo(function LigneAvis({ avis }: { avis: AvisApp }) {
   );
 });
 
-function BlocAvis({ avis }: { avis: Suivi<AvisApp[]> }) {
-  if (avis.etat === 'echec') return <Text style={styles.erreur}>{messageErreur(avis.erreur)}</Text>;
-  if (avis.etat === 'attente') return <ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTE_CHARGEMENT} />;
-  if (avis.valeur.length === 0) return <Text style={styles.vide}>{TEXTES_TABLEAU.aucunAvis}</Text>;
-  const { moyenne, nombre } = resumeNotes(avis.valeur.map((a) => a.note));
+function ResumeAvis({ avis }: { avis: readonly AvisApp[] }) {
+  const { moyenne, nombre } = resumeNotes(avis.map((a) => a.note));
   return (
     <View>
       <View style={styles.resume}>
         <Etoiles note={moyenne} taille={22} />
         <Text style={styles.texteResume}>{TEXTES_TABLEAU.resumeAvis(moyenne, nombre)}</Text>
       </View>
-      {avis.valeur.map((a) => (
+      {avis.map((a) => (
         <LigneAvis key={a.id} avis={a} />
       ))}
     </View>
+  );
+}
+
+function BlocAvis({ avis }: { avis: Etat<readonly AvisApp[]> }) {
+  return (
+    <VueEtat
+      etat={etatListe(avis)}
+      mise="section"
+      texteVide={TEXTES_TABLEAU.aucunAvis}
+      attente={<ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTE_CHARGEMENT} />}
+    >
+      {(liste) => <ResumeAvis avis={liste} />}
+    </VueEtat>
   );
 }
 
@@ -182,11 +165,12 @@ function EnteteAbonnes({ nombre }: { nombre: number }) {
 
 /** The team's figures, the app's ratings and the newsletter subscribers. */
 export function TableauDeBord() {
-  const { chiffres, rafraichit, rafraichir } = useChiffres();
+  // Counted when the dashboard opens and at each pull: the figures do not follow the store.
+  const { etat: chiffres, rafraichit, rafraichir } = useRequete(() => Statistiques.chiffres(), []);
   const avis = useSuivi(() => Statistiques.avisRecents(), []);
   const abonnes = useSuivi(() => Statistiques.abonnes(), []);
   // While nothing has arrived the subscribers count as none.
-  const listeAbonnes: Suivi<readonly Abonne[]> = abonnes.etat === 'attente' ? { etat: 'valeur', valeur: [] } : abonnes;
+  const listeAbonnes: Etat<readonly Abonne[]> = abonnes.etat === 'attente' ? { etat: 'valeur', valeur: [] } : abonnes;
   const nombre = abonnes.etat === 'valeur' ? abonnes.valeur.length : 0;
   return (
     <ListeLive
@@ -194,7 +178,6 @@ export function TableauDeBord() {
       cle={(a) => a.id}
       rendre={(a) => <LigneAbonne abonne={a} />}
       texteVide={TEXTES_TABLEAU.aucunAbonne}
-      texteErreur={messageErreur}
       contentContainerStyle={styles.page}
       refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
       entete={
@@ -218,7 +201,6 @@ export function TableauDeBord() {
 const styles = StyleSheet.create({
   page: { padding: MARGE, paddingBottom: espace.xxxl },
   grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE_CHIFFRES },
-  rond: { margin: espace.xxl },
   carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: 14 },
   point: { marginVertical: 5 },
   compte: { marginTop: 6, color: nuances.greenTexte, fontSize: 28, ...police('gras') },
@@ -226,8 +208,6 @@ const styles = StyleSheet.create({
   legende: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
   note: { marginTop: espace.l, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
   titre: { flexShrink: 1, marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: 19, ...police('gras') },
-  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant, marginVertical: espace.s },
-  vide: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant, marginVertical: espace.s },
   barre: { marginVertical: espace.m },
   resume: { flexDirection: 'row', alignItems: 'center', gap: espace.s, marginBottom: espace.s },
   texteResume: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },

@@ -13,6 +13,7 @@ import {
   type Role,
   type RoleAttribue,
 } from './communaute_modele';
+import { ErreurApp } from './erreurs';
 import {
   avecRelance,
   dateDe,
@@ -80,7 +81,7 @@ export type Auteur = EnvoyeDe<typeof SIGNATURE>;
 /** The first four fields of everything a member writes, in this order. */
 export async function _auteur(): Promise<Auteur> {
   const compte = moi();
-  if (!compte) throw new Error(TEXTE_CONNEXION_REQUISE);
+  if (!compte) throw new ErreurApp('refus', undefined, TEXTE_CONNEXION_REQUISE);
   const auteurNom = nomMembre(compte.displayName);
   const equipe = await estEquipe();
   return { auteurId: compte.uid, auteurNom, equipe, date: heureServeur() };

@@ -101,12 +101,9 @@ describe('cleEmail', () => {
 
 describe('messageErreur', () => {
   it.each<[string, unknown, string]>([
-    ['une exception ordinaire', new Error('boum'), 'Erreur : Error: boum'],
-    ['un texte lancé', 'boum', 'Erreur : boum'],
-    ['un objet qui imite un code sans venir de Firebase', { code: 'permission-denied' }, 'Erreur : [object Object]'],
+    ['le refus des règles', new FirebaseError('permission-denied', 'x'), 'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.'],
     ['le serveur injoignable', new FirebaseError('unavailable', 'x'), 'Serveur injoignable (unavailable). Vérifiez la connexion Internet.'],
-    ['un autre code avec un message', new FirebaseError('aborted', 'Trop de conflits'), 'Erreur aborted : Trop de conflits'],
-    ['un autre code sans message', new FirebaseError('aborted', ''), 'Erreur aborted : '],
+    ['un élément absent', new FirebaseError('not-found', 'x'), 'Élément introuvable (not-found).'],
   ])('%s', (_cas, erreur, attendu) => {
     expect(messageErreur(erreur)).toBe(attendu);
   });

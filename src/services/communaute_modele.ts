@@ -1,22 +1,18 @@
 import { debut } from '../models/texte_court';
 import { reglages } from '../reglages';
 import { LONGUEUR_NOM } from '../schemas/communs';
-import { codeErreur, type Donnees } from './store';
+import type { Donnees } from './store';
 
 export { Citation, LONGUEUR_EXTRAIT, type CitationMap } from '../models/citation';
+export { messageErreur } from './erreurs';
 
 /*
- * The community's shared rules that need no store: roles, names, quotes, the newsletter key
- * and the wording of store errors.
+ * The community's shared rules that need no store: roles, names, quotes and the newsletter key.
+ * Failures are worded in `erreurs`.
  */
 
 export const NOM_PAR_DEFAUT = 'Membre OVREK';
 export { LONGUEUR_NOM };
-
-const TEXTE_REFUS =
-  'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.';
-const TEXTE_INJOIGNABLE = 'Serveur injoignable (unavailable). Vérifiez la connexion Internet.';
-const TEXTE_INTROUVABLE = 'Élément introuvable (not-found).';
 
 /** Only compared for equality: every role but `membre` is the team. */
 export type Role = 'membre' | 'moderateur' | 'admin' | 'superadmin';
@@ -87,20 +83,4 @@ export const estRoleEquipe = (role: Role): boolean => role !== 'membre';
  */
 export function cleEmail(email: string): string {
   return email.trim().toLowerCase().replace(/%/g, '%25').replace(/\//g, '%2F');
-}
-
-/** The one French wording of a store failure, for the bar or the form that shows it. */
-export function messageErreur(erreur: unknown): string {
-  const code = codeErreur(erreur);
-  if (code === undefined) return `Erreur : ${String(erreur)}`;
-  switch (code) {
-    case 'permission-denied':
-      return TEXTE_REFUS;
-    case 'unavailable':
-      return TEXTE_INJOIGNABLE;
-    case 'not-found':
-      return TEXTE_INTROUVABLE;
-    default:
-      return `Erreur ${code} : ${(erreur as Error).message ?? ''}`;
-  }
 }

@@ -2,6 +2,7 @@ import { resumeNotes, type ResumeNotes } from '../models/note';
 import type { Ecrit } from '../schemas/champs';
 import type { VOTES } from '../schemas/voix';
 import { moi } from './communaute_membres';
+import { ErreurApp } from './erreurs';
 import { collectionDe, documentDe, heureServeur, remplacer, suivreTout, type Abonnement, type DocLu } from './store';
 
 /** What an article's stars show: the average and count of valid votes, and the reader's own. */
@@ -34,7 +35,7 @@ export function notes(article: number): Abonnement<NotesArticle> {
 /** The signed-in member's vote on an article; a new one replaces it. */
 export async function noter(article: number, note: number): Promise<void> {
   const compte = moi();
-  if (!compte) throw new Error(TEXTE_CONNEXION_REQUISE);
+  if (!compte) throw new ErreurApp('refus', undefined, TEXTE_CONNEXION_REQUISE);
   const vote: Ecrit<typeof VOTES, 'vote'> = { note, date: heureServeur() };
   await remplacer(documentDe('avis', String(article), 'votes', compte.uid), vote);
 }

@@ -337,9 +337,4 @@ export async function supprimerParLots(refs: readonly (RefDoc | string)[], base:
   }
 }
 
-/** A Firebase failure's code ("permission-denied", "auth/invalid-credential"), or none for anything else. */
-export function codeErreur(erreur: unknown): string | undefined {
-  if (!(erreur instanceof Error) || erreur.name !== 'FirebaseError') return undefined;
-  const code = (erreur as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
-}
+export { codeErreur } from './erreurs';

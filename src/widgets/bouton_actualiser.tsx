@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { espace, palette } from '../theme';
 import { BoutonIcone } from '../kit/bouton_icone';
+import { Chargement } from '../kit/chargement';
 
 export const TEXTE_ACTUALISER = 'Actualiser';
 
@@ -16,7 +16,7 @@ export function BoutonActualiser({ enCours, onPress, style }: { enCours: boolean
     <View style={[styles.ligne, style]}>
       {enCours ? (
         <View style={styles.attente}>
-          <ActivityIndicator color={palette.green} accessibilityLabel="Actualisation en cours" />
+          <Chargement libelle="Actualisation en cours" />
         </View>
       ) : (
         <BoutonIcone icone="refresh" libelle={TEXTE_ACTUALISER} couleur={palette.navy} onPress={onPress} />

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState, type ComponentType, type ReactNode } 
 import { demarrageFini } from '../demarrage';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { apresChargement, firebaseCharge } from '../services/chargement_firebase';
-import { AttentePage, ErreurReseau } from './etat_reseau';
+import { AttenteEtat } from '../kit/etat';
+import { ErreurReseau } from './etat_reseau';
 
 export type Differe<P extends object> = ((props: P) => ReactNode) & {
   /** Loads the code ahead of its first use (at idle after start-up). */
@@ -74,7 +75,7 @@ function differe<P extends object>(charger: () => Promise<ComponentType<P>>, opt
  * until then, the network error view if the code could not come, then the screen.
  */
 export function ecranDiffere<P extends object>(charger: () => Promise<ComponentType<P>>, libelle: string): Differe<P> {
-  return differe(charger, { attente: <AttentePage libelle={libelle} />, echec: (reessayer) => <ErreurReseau action={reessayer} /> });
+  return differe(charger, { attente: <AttenteEtat libelle={libelle} />, echec: (reessayer) => <ErreurReseau action={reessayer} /> });
 }
 
 /**
@@ -104,6 +105,6 @@ export function ongletDiffere(Ecran: ComponentType<object>, libelle: string): ()
       [],
     );
     if (!construit && (montre || pret)) setConstruit(true);
-    return construit || montre || pret ? <Ecran /> : <AttentePage libelle={libelle} />;
+    return construit || montre || pret ? <Ecran /> : <AttenteEtat libelle={libelle} />;
   };
 }

@@ -1,23 +1,23 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { police } from '../police';
-import type { Suivi } from '../hooks/use_suivi';
-import { messageErreur } from '../services/communaute_modele';
-import { espace, nuances, palette, taillesTexte } from '../theme';
+import { etatListe, type Etat } from '../hooks/etat';
+import { TEXTE_CHARGEMENT, VueEtat } from '../kit/etat';
+import type { ErreurApp } from '../services/erreurs';
+import { espace, palette } from '../theme';
 
-export const TEXTE_CHARGEMENT = 'Chargement…';
+export { TEXTE_CHARGEMENT };
 
 export type PropsListeLive<T> = {
   /** The live list, as `useSuivi` gives it. */
-  suivi: Suivi<readonly T[]>;
+  suivi: Etat<readonly T[]>;
   rendre: (element: T, index: number) => ReactElement | null;
   cle: (element: T) => string;
   /** Shown, centred and muted, when the list came back empty. */
   texteVide: string;
   /** Failure in words; the store's wording by default. */
-  texteErreur?: (erreur: unknown) => string;
+  texteErreur?: (erreur: ErreurApp) => string;
   /** "rond": a spinner while waiting (default); "barre": a thin progress bar. */
   attente?: 'rond' | 'barre';
   /** Above the items (below them, visually, in an inverted list). */
@@ -42,7 +42,7 @@ export function ListeLive<T>({
   rendre,
   cle,
   texteVide,
-  texteErreur = messageErreur,
+  texteErreur,
   attente = 'rond',
   entete,
   pied,
@@ -53,20 +53,17 @@ export function ListeLive<T>({
   testID,
 }: PropsListeLive<T>) {
   const elements = suivi.etat === 'valeur' ? suivi.valeur : [];
-  const vide =
-    suivi.etat === 'attente' ? (
-      attente === 'barre' ? (
-        <ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTE_CHARGEMENT} />
-      ) : (
-        <ActivityIndicator color={palette.green} style={styles.rond} accessibilityLabel={TEXTE_CHARGEMENT} />
-      )
-    ) : (
-      <View style={styles.etat}>
-        <Text style={styles.texteEtat} accessibilityLiveRegion="polite">
-          {suivi.etat === 'echec' ? texteErreur(suivi.erreur) : texteVide}
-        </Text>
-      </View>
-    );
+  const vide = (
+    <VueEtat
+      etat={etatListe(suivi)}
+      mise="section"
+      texteVide={texteVide}
+      texteEchec={texteErreur}
+      attente={attente === 'barre' ? <ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTE_CHARGEMENT} /> : undefined}
+    >
+      {() => null}
+    </VueEtat>
+  );
   return (
     <FlatList
       data={elements}
@@ -89,8 +86,5 @@ export function ListeLive<T>({
 }
 
 const styles = StyleSheet.create({
-  rond: { marginVertical: espace.xxl },
   barre: { marginVertical: espace.m, height: 3, backgroundColor: palette.line },
-  etat: { paddingVertical: espace.xxl, paddingHorizontal: espace.l, alignItems: 'center' },
-  texteEtat: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, textAlign: 'center', lineHeight: 21 },
 });

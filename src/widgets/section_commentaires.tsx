@@ -8,6 +8,7 @@ import { dateLongue } from '../dates';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useReglesOk } from '../hooks/use_regles_ok';
+import { etatListe } from '../hooks/etat';
 import { useRequete } from '../hooks/use_requete';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
@@ -15,6 +16,7 @@ import { Commentaires, type Commentaire } from '../services/commentaires';
 import { Compte } from '../services/compte';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
+import { VueEtat } from '../kit/etat';
 import { ChampTexte } from '../kit/champ_texte';
 import { _compte, Invite, TEXTES_PORTE } from './membre';
 
@@ -48,15 +50,15 @@ export function SectionCommentaires({ articleId }: { articleId: number }) {
       <Text style={styles.titre} accessibilityRole="header">
         {TEXTES_COMMENTAIRES_SECTION.titre}
       </Text>
-      {etat.etat === 'attente' ? (
-        <ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTES_COMMENTAIRES_SECTION.chargement} />
-      ) : etat.etat === 'echec' ? (
-        <Text style={styles.gris}>{TEXTES_COMMENTAIRES_SECTION.indisponibles}</Text>
-      ) : etat.valeur.length === 0 ? (
-        <Text style={styles.gris}>{TEXTES_COMMENTAIRES_SECTION.aucun}</Text>
-      ) : (
-        etat.valeur.map((commentaire, i) => <CarteCommentaire key={i} commentaire={commentaire} />)
-      )}
+      <VueEtat
+        etat={etatListe(etat)}
+        mise="section"
+        attente={<ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTES_COMMENTAIRES_SECTION.chargement} />}
+        texteVide={TEXTES_COMMENTAIRES_SECTION.aucun}
+        texteEchec={() => TEXTES_COMMENTAIRES_SECTION.indisponibles}
+      >
+        {(commentaires) => commentaires.map((commentaire, i) => <CarteCommentaire key={i} commentaire={commentaire} />)}
+      </VueEtat>
       <Redacteur articleId={articleId} />
     </View>
   );
@@ -136,7 +138,6 @@ const styles = StyleSheet.create({
   separateur: { backgroundColor: palette.line },
   titre: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   barre: { height: 3, borderRadius: 2 },
-  gris: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps },
   carte: { backgroundColor: palette.background, borderRadius: 10, padding: espace.m, gap: espace.xxs },
   auteur: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
   date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },

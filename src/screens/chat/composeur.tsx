@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { Chargement } from '../../kit/chargement';
 import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { LONGUEUR_MESSAGE_GROUPE } from '../../services/communaute_groupes';
@@ -53,7 +54,7 @@ export const Composeur = forwardRef<TextInput, PropsComposeur>(function Composeu
         <Infobulle titre={TEXTES_COMPOSEUR.envoyer}>
           <View style={styles.envoyer}>
             {envoiEnCours ? (
-              <ActivityIndicator color={palette.white} size="small" accessibilityLabel={TEXTES_COMPOSEUR.envoyer} />
+              <Chargement couleur={palette.white} libelle={TEXTES_COMPOSEUR.envoyer} />
             ) : (
               <IconButton
                 icon={iconeMasquee('send')}

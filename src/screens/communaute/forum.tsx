@@ -7,7 +7,8 @@ import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useModale } from '../../hooks/use_modale';
-import { useSuivi, type Suivi } from '../../hooks/use_suivi';
+import type { Etat } from '../../hooks/etat';
+import { useSuivi } from '../../hooks/use_suivi';
 import { margeForum } from '../../mise_en_page';
 import { themesForum, type Sujet } from '../../models/sujet';
 import { ouvrirSujet, type Navigation } from '../../navigation';
@@ -38,7 +39,7 @@ export function actionsCarte(sujet: Sujet): ActionMsg[] {
 }
 
 /** Only the topics of the chosen theme, from the delivered list (in its order). */
-function filtrer(suivi: Suivi<Sujet[]>, theme: string | null): Suivi<Sujet[]> {
+function filtrer(suivi: Etat<Sujet[]>, theme: string | null): Etat<Sujet[]> {
   if (theme === null || suivi.etat !== 'valeur') return suivi;
   return { etat: 'valeur', valeur: suivi.valeur.filter((s) => s.theme === theme) };
 }

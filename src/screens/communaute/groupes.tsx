@@ -7,7 +7,8 @@ import { FAB, TouchableRipple } from 'react-native-paper';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useModale } from '../../hooks/use_modale';
-import { useSuivi, type Suivi } from '../../hooks/use_suivi';
+import type { Etat } from '../../hooks/etat';
+import { useSuivi } from '../../hooks/use_suivi';
 import { margeGroupes } from '../../mise_en_page';
 import { Groupe } from '../../models/groupe';
 import { ouvrirChat, type Navigation } from '../../navigation';
@@ -42,7 +43,7 @@ export function Groupes({ modeEquipe }: { modeEquipe: boolean }) {
 }
 
 /** Members never see archived groups; the team sees them with their archive icon. */
-export function groupesVisibles(suivi: Suivi<Groupe[]>, modeEquipe: boolean): Suivi<Groupe[]> {
+export function groupesVisibles(suivi: Etat<Groupe[]>, modeEquipe: boolean): Etat<Groupe[]> {
   if (suivi.etat !== 'valeur' || modeEquipe) return suivi;
   return { etat: 'valeur', valeur: suivi.valeur.filter((g) => !g.archive) };
 }

@@ -1,8 +1,9 @@
 import type { RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Chargement } from '../../kit/chargement';
 import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
@@ -64,7 +65,7 @@ export function Compositeur({
               <Infobulle titre={TEXTES_COMPOSITEUR.repondre}>
                 <View style={styles.envoi}>
                   {envoiEnCours ? (
-                    <ActivityIndicator color={palette.white} size="small" accessibilityLabel={TEXTES_COMPOSITEUR.repondre} accessibilityState={{ busy: true, disabled: true }} />
+                    <Chargement couleur={palette.white} libelle={TEXTES_COMPOSITEUR.repondre} accessibilityState={{ busy: true, disabled: true }} />
                   ) : (
                     <IconButton
                       icon={iconeMasquee('send')}
