@@ -11,8 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContexteCoque, useCoque } from './contexte_coque';
 import { CommunauteScreen } from './differes';
 import { useAdhesion } from './hooks/use_adhesion';
-import type { Navigation, RoutesRacine } from './navigation';
+import type { Navigation } from './navigation';
 import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
+import type { RoutesRacine } from './routes';
 import { AccueilScreen } from './screens/accueil_screen';
 import { ActualitesScreen } from './screens/actualites_screen';
 import { ContactScreen } from './screens/contact_screen';
@@ -27,7 +28,8 @@ import { MenuOvrek } from './widgets/menu_ovrek';
 const Tiroir = createDrawerNavigator();
 const Onglets = createBottomTabNavigator();
 
-const ECRANS: Record<NomOnglet, () => ReactNode> = {
+/** Each tab's screen; the contact and publications ones are pages of their own too (src/pile.tsx). */
+export const ECRANS_ONGLETS: Record<NomOnglet, () => ReactNode> = {
   Accueil: AccueilScreen,
   Actualites: ActualitesScreen,
   Publications: PublicationsScreen,
@@ -123,7 +125,7 @@ function OngletsCoque({ surChangement, tousCrees }: { surChangement: (index: Ind
         }}
       >
         {ONGLETS.map((o) => (
-          <Onglets.Screen key={o.nom} name={o.nom} component={ECRANS[o.nom]} />
+          <Onglets.Screen key={o.nom} name={o.nom} component={ECRANS_ONGLETS[o.nom]} />
         ))}
       </Onglets.Navigator>
       <BoutonAssistant />

@@ -1,27 +1,17 @@
-// The start-up path's only door to src/partie_differee.ts: the pushed screens and the widgets
-// that need the account services, each shown once its code has come (its own spinner, or
-// nothing for a section below the first screenful), and all loaded at idle after start-up so
-// that a first tap does not wait.
+// The start-up path's only door to src/partie_differee.ts: the pushed screens (src/pile.tsx
+// wraps them) and the widgets that need the account services, each shown once its code has
+// come (its own spinner, or nothing for a section below the first screenful), and all loaded at
+// idle after start-up so that a first tap does not wait.
 import type { ContexteLien } from './navigation';
 import type { PartieDifferee } from './partie_differee';
-import { quandLibre } from './demarrage';
 import { chargerFirebase } from './services/chargement_firebase';
 import { composantDiffere, ecranDiffere, ongletDiffere } from './widgets/ecran_differe';
 
 /** The part's code (one download); its pieces are evaluated as they are asked for. */
 export const chargerPartie = (): Promise<PartieDifferee> => import('./partie_differee').then((m) => m.Partie);
 
-const avecServices = <T,>(piece: (p: PartieDifferee) => T) => Promise.all([chargerPartie(), chargerFirebase()]).then(([p]) => piece(p));
-
-export const ArticleScreen = ecranDiffere(() => chargerPartie().then((p) => p.ArticleScreen()), 'Chargement de l’article');
-export const PageScreen = ecranDiffere(() => chargerPartie().then((p) => p.PageScreen()), 'Chargement de la page');
-// The members' screens bring the services along: the shell's account button then follows a sign-in at once.
-export const CompteScreen = ecranDiffere(() => avecServices((p) => p.CompteScreen()), 'Chargement du compte');
-export const AssistantScreen = ecranDiffere(() => avecServices((p) => p.AssistantScreen()), 'Chargement de l’assistant');
-export const SujetScreen = ecranDiffere(() => avecServices((p) => p.SujetScreen()), 'Chargement du sujet');
-export const ChatScreen = ecranDiffere(() => avecServices((p) => p.ChatScreen()), 'Chargement du groupe');
-export const ModerationScreen = ecranDiffere(() => avecServices((p) => p.ModerationScreen()), 'Chargement de l’administration');
-export const VitrineMembreScreen = ecranDiffere(() => avecServices((p) => p.VitrineMembreScreen()), 'Chargement');
+/** A piece of the part with the account services loaded: the members' screens and widgets. */
+export const avecServices = <T,>(piece: (p: PartieDifferee) => T) => Promise.all([chargerPartie(), chargerFirebase()]).then(([p]) => piece(p));
 
 /**
  * The community tab: created with the other tabs right after the first frame, it waits for the
@@ -48,16 +38,4 @@ export function ouvrirFormulaire(formulaire: 'avis' | 'newsletter', contexte: Co
   void Promise.all([avecServices((p) => p.votreAvis()), hotePret]).then(([module]) =>
     formulaire === 'avis' ? module.ouvrirAvisApplication(contexte) : module.ouvrirNewsletter(contexte),
   );
-}
-
-/**
- * Loads the deferred screens one after the other, each in a moment the app is idle (a
- * screen's code is evaluated in one go), showing nothing; `arrete` stops before the next.
- */
-export async function prechargerEcrans(arrete: () => boolean = () => false): Promise<void> {
-  for (const ecran of [ArticleScreen, PageScreen, CompteScreen, SujetScreen, AssistantScreen]) {
-    await quandLibre();
-    if (arrete()) return;
-    await ecran.precharger().catch(() => undefined);
-  }
 }

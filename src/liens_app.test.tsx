@@ -6,8 +6,8 @@ import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { liens } from './liens_app';
-import type { RoutesRacine } from './navigation';
 import { ONGLETS } from './onglets';
+import { NOMS_PAGES, ouvrir, ROUTES, type NomPage, type ParamsOuverture, type RoutesRacine } from './routes';
 import { BoutonRetour } from './widgets/bouton_retour';
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
@@ -38,8 +38,6 @@ function CoqueTemoin() {
   );
 }
 
-const PAGES: readonly Exclude<keyof RoutesRacine, 'Coque'>[] = ['Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'VitrineMembre'];
-
 /** The app's root stack and linking, opened by `adresse` as a phone opens it from another app. */
 async function ouvrirPar(adresse: string) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(adresse);
@@ -50,7 +48,7 @@ async function ouvrirPar(adresse: string) {
       <NavigationContainer ref={navigation} linking={liens}>
         <Pile.Navigator screenOptions={{ headerLeft: () => <BoutonRetour /> }}>
           <Pile.Screen name="Coque" component={CoqueTemoin} options={{ headerShown: false }} />
-          {PAGES.map((nom) => (
+          {NOMS_PAGES.map((nom) => (
             <Pile.Screen key={nom} name={nom} component={Temoin} />
           ))}
         </Pile.Navigator>
@@ -110,5 +108,44 @@ describe('web addresses', () => {
   ])('%s keeps its address %s', (chemin, adresse) => {
     const etat = liens.getStateFromPath!(chemin, liens.config);
     expect(liens.getPathFromState!(etat as never, liens.config)).toBe(adresse);
+  });
+});
+
+/** One case per route of the table (the type asks for each): what it is opened with, its address, what the address reads back. */
+const EXEMPLES: { [N in NomPage]: { params: RoutesRacine[N]; adresse: string; relus?: object } } = {
+  Article: { params: { id: 312 }, adresse: '/article/312' },
+  // The title is not part of the address: the page finds it again from its slug.
+  Page: { params: { slug: 'equipe', titre: 'Notre équipe' }, adresse: '/page/equipe', relus: { slug: 'equipe' } },
+  PageContact: { params: undefined, adresse: '/nous-joindre' },
+  PagePublications: { params: undefined, adresse: '/revues' },
+  Compte: { params: undefined, adresse: '/compte' },
+  Sujet: { params: { id: 'sujet-1' }, adresse: '/sujet/sujet-1' },
+  Assistant: { params: undefined, adresse: '/assistant' },
+  Chat: { params: { groupeId: 'groupe-1' }, adresse: '/groupe/groupe-1' },
+  // The viewer's role is read again when the address is opened alone.
+  Moderation: { params: { role: 'admin' }, adresse: '/administration', relus: undefined },
+  VitrineMembre: { params: undefined, adresse: '/vitrine-membre' },
+};
+
+const ouvrirDepuis = (navigation: Parameters<typeof ouvrir>[0], nom: NomPage) =>
+  ouvrir(navigation, nom, ...([EXEMPLES[nom].params] as ParamsOuverture<typeof nom>));
+
+describe.each(NOMS_PAGES)('the route %s', (nom) => {
+  const { params, adresse } = EXEMPLES[nom];
+  const relus = 'relus' in EXEMPLES[nom] ? EXEMPLES[nom].relus : params;
+
+  it('has its address, which opens it alone with its parameters', async () => {
+    expect(liens.getPathFromState!({ routes: [{ name: nom, params }] }, liens.config)).toBe(adresse);
+    const navigation = await ouvrirPar(`ovrek:/${adresse}`);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([nom]);
+    expect(navigation.getCurrentRoute()?.params).toEqual(relus);
+  });
+
+  it(ROUTES[nom].empiler ? 'is pushed by its opener, again over itself' : 'is opened by its opener, once over itself', async () => {
+    const navigation = await ouvrirPar('ovrek://actualites');
+    await act(async () => ouvrirDepuis(navigation, nom));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: nom, params });
+    await act(async () => ouvrirDepuis(navigation, nom));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(ROUTES[nom].empiler ? ['Coque', nom, nom] : ['Coque', nom]);
   });
 });

@@ -1,9 +1,10 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { sansRequete, segmentsChemin } from './chemins';
-import { cibleSite, titrePage, type RoutesRacine } from './navigation';
+import { cibleSite, titrePage } from './navigation';
 import { ONGLETS, type NomOnglet } from './onglets';
 import { reglages } from './reglages';
+import { NOMS_PAGES, ROUTES, type RoutesRacine } from './routes';
 
 type Etat = NonNullable<ReturnType<typeof getStateFromPath>>;
 type Options = Parameters<typeof getStateFromPath>[1];
@@ -23,16 +24,7 @@ const CONFIG: NonNullable<LinkingOptions<RoutesRacine>['config']> = {
         },
       },
     },
-    Article: { path: 'article/:id', parse: { id: Number } },
-    Page: { path: 'page/:slug' },
-    PageContact: 'nous-joindre',
-    PagePublications: 'revues',
-    Compte: 'compte',
-    Assistant: 'assistant',
-    Sujet: 'sujet/:id',
-    Chat: 'groupe/:groupeId',
-    Moderation: 'administration',
-    VitrineMembre: 'vitrine-membre',
+    ...Object.fromEntries(NOMS_PAGES.map((nom) => [nom, ROUTES[nom].chemin])),
   },
 };
 

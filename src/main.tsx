@@ -7,23 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
-import {
-  ArticleScreen,
-  AssistantScreen,
-  ChatScreen,
-  CompteScreen,
-  FeuillesVotreAvis,
-  ModerationScreen,
-  PageScreen,
-  SujetScreen,
-  VitrineMembreScreen,
-} from './differes';
+import { FeuillesVotreAvis } from './differes';
 import { appFirebase } from './plateforme/firebase_app';
-import type { RoutesRacine } from './navigation';
 import { liens } from './liens_app';
-import { mode } from './plateforme/configuration';
-import { ContactPage, PublicationsPage } from './screens/pages_simples';
-import { COULEURS_CHAT } from './screens/chat/couleurs';
+import { ecransPile } from './pile';
+import type { RoutesRacine } from './routes';
 import { AttentePolice, chargerPolice, police } from './police';
 import { Ovrek, palette } from './theme';
 import { useChargementsDifferes } from './hooks/use_chargements_differes';
@@ -31,7 +19,6 @@ import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
 import { REGLAGES_PAPER } from './kit/bouton_icone';
 import { BoutonRetour } from './widgets/bouton_retour';
-import { LogoHorizontal } from './widgets/logo';
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
 
@@ -67,20 +54,7 @@ export function OvrekApp() {
                   }}
                 >
                   <Pile.Screen name="Coque" component={Coque} options={{ headerShown: false }} />
-                  <Pile.Screen
-                    name="Article"
-                    component={ArticleScreen}
-                    options={{ headerTitle: () => <LogoHorizontal hauteur={28} />, headerTitleAlign: 'center' }}
-                  />
-                  <Pile.Screen name="Page" component={PageScreen} />
-                  <Pile.Screen name="PageContact" component={ContactPage} options={{ title: 'Nous joindre' }} />
-                  <Pile.Screen name="PagePublications" component={PublicationsPage} options={{ title: 'Publications' }} />
-                  <Pile.Screen name="Compte" component={CompteScreen} options={{ title: 'Mon compte' }} />
-                  <Pile.Screen name="Assistant" component={AssistantScreen} options={{ title: 'Assistant OVREK' }} />
-                  <Pile.Screen name="Sujet" component={SujetScreen} options={{ title: 'Forum' }} />
-                  <Pile.Screen name="Chat" component={ChatScreen} options={{ title: '', contentStyle: { backgroundColor: COULEURS_CHAT.fond } }} />
-                  <Pile.Screen name="Moderation" component={ModerationScreen} options={{ title: 'Administration' }} />
-                  {mode() === 'local' && <Pile.Screen name="VitrineMembre" component={VitrineMembreScreen} />}
+                  {ecransPile(Pile)}
                 </Pile.Navigator>
                 <FeuillesVotreAvis />
               </NavigationContainer>

@@ -1,37 +1,15 @@
-import { StackActions, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
+import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import { segmentsChemin } from './chemins';
 import type { Article } from './models/article';
-import type { Role } from './services/communaute_modele';
-import type { RoutesOnglets } from './onglets';
 import { lancerUrl } from './plateforme/lanceur';
 import { reglages } from './reglages';
+import { ouvrir, type RoutesRacine } from './routes';
 import { ArticlesOuverts } from './services/articles_ouverts';
 import { WpApi } from './services/wp_api';
 
-/** The pages pushed over the shell. */
-export type RoutesRacine = {
-  Coque: NavigatorScreenParams<{ Onglets: NavigatorScreenParams<RoutesOnglets> }> | undefined;
-  /**
-   * By id when opened from a screen that holds the record (kept in `ArticlesOuverts`) or by the
-   * app's address; by the post's slug when a site address opens the app.
-   */
-  Article: { id: number } | { slug: string };
-  Page: { slug: string; titre: string };
-  /** The contact and publications tabs' content as pages of their own: named apart from the tabs. */
-  PageContact: undefined;
-  PagePublications: undefined;
-  Compte: undefined;
-  Assistant: undefined;
-  /** A forum topic, by id. */
-  Sujet: { id: string };
-  /** A chat group's conversation, by the group's id. */
-  Chat: { groupeId: string };
-  /** The team's back office, with the viewer's role (read live when its address is opened alone). */
-  Moderation: { role?: Role } | undefined;
-  /** Local stack only: the member gate's states. */
-  VitrineMembre: undefined;
-};
+/** The root stack's routes, for the screens that read their own parameters. */
+export type { RoutesRacine };
 
 export type Navigation = NavigationProp<RoutesRacine>;
 
@@ -54,32 +32,31 @@ export const titrePage = (slug: string) => PAGES_SITE.find((p) => p.slug === slu
 
 export const MESSAGE_LIEN_HORS_LIGNE = 'Pas de connexion pour ouvrir ce lien.';
 
+// The openers by the names the screens call them; how each page opens is its route's (src/routes.tsx).
 export function ouvrirPage(navigation: Navigation, slug: string): void {
-  navigation.navigate('Page', { slug, titre: titrePage(slug) });
+  ouvrir(navigation, 'Page', { slug, titre: titrePage(slug) });
 }
 
 export function ouvrirContact(navigation: Navigation): void {
-  navigation.navigate('PageContact');
+  ouvrir(navigation, 'PageContact');
 }
 
 export function ouvrirPublications(navigation: Navigation): void {
-  navigation.navigate('PagePublications');
+  ouvrir(navigation, 'PagePublications');
 }
 
-/** Pushes a chat group's conversation over the current screen. */
 export function ouvrirChat(navigation: Navigation, groupeId: string): void {
-  navigation.dispatch(StackActions.push('Chat', { groupeId }));
+  ouvrir(navigation, 'Chat', { groupeId });
 }
 
-/** Pushes a forum topic over the current screen. */
 export function ouvrirSujet(navigation: Navigation, id: string): void {
-  navigation.dispatch(StackActions.push('Sujet', { id }));
+  ouvrir(navigation, 'Sujet', { id });
 }
 
-/** Pushes the article held by the caller; the route names it by id, its screen finds the record. */
+/** Opens the article held by the caller; the route names it by id, its screen finds the record. */
 export function ouvrirArticle(navigation: Navigation, article: Article): void {
   ArticlesOuverts.retenir(article);
-  navigation.dispatch(StackActions.push('Article', { id: article.id }));
+  ouvrir(navigation, 'Article', { id: article.id });
 }
 
 /** Only these are handed to other apps; anything else (javascript:, data:, intent:…) is ignored. */

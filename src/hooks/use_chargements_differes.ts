@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { demarrageFini } from '../demarrage';
-import { prechargerEcrans } from '../differes';
+import { prechargerEcrans } from '../pile';
 import { chargerFirebase } from '../services/chargement_firebase';
 
 /**

@@ -7,14 +7,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeuillesVotreAvis } from '../differes';
-import type { RoutesRacine } from '../navigation';
+import { NOMS_PAGES, type RoutesRacine } from '../routes';
 import { chargerFirebase } from '../services/chargement_firebase';
 import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../widgets/messages';
 import { REGLAGES_PAPER } from '../kit/bouton_icone';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
-const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', 'Article', 'Page', 'PageContact', 'PagePublications', 'Compte', 'Assistant', 'Sujet', 'Chat', 'Moderation'];
+const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', ...NOMS_PAGES];
 
 export interface OptionsRendu<R extends keyof RoutesRacine = keyof RoutesRacine> {
   /** window width seen by `useWindowDimensions()`; a phone by default */
