@@ -22,7 +22,7 @@ const ICONES: Readonly<Record<GenreErreur | 'vide', NomIcone>> = {
   refus: 'lock-outline',
   reponseInvalide: 'alert-circle-outline',
   introuvable: 'file-question-outline',
-  vide: 'file-question-outline',
+  vide: 'magnify-close',
 };
 
 export type PropsVueEtat<T> = {

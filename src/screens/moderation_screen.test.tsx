@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FirebaseError } from 'firebase/app';
 
 import type { Membre } from '../models/membre';
 import type { Signalement } from '../models/signalement';
@@ -196,5 +197,35 @@ describe('ModerationScreen, onglet Signalements', () => {
     expect(Moderation.actionSignalement(s) !== null).toBe(agit);
     await fireEvent.press(screen.getByRole('button', { name: libelle }));
     expect(traiter).toHaveBeenCalledWith(s);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['refusée par les règles', new FirebaseError('permission-denied', 'Missing or insufficient permissions.'), 'Action refusée par les règles de sécurité'],
+    ['un document absent : le contenu n’existe plus', new FirebaseError('not-found', 'No document'), 'Le contenu n’existe plus.'],
+  ])('une lecture du contenu actuel %s se dit en français, sans le texte du SDK', async (_cas, erreur, attendu) => {
+    jest.spyOn(Communaute, 'signalementsOuverts').mockReturnValue((suivant) => {
+      suivant([signalement('r', 'reponses/r1', 'reponse')]);
+      return () => {};
+    });
+    jest.spyOn(Communaute, 'contenuActuel').mockRejectedValue(erreur);
+    await rendreEcran(<ModerationScreen route={{ key: 'm', name: 'Moderation', params: { role: 'moderateur' } }} />, { route: 'Moderation', params: { role: 'moderateur' } });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Signalements' }));
+    expect(await screen.findByText(attendu, { exact: false })).toBeTruthy();
+    expect(screen.queryByText(/Missing|No document/)).toBeNull();
+  });
+});
+
+describe('ModerationScreen, onglet Témoignages', () => {
+  it('une lecture refusée des témoignages publiés se dit, au lieu de laisser la section vide', async () => {
+    jest.spyOn(Communaute, 'temoignagesEnAttente').mockReturnValue(rien([]));
+    jest.spyOn(Communaute, 'temoignagesParStatut').mockReturnValue((_suivant, echec) => {
+      echec?.(new FirebaseError('permission-denied', 'Missing or insufficient permissions.'));
+      return () => {};
+    });
+    await rendreEcran(<ModerationScreen route={{ key: 'm', name: 'Moderation', params: { role: 'moderateur' } }} />, { route: 'Moderation', params: { role: 'moderateur' } });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Témoignages' }));
+    expect(await screen.findByText('Aucun témoignage en attente.')).toBeTruthy();
+    expect(screen.getByText('Action refusée par les règles de sécurité', { exact: false })).toBeTruthy();
+    expect(screen.queryByText('Aucun témoignage publié.')).toBeNull();
   });
 });
