@@ -5,6 +5,17 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
+const FIREBASE_PAR_LES_SERVICES = {
+  regex: '^@?firebase(/|$)',
+  message: 'Seuls src/services/ et src/plateforme/ importent Firebase.',
+};
+
+const PAPER_PAR_LE_KIT = {
+  name: 'react-native-paper',
+  importNames: ['Button', 'IconButton', 'TextInput', 'Dialog', 'ActivityIndicator'],
+  message: 'Passer par src/kit/ : Bouton, BoutonIcone, Champ ou ChampTexte, Dialogue, Chargement.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,22 +34,22 @@ module.exports = defineConfig([
   {
     // Firebase is reached through the services and the platform seams only: a screen or a
     // widget that imported it would bypass the one store module and its error wording.
-    // Tests set up the emulators with it.
+    // Paper's controls are reached through src/kit/ only: its button, field, dialog and spinner
+    // carry the app's labels, touch targets and colours, which a direct use would miss.
+    // Tests set up the emulators with Firebase.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/plateforme/**', ...TESTS],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^@?firebase(/|$)',
-              message: 'Seuls src/services/ et src/plateforme/ importent Firebase.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/services/**', 'src/plateforme/**', 'src/kit/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT], patterns: [FIREBASE_PAR_LES_SERVICES] }] },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/plateforme/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT] }] },
+  },
+  {
+    files: ['src/kit/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [FIREBASE_PAR_LES_SERVICES] }] },
   },
   {
     // Node code (local stack, tools, browser tests): its environment is read at run time,

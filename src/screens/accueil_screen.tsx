@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { police } from '../police';
 import { useCoque } from '../contexte_coque';
@@ -11,6 +11,7 @@ import { dateLongue } from '../dates';
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { ATTENTE, valeurOu } from '../hooks/etat';
 import { useRequete } from '../hooks/use_requete';
+import { Bouton } from '../kit/bouton';
 import { VueEtat } from '../kit/etat';
 import { accueilLarge, ESPACE_BOUTON_FLOTTANT, margeAccueil } from '../mise_en_page';
 import type { Article } from '../models/article';
@@ -18,9 +19,8 @@ import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../na
 import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
 import { PAR_PAGE_ACCUEIL } from '../services/wp_adresses';
-import { boutonPlein, nuances, palette, TAILLE_TOUCHE, themeCarte } from '../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, teintes, themeCarte } from '../theme';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
-import { iconeMasquee } from '../kit/bouton_icone';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
 
 const TEXTES = {
@@ -53,8 +53,6 @@ export const DOMAINES: ReadonlyArray<{ titre: string; texte: string }> = [
 
 const ESPACE_HEROS = 32;
 const ESPACE_DOMAINES = 16;
-const VERT_PALE = '#9BD49A';
-const BLEU_PALE = '#DBE6F5';
 
 /** The four newest posts: loaded once, then again at each pull to refresh. */
 const _recents = async (): Promise<readonly Article[]> => (await WpApi.actualites({ parPage: PAR_PAGE_ACCUEIL })).articles;
@@ -159,12 +157,8 @@ export function AccueilScreen() {
           ))}
         </View>
         <View style={styles.boutons}>
-          <Button mode="outlined" onPress={() => ouvrirPage(navigation, 'about')} accessibilityLabel={TEXTES.quiSommesNous} contentStyle={styles.bouton}>
-            {TEXTES.quiSommesNous}
-          </Button>
-          <Button mode="outlined" onPress={() => ouvrirPage(navigation, 'services')} accessibilityLabel={TEXTES.nosActions} contentStyle={styles.bouton}>
-            {TEXTES.nosActions}
-          </Button>
+          <Bouton genre="contour" libelle={TEXTES.quiSommesNous} onPress={() => ouvrirPage(navigation, 'about')} />
+          <Bouton genre="contour" libelle={TEXTES.nosActions} onPress={() => ouvrirPage(navigation, 'services')} />
         </View>
       </View>
 
@@ -180,17 +174,8 @@ export function AccueilScreen() {
           {(articles) => articles.slice(1, PAR_PAGE_ACCUEIL).map((a) => <_LigneActu key={a.id} article={a} onTap={_ouvrirArticle} />)}
         </VueEtat>
         <View style={styles.boutons}>
-          <Button
-            {...boutonPlein}
-            onPress={() => _allerA(1)}
-            accessibilityLabel={TEXTES.toutesActualites}
-            contentStyle={styles.bouton}
-          >
-            {TEXTES.toutesActualites}
-          </Button>
-          <Button mode="outlined" icon={iconeMasquee('file-pdf-box')} onPress={() => _allerA(2)} accessibilityLabel={TEXTES.publications} contentStyle={styles.bouton}>
-            {TEXTES.publications}
-          </Button>
+          <Bouton libelle={TEXTES.toutesActualites} onPress={() => _allerA(1)} />
+          <Bouton genre="contour" icone="file-pdf-box" libelle={TEXTES.publications} onPress={() => _allerA(2)} />
         </View>
       </View>
 
@@ -203,14 +188,7 @@ export function AccueilScreen() {
           {TEXTES.ensemble}
         </Text>
         <Text style={styles.texteCloture}>{TEXTES.partenaires}</Text>
-        <Button
-          {...boutonPlein}
-          onPress={() => ouvrirContact(navigation)}
-          accessibilityLabel={TEXTES.nousContacter}
-          contentStyle={styles.bouton}
-        >
-          {TEXTES.nousContacter}
-        </Button>
+        <Bouton libelle={TEXTES.nousContacter} onPress={() => ouvrirContact(navigation)} />
       </View>
     </ScrollView>
   );
@@ -282,57 +260,56 @@ function _LigneActu({ article, onTap }: { article: Article; onTap: (article: Art
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   contenu: { paddingBottom: ESPACE_BOUTON_FLOTTANT },
-  heros: { paddingTop: 24, paddingBottom: 24, gap: 20 },
+  heros: { paddingTop: espace.xxl, paddingBottom: espace.xxl, gap: espace.xl },
   herosLarge: { flexDirection: 'row', gap: ESPACE_HEROS, alignItems: 'center' },
   colonne: { flex: 1 },
-  devise: { gap: 12 },
-  surtitre: { color: nuances.greenTexte, ...police('gras'), fontSize: 12, letterSpacing: 1.6 },
-  motto: { color: palette.navy, fontSize: 32, ...police('gras'), lineHeight: 32 * 1.08 },
-  agir: { color: palette.ink, ...police('normal'), fontSize: 16, lineHeight: 24 },
-  photo: { gap: 8 },
+  devise: { gap: espace.m },
+  surtitre: { color: nuances.greenTexte, ...police('gras'), fontSize: taillesTexte.petit, letterSpacing: 1.6 },
+  motto: { color: palette.navy, fontSize: taillesTexte.affiche, ...police('gras'), lineHeight: taillesTexte.affiche * 1.08 },
+  agir: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture, lineHeight: 24 },
+  photo: { gap: espace.s },
   image: { width: '100%', aspectRatio: 1.6, borderRadius: 14, backgroundColor: palette.line },
-  legende: { color: nuances.mutedTexte, ...police('normal'), fontSize: 12.5 },
-  bandeau: { backgroundColor: palette.navy, flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
-  texteBandeau: { flex: 1, gap: 4 },
-  dateBandeau: { color: VERT_PALE, ...police('gras'), fontSize: 13 },
-  titreBandeau: { color: palette.white, fontSize: 16, ...police('demiGras'), lineHeight: 22 },
-  section: { paddingTop: 24, gap: 24 },
-  sectionHaute: { paddingBottom: 32, gap: 16 },
+  legende: stylesTexte.note,
+  bandeau: { backgroundColor: palette.navy, flexDirection: 'row', alignItems: 'center', paddingVertical: espace.l, gap: espace.m },
+  texteBandeau: { flex: 1, gap: espace.xs },
+  dateBandeau: { color: teintes.vertSurNavy, ...police('gras'), fontSize: taillesTexte.courant },
+  titreBandeau: { color: palette.white, fontSize: taillesTexte.lecture, ...police('demiGras'), lineHeight: 22 },
+  section: { paddingTop: espace.xxl, gap: espace.xxl },
+  sectionHaute: { paddingBottom: espace.xxxl, gap: espace.l },
   carteAssistant: { backgroundColor: palette.white },
-  ligneAssistant: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  ligneAssistant: { flexDirection: 'row', alignItems: 'center', padding: espace.l, gap: espace.l },
   disqueAssistant: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.green, alignItems: 'center', justifyContent: 'center' },
-  texteAssistant: { flex: 1, gap: 2 },
-  titreAssistant: { color: palette.navy, ...police('gras'), fontSize: 17 },
-  ligneTexte: { color: palette.ink, ...police('normal'), fontSize: 15 },
+  texteAssistant: { flex: 1, gap: espace.xxs },
+  titreAssistant: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.intertitre },
+  ligneTexte: stylesTexte.corps,
   fiche: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-  titreSection: { color: palette.navy, fontSize: 22, ...police('gras') },
+  titreSection: { color: palette.navy, fontSize: taillesTexte.titreEcran, ...police('gras') },
   enteteActualites: { flexDirection: 'row', alignItems: 'center' },
   titreActualites: { flex: 1 },
-  paragraphe: { color: palette.ink, ...police('normal'), fontSize: 16, lineHeight: 24 },
+  paragraphe: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture, lineHeight: 24 },
   domaines: { gap: ESPACE_DOMAINES },
   domainesLarges: { flexDirection: 'row', flexWrap: 'wrap' },
   domaine: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden', flexGrow: 1 },
   barreDomaine: { width: 3, backgroundColor: palette.green },
-  texteDomaine: { flex: 1, padding: 14, gap: 6 },
-  titreDomaine: { color: palette.navy, fontSize: 17, ...police('gras') },
-  descriptionDomaine: { color: palette.ink, ...police('normal'), fontSize: 14.5, lineHeight: 21 },
-  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
-  bouton: { minHeight: TAILLE_TOUCHE },
-  actualites: { backgroundColor: palette.white, paddingTop: 28, paddingBottom: 28, gap: 8 },
+  texteDomaine: { flex: 1, padding: espace.l, gap: espace.s },
+  titreDomaine: { color: palette.navy, fontSize: taillesTexte.intertitre, ...police('gras') },
+  descriptionDomaine: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
+  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: espace.m, marginTop: espace.s },
+  actualites: { backgroundColor: palette.white, paddingTop: 28, paddingBottom: 28, gap: espace.s },
   ligneActu: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TAILLE_TOUCHE,
-    paddingVertical: 12,
-    gap: 12,
+    paddingVertical: espace.m,
+    gap: espace.m,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  texteActu: { flex: 1, gap: 4 },
-  dateActu: { color: nuances.mutedTexte, ...police('normal'), fontSize: 13 },
-  titreActu: { color: palette.navy, fontSize: 16, ...police('gras') },
+  texteActu: { flex: 1, gap: espace.xs },
+  dateActu: stylesTexte.discret,
+  titreActu: { color: palette.navy, fontSize: taillesTexte.lecture, ...police('gras') },
   filet: { height: 1, backgroundColor: palette.line },
-  cloture: { backgroundColor: palette.navy, paddingVertical: 36, alignItems: 'center', gap: 14 },
-  titreCloture: { color: palette.white, fontSize: 21, ...police('gras'), textAlign: 'center' },
-  texteCloture: { color: BLEU_PALE, ...police('normal'), fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 640 },
+  cloture: { backgroundColor: palette.navy, paddingVertical: 36, alignItems: 'center', gap: espace.l },
+  titreCloture: { color: palette.white, fontSize: taillesTexte.grandTitre, ...police('gras'), textAlign: 'center' },
+  texteCloture: { color: teintes.bleuSurNavy, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 22, textAlign: 'center', maxWidth: 640 },
 });

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useDiffere } from '../hooks/use_differe';
@@ -14,7 +13,8 @@ import type { Article } from '../models/article';
 import { ouvrirArticle, type Navigation } from '../navigation';
 import { suiteActualites } from '../services/suite_actualites';
 import { PAR_PAGE_ACTUALITES } from '../services/wp_adresses';
-import { palette, TAILLE_TOUCHE } from '../theme';
+import { espace, palette, TAILLE_TOUCHE } from '../theme';
+import { Bouton } from '../kit/bouton';
 import { Chargement } from '../kit/chargement';
 import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
@@ -135,7 +135,7 @@ export function ActualitesScreen() {
 
   // The news list, in its loading, failed or shown state.
   const squelettes = (
-    <View style={[styles.fond, { paddingHorizontal: grille.marge, paddingTop: 16 }]} accessibilityLabel="Chargement des actualités" accessibilityState={{ busy: true }}>
+    <View style={[styles.fond, { paddingHorizontal: grille.marge, paddingTop: espace.l }]} accessibilityLabel="Chargement des actualités" accessibilityState={{ busy: true }}>
       {[0, 1, 2].map((i) => (
         <CarteSquelette key={i} />
       ))}
@@ -148,7 +148,7 @@ export function ActualitesScreen() {
           <FlatList
             testID="liste-actualites"
             style={styles.fond}
-            contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: 16 }}
+            contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: espace.l }}
             data={rangees(l.articles, grille.colonnes)}
             keyExtractor={(r) => r.cle}
             renderItem={rendreRangee}
@@ -162,9 +162,7 @@ export function ActualitesScreen() {
                 {l.finAtteinte ? null : chargement ? (
                   <Chargement libelle="Chargement" />
                 ) : (
-                  <Button mode="outlined" onPress={() => void _charger()} accessibilityLabel="Voir plus d’actualités" contentStyle={styles.bouton}>
-                    Voir plus d’actualités
-                  </Button>
+                  <Bouton genre="contour" libelle="Voir plus d’actualités" onPress={() => void _charger()} />
                 )}
               </View>
             }
@@ -189,12 +187,11 @@ export function ActualitesScreen() {
 }
 
 const styles = StyleSheet.create({
-  recherche: { paddingTop: 12, paddingBottom: 4, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  recherche: { paddingTop: espace.m, paddingBottom: espace.xs, flexDirection: 'row', alignItems: 'center', gap: espace.xs },
   champ: { flex: 1 },
   actualiser: { marginBottom: 0 },
   fond: { flex: 1, backgroundColor: palette.background },
   une: { marginBottom: ESPACE_GRILLE },
   rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE, alignItems: 'stretch' },
-  pied: { paddingVertical: 16, alignItems: 'center', minHeight: TAILLE_TOUCHE },
-  bouton: { minHeight: TAILLE_TOUCHE },
+  pied: { paddingVertical: espace.l, alignItems: 'center', minHeight: TAILLE_TOUCHE },
 });

@@ -2,12 +2,13 @@ import {
   KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions,
   type NativeSyntheticEvent, type TextInputKeyPressEventData,
 } from 'react-native';
-import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BoutonIcone } from '../kit/bouton_icone';
 import { Chargement } from '../kit/chargement';
 import { police } from '../police';
-import { palette, TAILLE_TOUCHE } from '../theme';
+import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { useDefilementBas } from './assistant/defilement';
 import { TEXTES } from './assistant/textes';
@@ -52,7 +53,7 @@ export function AssistantScreen() {
             </View>
           )}
         </ScrollView>
-        <View style={[styles.barreSaisie, { paddingBottom: 8 + bottom }]}>
+        <View style={[styles.barreSaisie, { paddingBottom: espace.s + bottom }]}>
           <TextInput
             value={saisie}
             onChangeText={setSaisie}
@@ -70,20 +71,15 @@ export function AssistantScreen() {
             numberOfLines={Platform.OS === 'web' ? 1 : undefined}
             style={[styles.saisie, { maxHeight: LIGNES_SAISIE * LIGNE_SAISIE * fontScale + 2 * MARGE_SAISIE }]}
           />
-          <Tooltip title={TEXTES.envoyer}>
-            <IconButton
-              icon="send"
-              mode="contained"
-              containerColor={palette.green}
-              iconColor={palette.white}
-              disabled={occupe}
-              onPress={() => void _envoyer()}
-              accessibilityLabel={TEXTES.envoyer}
-              accessibilityRole="button"
-              size={24}
-              style={styles.envoyer}
-            />
-          </Tooltip>
+          <BoutonIcone
+            icone="send"
+            fond={palette.green}
+            couleur={palette.white}
+            desactive={occupe}
+            onPress={() => void _envoyer()}
+            libelle={TEXTES.envoyer}
+            style={styles.envoyer}
+          />
         </View>
       </KeyboardAvoidingView>
     </EcranSeul>
@@ -122,33 +118,33 @@ function Bulle({ entree, largeurMax }: { entree: Entree; largeurMax: number }) {
 
 const styles = StyleSheet.create({
   plein: { flex: 1 },
-  avis: { backgroundColor: palette.background, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
-  texteAvis: { color: palette.ink, ...police('normal'), fontSize: 13, lineHeight: 18 },
-  liste: { padding: 16, gap: 10 },
-  bulle: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  avis: { backgroundColor: palette.background, paddingHorizontal: espace.l, paddingVertical: espace.m, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  texteAvis: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant, lineHeight: 18 },
+  liste: { padding: espace.l, gap: espace.m },
+  bulle: { borderRadius: 16, paddingHorizontal: espace.l, paddingVertical: espace.m },
   bulleMoi: { alignSelf: 'flex-end', backgroundColor: palette.navy, borderBottomRightRadius: 4 },
   bulleAssistant: { alignSelf: 'flex-start', backgroundColor: palette.white, borderWidth: 1, borderColor: palette.line, borderBottomLeftRadius: 4 },
-  texteMoi: { color: palette.white, ...police('normal'), fontSize: 15, lineHeight: 21 },
-  texteAssistant: { color: palette.ink, ...police('normal'), fontSize: 15, lineHeight: 21 },
-  attente: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 4 },
-  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  texteMoi: { color: palette.white, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
+  texteAssistant: { ...stylesTexte.corps, lineHeight: 21 },
+  attente: { alignSelf: 'flex-start', paddingHorizontal: espace.s, paddingVertical: espace.xs },
+  suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: espace.s, marginTop: espace.xs },
   suggestion: {
     minHeight: TAILLE_TOUCHE,
     justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: espace.l,
+    paddingVertical: espace.s,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.green,
     backgroundColor: palette.white,
   },
-  texteSuggestion: { color: palette.navy, fontSize: 14, ...police('demiGras') },
+  texteSuggestion: { color: palette.navy, fontSize: taillesTexte.secondaire, ...police('demiGras') },
   barreSaisie: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    gap: espace.s,
+    paddingHorizontal: espace.m,
+    paddingTop: espace.s,
     backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.line,
@@ -159,16 +155,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.line,
     borderRadius: 24,
-    paddingHorizontal: 16,
+    paddingHorizontal: espace.l,
     paddingTop: MARGE_SAISIE,
     paddingBottom: MARGE_SAISIE,
     ...police('normal'),
-    fontSize: 15,
+    fontSize: taillesTexte.corps,
     lineHeight: LIGNE_SAISIE,
     color: palette.ink,
     backgroundColor: palette.background,
     // The browser's field grows with its text, as a native one does, up to its maximum height.
     ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : {}),
   },
-  envoyer: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE, borderRadius: TAILLE_TOUCHE / 2 },
+  envoyer: { borderRadius: TAILLE_TOUCHE / 2 },
 });

@@ -1,6 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useRequete } from '../hooks/use_requete';
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
@@ -9,8 +8,8 @@ import { margeLecture } from '../mise_en_page';
 import { ouvrirContact, titrePage, type Navigation, type RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
 import { WpApi } from '../services/wp_api';
-import { palette } from '../theme';
-import { iconeMasquee } from '../kit/bouton_icone';
+import { espace, palette } from '../theme';
+import { Bouton } from '../kit/bouton';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BandeauHorsLigne, TEXTE_PAGE_INDISPONIBLE, VueEtatSite } from '../widgets/etat_reseau';
 import { EcranSeul } from '../widgets/ecran_seul';
@@ -41,16 +40,7 @@ export function PageScreen() {
             {lue.horsLigne && <BandeauHorsLigne copieDu={lue.copieDu} />}
             <ContenuHtml html={lue.html} largeur={width - 2 * marge} />
             <View style={styles.separateur} />
-            <Button
-              mode="text"
-              icon={iconeMasquee('phone')}
-              onPress={() => ouvrirContact(navigation)}
-              accessibilityLabel={TEXTES.nousJoindre}
-              style={styles.bouton}
-              contentStyle={styles.contenuBouton}
-            >
-              {TEXTES.nousJoindre}
-            </Button>
+            <Bouton genre="texte" icone="phone" libelle={TEXTES.nousJoindre} onPress={() => ouvrirContact(navigation)} style={styles.bouton} />
           </ScrollView>
         )}
       </VueEtatSite>
@@ -59,8 +49,7 @@ export function PageScreen() {
 }
 
 const styles = StyleSheet.create({
-  colonne: { paddingTop: 20, paddingBottom: 40 },
-  separateur: { height: 1, backgroundColor: palette.line, marginVertical: 16 },
+  colonne: { paddingTop: espace.xl, paddingBottom: 40 },
+  separateur: { height: 1, backgroundColor: palette.line, marginVertical: espace.l },
   bouton: { alignSelf: 'flex-start' },
-  contenuBouton: { minHeight: 48 },
 });

@@ -1,13 +1,12 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { Chargement } from '../../kit/chargement';
 import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { LONGUEUR_MESSAGE_GROUPE } from '../../services/communaute_groupes';
-import { nuances, palette, TAILLE_TOUCHE } from '../../theme';
-import { iconeMasquee, Infobulle } from '../../kit/bouton_icone';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
+import { BoutonIcone } from '../../kit/bouton_icone';
 import { ChampMessage } from '../../kit/champ_message';
 import { BlocCitation } from '../../widgets/outils_communaute';
 
@@ -51,21 +50,13 @@ export const Composeur = forwardRef<TextInput, PropsComposeur>(function Composeu
             testID="champ-message"
           />
         </View>
-        <Infobulle titre={TEXTES_COMPOSEUR.envoyer}>
-          <View style={styles.envoyer}>
-            {envoiEnCours ? (
-              <Chargement couleur={palette.white} libelle={TEXTES_COMPOSEUR.envoyer} />
-            ) : (
-              <IconButton
-                icon={iconeMasquee('send')}
-                iconColor={palette.white}
-                onPress={surEnvoyer}
-                accessibilityLabel={TEXTES_COMPOSEUR.envoyer}
-                style={styles.boutonEnvoyer}
-              />
-            )}
-          </View>
-        </Infobulle>
+        <View style={styles.envoyer}>
+          {envoiEnCours ? (
+            <Chargement couleur={palette.white} libelle={TEXTES_COMPOSEUR.envoyer} />
+          ) : (
+            <BoutonIcone icone="send" couleur={palette.white} onPress={surEnvoyer} libelle={TEXTES_COMPOSEUR.envoyer} />
+          )}
+        </View>
       </View>
     </View>
   );
@@ -83,14 +74,14 @@ export function BarreVerrou({ archive }: { archive: boolean }) {
 const LIGNE = 21;
 
 const styles = StyleSheet.create({
-  composeur: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
-  citation: { marginBottom: 2 },
-  rangee: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  boite: { flex: 1, backgroundColor: palette.white, borderRadius: 24, paddingHorizontal: 16, justifyContent: 'center', minHeight: TAILLE_TOUCHE },
+  composeur: { paddingHorizontal: espace.s, paddingTop: espace.s, paddingBottom: espace.s },
+  citation: { marginBottom: espace.xxs },
+  rangee: { flexDirection: 'row', alignItems: 'flex-end', gap: espace.s },
+  boite: { flex: 1, backgroundColor: palette.white, borderRadius: 24, paddingHorizontal: espace.l, justifyContent: 'center', minHeight: TAILLE_TOUCHE },
   champ: {
     color: palette.ink,
     ...police('normal'),
-    fontSize: 16,
+    fontSize: taillesTexte.lecture,
     lineHeight: LIGNE,
     minHeight: LIGNE,
     maxHeight: LIGNE * 5 + 16,
@@ -99,7 +90,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   envoyer: { width: TAILLE_TOUCHE, height: TAILLE_TOUCHE, borderRadius: TAILLE_TOUCHE / 2, backgroundColor: nuances.greenPlein, alignItems: 'center', justifyContent: 'center' },
-  boutonEnvoyer: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
-  verrou: { backgroundColor: palette.white, paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
-  texteVerrou: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14, textAlign: 'center' },
+  verrou: { backgroundColor: palette.white, paddingVertical: espace.l, paddingHorizontal: espace.l, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
+  texteVerrou: { ...stylesTexte.secondaire, textAlign: 'center' },
 });

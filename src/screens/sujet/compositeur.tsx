@@ -1,13 +1,12 @@
 import type { RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chargement } from '../../kit/chargement';
 import { police } from '../../police';
 import type { Citation } from '../../models/citation';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
-import { iconeMasquee, Infobulle } from '../../kit/bouton_icone';
+import { BoutonIcone } from '../../kit/bouton_icone';
 import { ChampMessage } from '../../kit/champ_message';
 import { SiMembre } from '../../widgets/membre';
 import { BlocCitation } from '../../widgets/outils_communaute';
@@ -62,22 +61,13 @@ export function Compositeur({
                 longueurMax={LONGUEUR_REPONSE}
                 style={styles.champ}
               />
-              <Infobulle titre={TEXTES_COMPOSITEUR.repondre}>
-                <View style={styles.envoi}>
-                  {envoiEnCours ? (
-                    <Chargement couleur={palette.white} libelle={TEXTES_COMPOSITEUR.repondre} accessibilityState={{ busy: true, disabled: true }} />
-                  ) : (
-                    <IconButton
-                      icon={iconeMasquee('send')}
-                      iconColor={palette.white}
-                      onPress={envoyer}
-                      accessibilityLabel={TEXTES_COMPOSITEUR.repondre}
-                      size={22}
-                      style={styles.boutonEnvoi}
-                    />
-                  )}
-                </View>
-              </Infobulle>
+              <View style={styles.envoi}>
+                {envoiEnCours ? (
+                  <Chargement couleur={palette.white} libelle={TEXTES_COMPOSITEUR.repondre} accessibilityState={{ busy: true, disabled: true }} />
+                ) : (
+                  <BoutonIcone icone="send" couleur={palette.white} onPress={envoyer} libelle={TEXTES_COMPOSITEUR.repondre} taille={22} />
+                )}
+              </View>
             </View>
           </View>
         }
@@ -111,5 +101,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boutonEnvoi: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE },
 });
