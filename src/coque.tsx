@@ -19,7 +19,7 @@ import { ActualitesScreen } from './screens/actualites_screen';
 import { ContactScreen } from './screens/contact_screen';
 import { PublicationsScreen } from './screens/publications_screen';
 import { police } from './police';
-import { nuances, palette } from './theme';
+import { espace, nuances, palette, taillesTexte, teintes } from './theme';
 import { BoutonCompte } from './widgets/bouton_compte';
 import { BoutonIcone, Infobulle, iconeMasquee } from './kit/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
@@ -185,22 +185,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.white,
-    paddingHorizontal: 4,
+    paddingHorizontal: espace.xs,
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.line,
   },
-  logo: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  logo: { minHeight: 48, justifyContent: 'center', paddingHorizontal: espace.xs },
   espace: { flex: 1 },
-  titre: { color: nuances.mutedTexte, fontSize: 16, ...police('demiGras'), marginRight: 4, flexShrink: 1 },
+  titre: { color: nuances.mutedTexte, fontSize: taillesTexte.lecture, ...police('demiGras'), marginRight: espace.xs, flexShrink: 1 },
   onglet: { paddingHorizontal: 0 },
   boutonOnglet: { paddingHorizontal: 0 },
-  barreBas: { backgroundColor: palette.white, borderTopColor: palette.line, minHeight: 64, paddingTop: 4 },
+  barreBas: { backgroundColor: palette.white, borderTopColor: palette.line, minHeight: 64, paddingTop: espace.xs },
   // Five labels share a phone's width: "Communauté" (68 in semi-bold Inter at this
   // size) must fit in a fifth of 360.
-  libelleOnglet: { ...police('demiGras'), fontSize: 10.5, letterSpacing: 0 },
-  indicateur: { paddingHorizontal: 14, paddingVertical: 2, borderRadius: 16 },
-  indicateurActif: { backgroundColor: 'rgba(78, 157, 76, 0.15)' },
+  libelleOnglet: { ...police('demiGras'), fontSize: taillesTexte.minuscule, letterSpacing: 0 },
+  indicateur: { paddingHorizontal: espace.l, paddingVertical: espace.xxs, borderRadius: 16 },
+  indicateurActif: { backgroundColor: teintes.vertChoisi },
   fab: { position: 'absolute', right: 16, bottom: 80 },
   fabBouton: { backgroundColor: palette.green, borderRadius: 28 },
 });

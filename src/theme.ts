@@ -102,9 +102,12 @@ export const espace = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl
 
 /**
  * Type sizes, in points (they scale with the system font size). `secondaire` is the size of the
- * lines under a title (dates, counts, errors), `titreEcran` the size of a screen's own heading.
+ * lines under a title (dates, counts, errors), `titreEcran` the size of a screen's own heading;
+ * `minuscule` serves the tab labels and badges, `intertitre` a box's or a section's title, and the
+ * three largest an article's title, a figure and the home screen's motto.
  */
 export const taillesTexte = {
+  minuscule: 11,
   petit: 12,
   note: 12.5,
   courant: 13,
@@ -112,9 +115,13 @@ export const taillesTexte = {
   corps: 15,
   lecture: 16,
   sousTitre: 16.5,
+  intertitre: 17,
   titre: 20,
   grandTitre: 21,
   titreEcran: 22,
+  titrePage: 24,
+  chiffre: 28,
+  affiche: 32,
 } as const;
 
 /** Named text styles: a size of the scale in its typeface and colour, as the screens write them. */

@@ -15,7 +15,7 @@ import type { RoutesRacine } from '../navigation';
 import { reglages } from '../reglages';
 import { ArticlesOuverts } from '../services/articles_ouverts';
 import { WpApi } from '../services/wp_api';
-import { espace, nuances, palette, taillesTexte } from '../theme';
+import { espace, palette, stylesTexte, taillesTexte } from '../theme';
 import { ContenuHtml } from '../widgets/contenu_html';
 import { BoutonPartager } from '../widgets/bouton_partager';
 import { BoutonOuvrirSurSite } from '../widgets/ecran_seul';
@@ -144,11 +144,11 @@ function CorpsArticle({ article, surComplet }: { article: Article; surComplet: (
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   actions: { flexDirection: 'row' },
-  defilement: { paddingBottom: 32 },
+  defilement: { paddingBottom: espace.xxxl },
   // The line colour shows while the picture loads and stays if it cannot be loaded.
   image: { aspectRatio: 16 / 9, alignSelf: 'center', backgroundColor: palette.line },
-  entete: { paddingTop: 20, paddingBottom: 12, gap: 6 },
-  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
-  titre: { color: palette.navy, fontSize: 24, ...police('gras'), lineHeight: 24 * 1.2 },
+  entete: { paddingTop: espace.xl, paddingBottom: espace.m, gap: espace.s },
+  date: stylesTexte.secondaire,
+  titre: { color: palette.navy, fontSize: taillesTexte.titrePage, ...police('gras'), lineHeight: taillesTexte.titrePage * 1.2 },
   emplacementCommentaires: { marginBottom: 48 },
 });

@@ -17,7 +17,7 @@ import type { Navigation, RoutesRacine } from '../navigation';
 import { Communaute, estRoleEquipe, longueurVisible } from '../services/communaute';
 import { LONGUEUR_MIN_MESSAGE_GROUPE } from '../services/communaute_groupes';
 import { Compte } from '../services/compte';
-import { espace, nuances, palette } from '../theme';
+import { espace, nuances, palette, taillesTexte } from '../theme';
 import { AvatarGroupe } from '../widgets/avatar_groupe';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { ListeLive } from '../widgets/liste_live';
@@ -250,11 +250,11 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: COULEURS_CHAT.fond },
   conversation: { flex: 1 },
-  liste: { padding: 10 },
+  liste: { padding: espace.m },
   autourInvitation: { padding: espace.m },
   rappel: { paddingBottom: espace.s },
-  titre: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, maxWidth: 260 },
+  titre: { flexDirection: 'row', alignItems: 'center', gap: espace.m, minHeight: 48, maxWidth: 260 },
   textesTitre: { flexShrink: 1 },
-  nom: { color: palette.navy, fontSize: 17, ...police('gras') },
-  touchez: { color: nuances.mutedTexte, ...police('normal'), fontSize: 11.5 },
+  nom: { color: palette.navy, fontSize: taillesTexte.intertitre, ...police('gras') },
+  touchez: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
 });

@@ -9,7 +9,7 @@ import { useRole } from '../hooks/use_role';
 import type { Navigation } from '../navigation';
 import { estRoleEquipe, type Role } from '../services/communaute';
 import { BoutonIcone } from '../kit/bouton_icone';
-import { nuances, palette, taillesTexte } from '../theme';
+import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Forum } from './communaute/forum';
 import { Groupes } from './communaute/groupes';
 
@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
   barre: { backgroundColor: palette.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
   indicateur: { backgroundColor: palette.green, height: 3 },
   libelle: { fontSize: taillesTexte.courant, ...police('gras'), textTransform: 'none' },
-  onglet: { flexDirection: 'row', gap: 6, minHeight: 48 },
+  onglet: { flexDirection: 'row', gap: espace.s, minHeight: 48 },
   scene: { backgroundColor: palette.background },
 });

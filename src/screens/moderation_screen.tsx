@@ -21,7 +21,7 @@ import { reglages } from '../reglages';
 import { Communaute } from '../services/communaute';
 import { messageErreur, type Role } from '../services/communaute_modele';
 import { actionSignalement, type ContenuActuel } from '../services/communaute_moderation';
-import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { VueEtat } from '../kit/etat';
@@ -348,14 +348,14 @@ const styles = StyleSheet.create({
   carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: espace.l, gap: espace.xs },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   corpsLigne: { flex: 1, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
-  titreCarte: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
-  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  titreCarte: stylesTexte.titreFort,
+  date: stylesTexte.aide,
   extrait: { color: palette.ink, fontStyle: 'italic', ...police('normal'), fontSize: taillesTexte.courant },
   contenuActuel: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant, backgroundColor: palette.background, padding: espace.s, borderRadius: 8 },
   gras: { ...police('gras') },
   texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant },
   etoiles: { color: palette.gold, ...police('normal'), fontSize: taillesTexte.corps },
-  note: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit, marginBottom: espace.xs },
+  note: { ...stylesTexte.aide, marginBottom: espace.xs },
   section: { marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: taillesTexte.sousTitre, ...police('gras') },
   boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: espace.s, marginTop: espace.s },
   moitie: { flex: 1 },

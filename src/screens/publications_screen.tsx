@@ -7,7 +7,7 @@ import { useRetourConnexion } from '../hooks/use_retour_connexion';
 import { ESPACE_GRILLE, grillePublications } from '../mise_en_page';
 import type { Revue } from '../models/revue';
 import { WpApi } from '../services/wp_api';
-import { nuances, palette } from '../theme';
+import { espace, nuances, palette, taillesTexte } from '../theme';
 import { CarteRevue } from '../widgets/carte_revue';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { BandeauHorsLigne, VueEtatSite } from '../widgets/etat_reseau';
@@ -115,11 +115,11 @@ function Grille({ revues, largeur }: { revues: Revue[]; largeur: number }) {
 
 const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: palette.background },
-  contenu: { paddingVertical: 16 },
-  introduction: { color: palette.ink, ...police('normal'), fontSize: 16, lineHeight: 24 },
-  titreSection: { color: palette.navy, fontSize: 22, ...police('gras'), marginTop: 28, marginBottom: 12 },
-  discret: { color: nuances.mutedTexte, ...police('normal'), fontSize: 15, lineHeight: 22 },
-  chapeau: { marginBottom: 16 },
+  contenu: { paddingVertical: espace.l },
+  introduction: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture, lineHeight: 24 },
+  titreSection: { color: palette.navy, fontSize: taillesTexte.titreEcran, ...police('gras'), marginTop: 28, marginBottom: espace.m },
+  discret: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 22 },
+  chapeau: { marginBottom: espace.l },
   pile: { gap: ESPACE_GRILLE },
   grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE_GRILLE },
 });

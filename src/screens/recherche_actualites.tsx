@@ -7,7 +7,7 @@ import { useRequete } from '../hooks/use_requete';
 import { ESPACE_GRILLE, grilleActualites } from '../mise_en_page';
 import type { Article } from '../models/article';
 import { WpApi } from '../services/wp_api';
-import { nuances, palette } from '../theme';
+import { espace, nuances, palette } from '../theme';
 import { iconeMasquee } from '../kit/bouton_icone';
 import { CarteArticle } from '../widgets/carte_article';
 import { VueEtatSite } from '../widgets/etat_reseau';
@@ -57,7 +57,7 @@ function Resultats({ articles, onOuvrir }: { articles: readonly Article[]; onOuv
     <FlatList
       testID="resultats-recherche"
       style={styles.liste}
-      contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: 8 }}
+      contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: espace.s }}
       data={lignes}
       keyExtractor={(ligne) => ligne.map((a) => a.id).join('-')}
       keyboardShouldPersistTaps="handled"

@@ -16,7 +16,7 @@ import type { AvisApp } from '../models/avis_app';
 import { resumeNotes } from '../models/note';
 import { PressePapiers } from '../plateforme/presse_papiers';
 import { Statistiques, type Chiffres, type CleChiffre } from '../services/statistiques';
-import { espace, nuances, palette, taillesTexte } from '../theme';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { BoutonActualiser } from '../widgets/bouton_actualiser';
 import { BoutonIcone, type NomIcone } from '../kit/bouton_icone';
@@ -201,16 +201,16 @@ export function TableauDeBord() {
 const styles = StyleSheet.create({
   page: { padding: MARGE, paddingBottom: espace.xxxl },
   grille: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE_CHIFFRES },
-  carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: 14 },
+  carte: { backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1, borderRadius: 12, padding: espace.l },
   point: { marginVertical: 5 },
-  compte: { marginTop: 6, color: nuances.greenTexte, fontSize: 28, ...police('gras') },
+  compte: { marginTop: espace.s, color: nuances.greenTexte, fontSize: taillesTexte.chiffre, ...police('gras') },
   libelle: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.courant },
-  legende: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  legende: stylesTexte.aide,
   note: { marginTop: espace.l, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
-  titre: { flexShrink: 1, marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: 19, ...police('gras') },
+  titre: { flexShrink: 1, marginTop: espace.xxl, marginBottom: espace.s, color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   barre: { marginVertical: espace.m },
   resume: { flexDirection: 'row', alignItems: 'center', gap: espace.s, marginBottom: espace.s },
-  texteResume: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
+  texteResume: stylesTexte.titreFort,
   ligneAvis: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,10 +223,10 @@ const styles = StyleSheet.create({
     paddingVertical: espace.xs,
     marginBottom: espace.s,
   },
-  noteAvis: { color: palette.gold, fontSize: 18, ...police('gras') },
+  noteAvis: { color: palette.gold, fontSize: taillesTexte.intertitre, ...police('gras') },
   textesLigne: { flex: 1, paddingVertical: espace.s },
-  titreLigne: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps },
-  sousTitre: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit, marginTop: espace.xxs },
+  titreLigne: stylesTexte.corps,
+  sousTitre: { ...stylesTexte.aide, marginTop: espace.xxs },
   enteteAbonnes: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: espace.xs },
   ligneAbonne: { flexDirection: 'row', alignItems: 'center', gap: espace.m, paddingLeft: espace.xs, borderBottomColor: palette.line, borderBottomWidth: 1 },
 });

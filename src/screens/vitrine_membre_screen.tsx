@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   defilement: { flex: 1, backgroundColor: palette.background },
   contenu: { paddingVertical: espace.xl, gap: espace.l },
   note: stylesTexte.secondaire,
-  reserve: { backgroundColor: palette.white, borderRadius: 10, borderWidth: 1, borderColor: palette.green, padding: 14, gap: espace.xs },
+  reserve: { backgroundColor: palette.white, borderRadius: 10, borderWidth: 1, borderColor: palette.green, padding: espace.l, gap: espace.xs },
   reserveTitre: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.lecture },
   reserveTexte: stylesTexte.corps,
 });

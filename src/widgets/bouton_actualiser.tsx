@@ -26,6 +26,6 @@ export function BoutonActualiser({ enCours, onPress, style }: { enCours: boolean
 }
 
 const styles = StyleSheet.create({
-  ligne: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+  ligne: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: espace.xs },
   attente: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

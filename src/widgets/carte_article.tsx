@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   texte: { padding: espace.l },
   texteLarge: { paddingHorizontal: espace.xxl },
   texteCote: { flex: 9, justifyContent: 'center' },
-  date: { ...stylesTexte.discret, marginBottom: 6 },
+  date: { ...stylesTexte.discret, marginBottom: espace.s },
   titre: { color: palette.navy, ...police('gras') },
   extrait: { ...stylesTexte.corps, lineHeight: 15 * 1.45, marginTop: espace.s },
   squelette: { marginBottom: espace.l, flex: 0 },

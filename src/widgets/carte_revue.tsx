@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
   pleineLargeur: { width: '100%' },
   texte: { padding: espace.l },
   texteCote: { flex: 1, padding: espace.xxl, justifyContent: 'center' },
-  titre: { color: palette.navy, ...police('gras'), marginBottom: 6 },
+  titre: { color: palette.navy, ...police('gras'), marginBottom: espace.s },
   detail: { ...stylesTexte.secondaire, lineHeight: 20 },
-  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: espace.s, marginTop: 14 },
+  boutons: { flexDirection: 'row', flexWrap: 'wrap', gap: espace.s, marginTop: espace.l },
   // Compact buttons keep both on one line in a narrow grid card.
   boutonLire: { minWidth: 64 },
 });

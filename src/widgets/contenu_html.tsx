@@ -76,11 +76,11 @@ const VISITEURS: DomVisitorCallbacks = {
 
 const STYLE_BASE: MixedStyleDeclaration = { color: palette.ink, ...police('normal'), fontSize: TAILLE_TEXTE, lineHeight: TAILLE_TEXTE * INTERLIGNE };
 
-const titre = (taille: number): MixedStyleDeclaration => ({ fontSize: taille, ...police('gras'), marginTop: espace.xxl, marginBottom: 10 });
+const titre = (taille: number): MixedStyleDeclaration => ({ fontSize: taille, ...police('gras'), marginTop: espace.xxl, marginBottom: espace.m });
 
 const cellule: MixedStyleDeclaration = {
   paddingVertical: espace.s,
-  paddingHorizontal: 10,
+  paddingHorizontal: espace.m,
   borderColor: palette.line,
   borderWidth: 0.5,
   fontSize: taillesTexte.corps,
@@ -98,8 +98,8 @@ const STYLES_BALISES: MixedStyleRecord = {
   b: police('gras'),
   a: { color: palette.navy, textDecorationLine: 'underline', textDecorationColor: palette.navy },
   figure: { marginTop: espace.s, marginBottom: espace.xl, marginLeft: 0, marginRight: 0 },
-  figcaption: { marginTop: 6, textAlign: 'center' },
-  blockquote: { marginLeft: 0, marginRight: 0, paddingLeft: 14, borderLeftWidth: 3, borderLeftColor: palette.line },
+  figcaption: { marginTop: espace.s, textAlign: 'center' },
+  blockquote: { marginLeft: 0, marginRight: 0, paddingLeft: espace.l, borderLeftWidth: 3, borderLeftColor: palette.line },
   // Rows of equal cells, framed, header cells on the background colour.
   table: { marginVertical: espace.l, borderColor: palette.line, borderWidth: 1, borderRadius: 6 },
   th: { ...cellule, backgroundColor: palette.background, color: palette.navy, ...police('gras') },

@@ -6,7 +6,7 @@ import { PhraseEtat, TEXTE_REESSAYER, VueEtat, type PropsVueEtat } from '../kit/
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
 import { ErreurApp, TEXTES_ERREUR } from '../services/erreurs';
-import { palette } from '../theme';
+import { espace, palette, taillesTexte } from '../theme';
 
 export const TEXTE_HORS_LIGNE = 'Hors connexion : vous lisez la dernière copie enregistrée.';
 /** The site screens say this of every failure, whatever its cause. */
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
   bandeau: {
     backgroundColor: palette.warningBackground,
     borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginBottom: 16,
+    paddingHorizontal: espace.l,
+    paddingVertical: espace.m,
+    marginBottom: espace.l,
   },
-  texteBandeau: { color: palette.warningText, ...police('normal'), fontSize: 14 },
+  texteBandeau: { color: palette.warningText, ...police('normal'), fontSize: taillesTexte.secondaire },
 });

@@ -85,15 +85,15 @@ const styles = StyleSheet.create({
   interieur: { padding: espace.l },
   nom: { color: palette.navy, fontSize: taillesTexte.titreEcran, ...police('gras') },
   sousTitre: { ...stylesTexte.secondaire, marginTop: espace.xxs },
-  separateur: { height: 1, backgroundColor: palette.line, marginVertical: 14 },
+  separateur: { height: 1, backgroundColor: palette.line, marginVertical: espace.l },
   actions: { flexDirection: 'row' },
-  action: { flex: 1, alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: espace.xs, gap: 6 },
+  action: { flex: 1, alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: espace.xs, gap: espace.s },
   disque: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   disquePrincipal: { backgroundColor: palette.green },
   disqueSecondaire: { backgroundColor: palette.white, borderWidth: 1.5, borderColor: palette.green },
   // The column's width, not the word's: at large text sizes a label wraps instead of running into its neighbour.
   libelleAction: { color: palette.navy, ...police('demiGras'), fontSize: taillesTexte.secondaire, textAlign: 'center', alignSelf: 'stretch' },
-  ligne: { flexDirection: 'row', alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: 6 },
+  ligne: { flexDirection: 'row', alignItems: 'center', minHeight: TAILLE_TOUCHE, paddingVertical: espace.s },
   iconeLigne: { marginRight: espace.m },
   texteLigne: { ...stylesTexte.corps, flexShrink: 1 },
 });

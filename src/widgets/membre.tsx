@@ -6,7 +6,7 @@ import { useBloque } from '../hooks/use_bloque';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { reglages } from '../reglages';
-import { palette, stylesTexte } from '../theme';
+import { espace, palette, stylesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import type { NomIcone } from '../kit/bouton_icone';
 
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.line,
     borderRadius: 10,
-    padding: 14,
+    padding: espace.l,
   },
   texte: { ...stylesTexte.corps, lineHeight: 21 },
-  bouton: { marginTop: 10, alignSelf: 'flex-start' },
+  bouton: { marginTop: espace.m, alignSelf: 'flex-start' },
 });

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   origine: stylesTexte.discret,
   entree: { marginHorizontal: espace.s, borderRadius: 24, minHeight: TAILLE_TOUCHE, justifyContent: 'center' },
   entreeChoisie: { backgroundColor: teintes.vertChoisi },
-  ligneEntree: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: espace.m, paddingVertical: 10, gap: espace.l },
+  ligneEntree: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: espace.m, paddingVertical: espace.m, gap: espace.l },
   libelle: { flex: 1, color: palette.ink, fontSize: taillesTexte.corps, ...police('moyen') },
   libelleChoisi: { color: nuances.greenTexte, ...police('gras') },
   separateur: { height: 1, backgroundColor: palette.line, marginVertical: espace.s, marginHorizontal: espace.l },

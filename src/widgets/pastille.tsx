@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../police';
-import { nuances, palette } from '../theme';
+import { espace, nuances, palette, taillesTexte } from '../theme';
 
 /** A green pill over a card's title ("À LA UNE", an issue's badge), written in capitals. */
 export function Pastille({ texte, espacement = 0 }: { texte: string; espacement?: number }) {
@@ -17,9 +17,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: nuances.greenPlein,
     borderRadius: 999,
-    paddingHorizontal: 10,
+    paddingHorizontal: espace.m,
     paddingVertical: 3,
-    marginBottom: 10,
+    marginBottom: espace.m,
   },
-  texte: { color: palette.white, ...police('gras'), fontSize: 11, textTransform: 'uppercase' },
+  texte: { color: palette.white, ...police('gras'), fontSize: taillesTexte.minuscule, textTransform: 'uppercase' },
 });

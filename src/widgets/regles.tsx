@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   titre: { color: palette.navy, ...police('gras') },
   zone: { paddingHorizontal: 0, borderColor: palette.line },
   liste: { paddingHorizontal: espace.xxl, paddingVertical: espace.m, gap: espace.m },
-  regle: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  regle: { flexDirection: 'row', alignItems: 'flex-start', gap: espace.m },
   coche: { marginTop: espace.xxs },
   texte: { flex: 1, color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
 });

@@ -14,7 +14,7 @@ import { useUtilisateur } from '../hooks/use_utilisateur';
 import type { Navigation } from '../navigation';
 import { Commentaires, type Commentaire } from '../services/commentaires';
 import { Compte } from '../services/compte';
-import { espace, nuances, palette, taillesTexte } from '../theme';
+import { espace, palette, stylesTexte, taillesTexte, teintes } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { VueEtat } from '../kit/etat';
 import { ChampTexte } from '../kit/champ_texte';
@@ -93,7 +93,7 @@ function Redacteur({ articleId }: { articleId: number }) {
     return (
       <View style={styles.merci}>
         <Text style={styles.texteMerci}>{TEXTES_COMMENTAIRES_SECTION.merci}</Text>
-        <Bouton genre="texte" libelle={TEXTES_COMMENTAIRES_SECTION.autre} couleur={COULEUR_MERCI} onPress={() => setEnvoye(false)} style={styles.boutonAutre} />
+        <Bouton genre="texte" libelle={TEXTES_COMMENTAIRES_SECTION.autre} couleur={teintes.vertTexteMerci} onPress={() => setEnvoye(false)} style={styles.boutonAutre} />
       </View>
     );
   }
@@ -131,22 +131,20 @@ function Redacteur({ articleId }: { articleId: number }) {
   );
 }
 
-const COULEUR_MERCI = '#2E6B2D';
-
 const styles = StyleSheet.create({
   section: { marginTop: espace.xxl, gap: espace.m },
   separateur: { backgroundColor: palette.line },
   titre: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   barre: { height: 3, borderRadius: 2 },
   carte: { backgroundColor: palette.background, borderRadius: 10, padding: espace.m, gap: espace.xxs },
-  auteur: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.corps },
-  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.note },
-  texte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: taillesTexte.corps * 1.45, marginTop: espace.xs },
+  auteur: stylesTexte.titreFort,
+  date: stylesTexte.note,
+  texte: { ...stylesTexte.corps, lineHeight: taillesTexte.corps * 1.45, marginTop: espace.xs },
   redacteur: { gap: espace.s },
-  enTantQue: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.courant },
-  erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.courant },
+  enTantQue: stylesTexte.discret,
+  erreur: stylesTexte.erreur,
   envoyer: { alignSelf: 'flex-end' },
-  merci: { backgroundColor: '#E9F5E8', borderRadius: 10, padding: espace.m, gap: espace.xs },
-  texteMerci: { color: COULEUR_MERCI, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
+  merci: { backgroundColor: teintes.vertFondMerci, borderRadius: 10, padding: espace.m, gap: espace.xs },
+  texteMerci: { color: teintes.vertTexteMerci, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
   boutonAutre: { alignSelf: 'flex-start' },
 });

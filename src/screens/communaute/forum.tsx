@@ -13,7 +13,7 @@ import { margeForum } from '../../mise_en_page';
 import { themesForum, type Sujet } from '../../models/sujet';
 import { ouvrirSujet, type Navigation } from '../../navigation';
 import { Communaute } from '../../services/communaute';
-import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
+import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte, teintes } from '../../theme';
 import { iconeMasquee } from '../../kit/bouton_icone';
 import { FeuilleBas } from '../../widgets/feuille_bas';
 import { ListeLive } from '../../widgets/liste_live';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: espace.m + espace.xxs,
     paddingVertical: espace.s - espace.xxs,
   },
-  puceActive: { backgroundColor: 'rgba(78, 157, 76, 0.18)', borderColor: 'rgba(78, 157, 76, 0.18)' },
+  puceActive: { backgroundColor: teintes.vertChoisi, borderColor: teintes.vertChoisi },
   textePuce: { color: palette.ink, fontSize: taillesTexte.courant, ...police('demiGras') },
   textePuceActive: { color: palette.navy },
   fab: { position: 'absolute', right: espace.l, bottom: espace.l, backgroundColor: nuances.greenPlein, borderRadius: 28 },

@@ -14,7 +14,7 @@ import { Groupe } from '../../models/groupe';
 import { ouvrirChat, type Navigation } from '../../navigation';
 import { Communaute, longueurVisible } from '../../services/communaute';
 import { LONGUEUR_MIN_NOM_GROUPE } from '../../services/communaute_groupes';
-import { espace, nuances, palette, taillesTexte } from '../../theme';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
 import { AvatarGroupe } from '../../widgets/avatar_groupe';
 import { Bouton } from '../../kit/bouton';
 import { iconeMasquee } from '../../kit/bouton_icone';
@@ -146,10 +146,10 @@ const styles = StyleSheet.create({
   textes: { flex: 1, minWidth: 0 },
   haut: { flexDirection: 'row', alignItems: 'center', gap: espace.s },
   nom: { flex: 1, color: palette.navy, ...police('gras'), fontSize: taillesTexte.sousTitre },
-  date: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit },
+  date: stylesTexte.aide,
   bas: { flexDirection: 'row', alignItems: 'center', marginTop: espace.xxs },
   icone: { marginRight: espace.xs },
-  resume: { flex: 1, color: nuances.mutedTexte, ...police('normal'), fontSize: 14 },
+  resume: { flex: 1, color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.secondaire },
   depart: { alignItems: 'center', paddingBottom: espace.l },
   fab: { position: 'absolute', right: espace.l, bottom: espace.l, backgroundColor: nuances.greenPlein },
 });

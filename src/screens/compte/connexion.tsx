@@ -213,7 +213,7 @@ export function Connexion() {
 const styles = StyleSheet.create({
   colonne: { gap: espace.s },
   embleme: { height: 72, width: 72, alignSelf: 'center' },
-  titre: { color: palette.navy, fontSize: 24, ...police('gras'), textAlign: 'center', marginTop: espace.s },
+  titre: { color: palette.navy, fontSize: taillesTexte.titrePage, ...police('gras'), textAlign: 'center', marginTop: espace.s },
   intro: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, textAlign: 'center', marginBottom: espace.s },
   google: { marginTop: espace.xs },
   separateur: { flexDirection: 'row', alignItems: 'center', gap: espace.m, marginVertical: espace.s },

@@ -198,7 +198,7 @@ function DialogueSuppression({ repondre }: { repondre: (accord: boolean | null) 
 const RAYON_AVATAR = 36;
 
 const styles = StyleSheet.create({
-  colonne: { gap: 6 },
+  colonne: { gap: espace.s },
   avatar: {
     width: RAYON_AVATAR * 2,
     height: RAYON_AVATAR * 2,
@@ -208,14 +208,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginBottom: 6,
+    marginBottom: espace.s,
   },
   photo: { width: RAYON_AVATAR * 2, height: RAYON_AVATAR * 2 },
-  initiale: { color: palette.white, ...police('gras'), fontSize: 28 },
+  initiale: { color: palette.white, ...police('gras'), fontSize: taillesTexte.chiffre },
   nom: { color: palette.navy, fontSize: taillesTexte.titreEcran, ...police('gras'), textAlign: 'center' },
   email: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, textAlign: 'center' },
   fournisseur: { ...stylesTexte.discret, textAlign: 'center' },
-  avis: { backgroundColor: palette.warningBackground, borderRadius: 10, padding: 14, marginTop: espace.m, gap: espace.xs },
+  avis: { backgroundColor: palette.warningBackground, borderRadius: 10, padding: espace.l, marginTop: espace.m, gap: espace.xs },
   avisTitre: { color: palette.warningText, ...police('gras'), fontSize: taillesTexte.lecture },
   avisTexte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.secondaire, lineHeight: 20 },
   avisBoutons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: espace.xs },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Element } from 'react-native-render-html';
 
 import { police } from '../../police';
-import { espace, palette } from '../../theme';
+import { espace, palette, taillesTexte } from '../../theme';
 import { aLaClasse } from './regles_html';
 
 export interface Tuile {
@@ -44,17 +44,17 @@ _Chiffres.depuis = (element: Element) => {
 };
 
 const styles = StyleSheet.create({
-  rangee: { flexDirection: 'row', gap: 10, marginVertical: espace.xl },
+  rangee: { flexDirection: 'row', gap: espace.m, marginVertical: espace.xl },
   tuile: {
     flex: 1,
     minWidth: 0,
     alignItems: 'center',
     backgroundColor: palette.background,
     borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 6,
+    paddingVertical: espace.l,
+    paddingHorizontal: espace.s,
     gap: espace.xs,
   },
-  nombre: { color: palette.green, fontSize: 30, ...police('gras'), textAlign: 'center' },
-  libelle: { color: palette.ink, ...police('normal'), fontSize: 11.5, letterSpacing: 0.4, textAlign: 'center' },
+  nombre: { color: palette.green, fontSize: taillesTexte.chiffre, ...police('gras'), textAlign: 'center' },
+  libelle: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.petit, letterSpacing: 0.4, textAlign: 'center' },
 });
