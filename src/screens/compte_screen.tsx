@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import { margeCompte } from '../mise_en_page';
-import { espace, palette } from '../theme';
+import { EcranDefilant } from '../kit/ecran';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { Connexion } from './compte/connexion';
 import { Profil } from './compte/profil';
@@ -19,18 +19,9 @@ export function CompteScreen() {
   const marge = margeCompte(width);
   return (
     <EcranSeul titre={TITRE_COMPTE}>
-      <ScrollView
-        style={styles.defilement}
-        contentContainerStyle={[styles.contenu, { paddingHorizontal: marge }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <EcranDefilant marge={marge} clavier zoneSure>
         {utilisateur ? <Profil key={utilisateur.uid} utilisateur={utilisateur} /> : <Connexion />}
-      </ScrollView>
+      </EcranDefilant>
     </EcranSeul>
   );
 }
-
-const styles = StyleSheet.create({
-  defilement: { flex: 1, backgroundColor: palette.background },
-  contenu: { paddingVertical: espace.xl },
-});

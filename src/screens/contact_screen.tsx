@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { police } from '../police';
 import { margeContact } from '../mise_en_page';
 import { espace, palette, taillesTexte } from '../theme';
+import { EcranDefilant } from '../kit/ecran';
 import { FicheOvrek } from '../widgets/fiche_ovrek';
 
 export const TEXTE_SITUATION_SENSIBLE =
@@ -15,22 +16,16 @@ export function ContactScreen() {
   useSignalerContenu(true);
   const marge = margeContact(width);
   return (
-    <ScrollView
-      testID="contact"
-      style={styles.page}
-      contentContainerStyle={[styles.colonne, { paddingHorizontal: marge }]}
-    >
+    <EcranDefilant testID="contact" marge={marge} hautBas={espace.l} ecart={espace.l}>
       <FicheOvrek avecSite />
       <View style={styles.avertissement}>
         <Text style={styles.texteAvertissement}>{TEXTE_SITUATION_SENSIBLE}</Text>
       </View>
-    </ScrollView>
+    </EcranDefilant>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  colonne: { paddingVertical: espace.l, gap: espace.l },
   avertissement: { backgroundColor: palette.navy, borderRadius: 14, padding: espace.l },
   texteAvertissement: { color: palette.white, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 22 },
 });

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../police';
 import { useUtilisateur } from '../hooks/use_utilisateur';
 import { margeCompte } from '../mise_en_page';
 import { espace, palette, stylesTexte, taillesTexte } from '../theme';
+import { EcranDefilant } from '../kit/ecran';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { SiMembre } from '../widgets/membre';
 
@@ -16,7 +17,7 @@ export function VitrineMembreScreen() {
   const utilisateur = useUtilisateur();
   return (
     <EcranSeul titre="Porte des membres">
-      <ScrollView style={styles.defilement} contentContainerStyle={[styles.contenu, { paddingHorizontal: margeCompte(width) }]}>
+      <EcranDefilant marge={margeCompte(width)} ecart={espace.l}>
         <Text style={styles.note}>
           Page de développement (pile locale) : la porte qui précède chaque espace d’écriture.
           {utilisateur ? ` Compte : ${utilisateur.displayName?.trim() || 'sans nom'}.` : ' Aucun compte connecté.'}
@@ -30,14 +31,12 @@ export function VitrineMembreScreen() {
             </View>
           }
         />
-      </ScrollView>
+      </EcranDefilant>
     </EcranSeul>
   );
 }
 
 const styles = StyleSheet.create({
-  defilement: { flex: 1, backgroundColor: palette.background },
-  contenu: { paddingVertical: espace.xl, gap: espace.l },
   note: stylesTexte.secondaire,
   reserve: { backgroundColor: palette.white, borderRadius: 10, borderWidth: 1, borderColor: palette.green, padding: espace.l, gap: espace.xs },
   reserveTitre: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.lecture },
