@@ -9,7 +9,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContexteCoque, useCoque } from './contexte_coque';
-import { CommunauteScreen } from './differes';
+import { CommunauteScreen } from './demarrage/differes';
 import { useAdhesion } from './hooks/use_adhesion';
 import type { Navigation } from './navigation';
 import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';

@@ -7,14 +7,14 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
-import { FeuillesVotreAvis } from './differes';
+import { FeuillesVotreAvis } from './demarrage/differes';
 import { appFirebase } from './plateforme/firebase_app';
 import { liens } from './liens_app';
 import { ecransPile } from './pile';
 import type { RoutesRacine } from './routes';
 import { AttentePolice, chargerPolice, police } from './police';
 import { Ovrek, palette } from './theme';
-import { useChargementsDifferes } from './hooks/use_chargements_differes';
+import { useChargementsDifferes } from './demarrage/use_chargements_differes';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './widgets/messages';
 import { REGLAGES_PAPER } from './kit/bouton_icone';

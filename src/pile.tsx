@@ -3,12 +3,12 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ComponentProps, ComponentType } from 'react';
 
 import { ECRANS_ONGLETS } from './coque';
-import { quandLibre } from './demarrage';
-import { avecServices, chargerPartie } from './differes';
+import { quandLibre } from './demarrage/moments';
+import { avecServices, chargerPartie } from './demarrage/differes';
 import { ONGLETS, type NomOnglet } from './onglets';
 import { mode } from './plateforme/configuration';
 import { NOMS_PAGES, ROUTES, type EcranDiffere, type EcranPile, type RoutesRacine } from './routes';
-import { ecranDiffere, type Differe } from './widgets/ecran_differe';
+import { ecranDiffere, type Differe } from './demarrage/ecran_differe';
 import { EcranSeul } from './widgets/ecran_seul';
 
 const titreOnglet = (nom: NomOnglet) => ONGLETS.find((o) => o.nom === nom)?.titre ?? '';

@@ -8,7 +8,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { NomOnglet, RoutesOnglets } from './onglets';
-import type { PartieDifferee } from './partie_differee';
+import type { PartieDifferee } from './demarrage/partie_differee';
 import { COULEURS_CHAT } from './screens/chat/couleurs';
 import type { Role } from './services/communaute_modele';
 import { LogoHorizontal } from './widgets/logo';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { apresChargement } from '../services/chargement_firebase';
+import { apresChargement } from '../demarrage/chargement_firebase';
 
 /**
  * The shell's membership upkeep: at each user change that carries a signed-in account, the

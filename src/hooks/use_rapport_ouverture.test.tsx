@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { chargerFirebase } from '../services/chargement_firebase';
+import { chargerFirebase } from '../demarrage/chargement_firebase';
 import { Statistiques } from '../services/statistiques';
 import { useRapportOuverture } from './use_rapport_ouverture';
 

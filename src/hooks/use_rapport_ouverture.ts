@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { avecFirebase } from '../services/chargement_firebase';
+import { avecFirebase } from '../demarrage/chargement_firebase';
 
 /**
  * Reports the day's opening once the first screen is drawn (never before: the report must not

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { apresChargement, firebaseCharge } from '../services/chargement_firebase';
+import { apresChargement, firebaseCharge } from '../demarrage/chargement_firebase';
 import type { Utilisateur } from '../services/compte';
 
 /**

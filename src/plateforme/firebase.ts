@@ -1,5 +1,5 @@
 // Auth and Firestore, loaded after the first screen with the services that use them (see
-// services/chargement_firebase.ts); the app itself is initialised at start-up (firebase_app.ts).
+// demarrage/chargement_firebase.ts); the app itself is initialised at start-up (firebase_app.ts).
 import type { FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';

@@ -6,7 +6,7 @@ import { Card } from 'react-native-paper';
 
 import { police } from '../police';
 import { useCoque } from '../contexte_coque';
-import { SectionAvisNewsletter, SectionTemoignages } from '../differes';
+import { SectionAvisNewsletter, SectionTemoignages } from '../demarrage/differes';
 import { dateLongue } from '../dates';
 import { useSignalerContenu } from '../hooks/use_signaler_contenu';
 import { ATTENTE, valeurOu } from '../hooks/etat';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { demarrerSiteDemo, type SiteDemo } from '../../serveur-local/site/serveur';
 import { FormatErreur } from '../models/json';
 import { demarrerRelais, type Relais } from '../test/relais';
-import { anticiperRequetes } from './requetes_anticipees';
+import { anticiperRequetes } from '../demarrage/requetes_anticipees';
 import { HttpErreur, WpApi } from './wp_api';
 import { adresseActualites } from './wp_adresses';
 

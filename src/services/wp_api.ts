@@ -4,7 +4,7 @@ import { Revue } from '../models/revue';
 import { texteBrut } from '../models/texte_brut';
 import { requeteGet } from '../plateforme/http';
 import { Preferences } from '../plateforme/preferences';
-import { reponseAnticipee } from './requetes_anticipees';
+import { reponseAnticipee } from '../demarrage/requetes_anticipees';
 import { _uri, adresseActualites, CHAMPS_ARTICLE, DELAI_SITE_MS, PAR_PAGE_ACTUALITES } from './wp_adresses';
 
 /** The site's answer to a status other than 200. */

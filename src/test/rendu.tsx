@@ -6,9 +6,9 @@ import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeuillesVotreAvis } from '../differes';
+import { FeuillesVotreAvis } from '../demarrage/differes';
 import { NOMS_PAGES, type RoutesRacine } from '../routes';
-import { chargerFirebase } from '../services/chargement_firebase';
+import { chargerFirebase } from '../demarrage/chargement_firebase';
 import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../widgets/messages';
 import { REGLAGES_PAPER } from '../kit/bouton_icone';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { police } from '../police';
 import { useCoque } from '../contexte_coque';
-import { ouvrirFormulaire } from '../differes';
+import { ouvrirFormulaire } from '../demarrage/differes';
 import { useContexteLien } from '../hooks/use_contexte_lien';
 import { ouvrirExterne, ouvrirPage, PAGES_SITE, type ContexteLien } from '../navigation';
 import type { IndexOnglet } from '../onglets';

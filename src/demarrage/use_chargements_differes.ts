@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { demarrageFini } from '../demarrage';
+import { demarrageFini } from './moments';
 import { prechargerEcrans } from '../pile';
-import { chargerFirebase } from '../services/chargement_firebase';
+import { chargerFirebase } from './chargement_firebase';
 
 /**
  * What the first screen does not need loads once the start-up is over (its content painted,

@@ -6,6 +6,6 @@
  */
 export function lancerApp(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { main } = require('./main') as typeof import('./main');
+  const { main } = require('../main') as typeof import('../main');
   main();
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { enAttente } from '../test/en_attente';
 import { rendreEcran } from '../test/rendu';
-import { signalerContenuAffiche } from '../demarrage';
+import { signalerContenuAffiche } from './moments';
 import { composantDiffere, ecranDiffere } from './ecran_differe';
 
 const Contenu = ({ texte }: { texte: string }) => <Text>{texte}</Text>;

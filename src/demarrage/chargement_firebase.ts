@@ -1,10 +1,10 @@
 /**
  * The door to the services behind Firebase's Auth and Firestore. Their modules (the SDK's
  * largest part) are not in the start-up path: they are loaded once the first screen shows its
- * content (with the rest of what it does not need, src/partie_differee.ts), and whatever needs an
+ * content (with the rest of what it does not need, partie_differee.ts), and whatever needs an
  * account until then waits for them.
  */
-type ServicesFirebase = typeof import('./services_firebase');
+type ServicesFirebase = typeof import('../services/services_firebase');
 
 let charges: ServicesFirebase | null = null;
 let chargement: Promise<ServicesFirebase> | null = null;
@@ -14,7 +14,7 @@ const prets = new Promise<ServicesFirebase>((resoudre) => (signalerCharges = res
 
 /** Loads them once; a failed load (a chunk that did not come) is tried again at the next call. */
 export function chargerFirebase(): Promise<ServicesFirebase> {
-  chargement ??= import('../partie_differee')
+  chargement ??= import('./partie_differee')
     .then(({ Partie }) => Partie.services())
     .then(
       (services) => {

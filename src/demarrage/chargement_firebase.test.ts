@@ -4,7 +4,7 @@ type Porte = typeof import('./chargement_firebase');
 function porteFraiche(echecs = 0): Porte {
   let essais = 0;
   jest.resetModules();
-  jest.doMock('../partie_differee', () => ({
+  jest.doMock('./partie_differee', () => ({
     Partie: {
       services: () => {
         essais += 1;
@@ -18,7 +18,7 @@ function porteFraiche(echecs = 0): Porte {
 }
 
 describe('chargement_firebase', () => {
-  afterEach(() => jest.dontMock('../partie_differee'));
+  afterEach(() => jest.dontMock('./partie_differee'));
 
   it('subscribes once the services are loaded, and at once when they are', async () => {
     const porte = porteFraiche();

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { demarrageFini } from '../demarrage';
+import { demarrageFini } from './moments';
 import { useEstMonte } from '../hooks/use_est_monte';
-import { apresChargement, firebaseCharge } from '../services/chargement_firebase';
+import { apresChargement, firebaseCharge } from './chargement_firebase';
 import { AttenteEtat } from '../kit/etat';
-import { ErreurReseau } from './etat_reseau';
+import { ErreurReseau } from '../widgets/etat_reseau';
 
 export type Differe<P extends object> = ((props: P) => ReactNode) & {
   /** Loads the code ahead of its first use (at idle after start-up). */

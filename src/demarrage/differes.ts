@@ -1,11 +1,11 @@
-// The start-up path's only door to src/partie_differee.ts: the pushed screens (src/pile.tsx
+// The start-up path's only door to partie_differee.ts: the pushed screens (src/pile.tsx
 // wraps them) and the widgets that need the account services, each shown once its code has
 // come (its own spinner, or nothing for a section below the first screenful), and all loaded at
 // idle after start-up so that a first tap does not wait.
-import type { ContexteLien } from './navigation';
+import type { ContexteLien } from '../navigation';
 import type { PartieDifferee } from './partie_differee';
-import { chargerFirebase } from './services/chargement_firebase';
-import { composantDiffere, ecranDiffere, ongletDiffere } from './widgets/ecran_differe';
+import { chargerFirebase } from './chargement_firebase';
+import { composantDiffere, ecranDiffere, ongletDiffere } from './ecran_differe';
 
 /** The part's code (one download); its pieces are evaluated as they are asked for. */
 export const chargerPartie = (): Promise<PartieDifferee> => import('./partie_differee').then((m) => m.Partie);

@@ -1,0 +1,28 @@
+// What the first screen does not need, as one part loaded after it (on the web one chunk, loaded
+// through differes.ts and chargement_firebase.ts beside it): the services behind Firebase's
+// Auth and Firestore with every screen and widget that uses them, and the pushed screens with
+// the content renderer. Each piece is evaluated only when asked for (the requires below), so
+// loading the part costs its download.
+//
+// Keep it one part: a module that two parts loaded with import() both reach is put by the web
+// export in the chunk loaded at start-up. And reach these modules from the start-up path only
+// through differes.ts: a plain import would bring them, and Firebase, back into it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+export const Partie = {
+  services: () => require('../services/services_firebase') as typeof import('../services/services_firebase'),
+  ArticleScreen: () => (require('../screens/article_screen') as typeof import('../screens/article_screen')).ArticleScreen,
+  PageScreen: () => (require('../screens/page_screen') as typeof import('../screens/page_screen')).PageScreen,
+  CompteScreen: () => (require('../screens/compte_screen') as typeof import('../screens/compte_screen')).CompteScreen,
+  AssistantScreen: () => (require('../screens/assistant_screen') as typeof import('../screens/assistant_screen')).AssistantScreen,
+  SujetScreen: () => (require('../screens/sujet_screen') as typeof import('../screens/sujet_screen')).SujetScreen,
+  ChatScreen: () => (require('../screens/chat_screen') as typeof import('../screens/chat_screen')).ChatScreen,
+  ModerationScreen: () => (require('../screens/moderation_screen') as typeof import('../screens/moderation_screen')).ModerationScreen,
+  CommunauteScreen: () => (require('../screens/communaute_screen') as typeof import('../screens/communaute_screen')).CommunauteScreen,
+  VitrineMembreScreen: () =>
+    (require('../screens/vitrine_membre_screen') as typeof import('../screens/vitrine_membre_screen')).VitrineMembreScreen,
+  temoignages: () => require('../widgets/temoignages') as typeof import('../widgets/temoignages'),
+  votreAvis: () => require('../widgets/votre_avis') as typeof import('../widgets/votre_avis'),
+};
+
+export type PartieDifferee = typeof Partie;
