@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { Article } from './models/article';
+import type { Article } from './site/modeles/article';
 import { analyserUri, ouvrirExterne, ouvrirLien, type ContexteLien, type Navigation } from './navigation';
 import { lancerUrl } from './plateforme/lanceur';
-import { ArticlesOuverts } from './services/articles_ouverts';
-import { WpApi } from './services/wp_api';
+import { ArticlesOuverts } from './site/articles_ouverts';
+import { WpApi } from './site/wp_api';
 
 // The device's launcher is the one part that cannot be real here.
 jest.mock('./plateforme/lanceur', () => ({ lancerUrl: jest.fn(() => Promise.resolve(true)) }));

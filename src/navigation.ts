@@ -1,12 +1,12 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
 import { segmentsChemin } from './chemins';
-import type { Article } from './models/article';
+import type { Article } from './site/modeles/article';
 import { lancerUrl } from './plateforme/lanceur';
 import { reglages } from './reglages';
 import { ouvrir, type RoutesRacine } from './routes';
-import { ArticlesOuverts } from './services/articles_ouverts';
-import { WpApi } from './services/wp_api';
+import { ArticlesOuverts } from './site/articles_ouverts';
+import { WpApi } from './site/wp_api';
 
 /** The root stack's routes, for the screens that read their own parameters. */
 export type { RoutesRacine };

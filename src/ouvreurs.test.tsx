@@ -6,14 +6,14 @@ import { Pressable, Text, View } from 'react-native';
 import { Coque } from './coque';
 import { useContexteLien } from './hooks/use_contexte_lien';
 import { ouvrirContact, ouvrirLien, ouvrirPage, ouvrirPublications, type Navigation } from './navigation';
-import { WpApi } from './services/wp_api';
+import { WpApi } from './site/wp_api';
 import { rendreEcran } from './test/rendu';
 
 // The openers are called from inside the shell's tabs, where the tab navigator is the nearest
 // one: a pushed page must not be mistaken for the tab of the same subject.
 jest.mock('./screens/communaute_screen', () => ({ CommunauteScreen: () => mockOuvreurs() }));
-jest.mock('./screens/publications_screen', () => ({ PublicationsScreen: () => null }));
-jest.mock('./screens/actualites_screen', () => ({ ActualitesScreen: () => null }));
+jest.mock('./site/ecrans/publications_screen', () => ({ PublicationsScreen: () => null }));
+jest.mock('./site/ecrans/actualites_screen', () => ({ ActualitesScreen: () => null }));
 
 function mockOuvreurs() {
   return <Ouvreurs />;

@@ -5,7 +5,7 @@ import { demarrageFini } from './moments';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { apresChargement, firebaseCharge } from './chargement_firebase';
 import { AttenteEtat } from '../kit/etat';
-import { ErreurReseau } from '../widgets/etat_reseau';
+import { ErreurReseau } from '../site/widgets/etat_reseau';
 
 export type Differe<P extends object> = ((props: P) => ReactNode) & {
   /** Loads the code ahead of its first use (at idle after start-up). */

@@ -11,8 +11,8 @@
 
 export const Partie = {
   services: () => require('../services/services_firebase') as typeof import('../services/services_firebase'),
-  ArticleScreen: () => (require('../screens/article_screen') as typeof import('../screens/article_screen')).ArticleScreen,
-  PageScreen: () => (require('../screens/page_screen') as typeof import('../screens/page_screen')).PageScreen,
+  ArticleScreen: () => (require('../site/ecrans/article_screen') as typeof import('../site/ecrans/article_screen')).ArticleScreen,
+  PageScreen: () => (require('../site/ecrans/page_screen') as typeof import('../site/ecrans/page_screen')).PageScreen,
   CompteScreen: () => (require('../screens/compte_screen') as typeof import('../screens/compte_screen')).CompteScreen,
   AssistantScreen: () => (require('../screens/assistant_screen') as typeof import('../screens/assistant_screen')).AssistantScreen,
   SujetScreen: () => (require('../screens/sujet_screen') as typeof import('../screens/sujet_screen')).SujetScreen,

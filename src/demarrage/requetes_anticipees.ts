@@ -1,7 +1,7 @@
 import { sansRequete, segmentsChemin } from '../chemins';
 import { ONGLETS } from '../onglets';
 import { requeteGet, type ReponseHttp } from '../plateforme/http';
-import { adresseActualites, DELAI_SITE_MS, PAR_PAGE_ACCUEIL, PAR_PAGE_ACTUALITES } from '../services/wp_adresses';
+import { adresseActualites, DELAI_SITE_MS, PAR_PAGE_ACCUEIL, PAR_PAGE_ACTUALITES } from '../site/wp_adresses';
 
 /**
  * The site requests the first screen needs, sent by the entry before the rest of the app is

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { HttpErreur } from '../services/wp_api';
+import { HttpErreur } from '../site/wp_api';
 import { enAttente } from '../test/en_attente';
 import type { Etat, OptionsEtat } from './etat';
 import { useRequete } from './use_requete';

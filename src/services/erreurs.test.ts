@@ -3,7 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { FormatErreur } from '../models/json';
 import { DelaiDepasse } from '../plateforme/http';
 import { erreurApp, ErreurApp, messageErreur, TEXTES_ERREUR, type GenreErreur } from './erreurs';
-import { HttpErreur } from './wp_api';
+import { HttpErreur } from '../site/wp_api';
 
 describe('erreurApp', () => {
   it.each<[string, unknown, GenreErreur]>([

@@ -6,7 +6,7 @@ import type { Groupe } from '../models/groupe';
 import type { Sujet } from '../models/sujet';
 import { Forum } from '../screens/communaute/forum';
 import { Groupes } from '../screens/communaute/groupes';
-import { Commentaires } from '../services/commentaires';
+import { Commentaires } from '../site/commentaires';
 import { Communaute } from '../services/communaute';
 import { Compte } from '../services/compte';
 import { Statistiques } from '../services/statistiques';
@@ -14,7 +14,7 @@ import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../tes
 import { flux } from '../test/forum_factice';
 import { rendreEcran } from '../test/rendu';
 import { Bouton } from '../kit/bouton';
-import { SectionCommentaires } from './section_commentaires';
+import { SectionCommentaires } from '../site/widgets/section_commentaires';
 import { SectionTemoignages } from './temoignages';
 import { ouvrirAvisApplication, ouvrirNewsletter } from './votre_avis';
 

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { Coque } from '../coque';
-import { WpApi } from '../services/wp_api';
+import { WpApi } from '../site/wp_api';
 import { rendreEcran } from '../test/rendu';
 
 // The other tabs are stand-ins here: the menu only has to show them.
-jest.mock('../screens/actualites_screen', () => ({ ActualitesScreen: () => mockOnglet('Actualités') }));
-jest.mock('../screens/publications_screen', () => ({ PublicationsScreen: () => mockOnglet('Publications') }));
+jest.mock('../site/ecrans/actualites_screen', () => ({ ActualitesScreen: () => mockOnglet('Actualités') }));
+jest.mock('../site/ecrans/publications_screen', () => ({ PublicationsScreen: () => mockOnglet('Publications') }));
 jest.mock('../screens/communaute_screen', () => ({ CommunauteScreen: () => mockOnglet('Communauté') }));
 function mockOnglet(nom: string) {
   return <Text>{`Onglet ${nom}`}</Text>;

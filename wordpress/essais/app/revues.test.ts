@@ -1,4 +1,4 @@
-import { WpApi } from '../../../src/services/wp_api';
+import { WpApi } from '../../../src/site/wp_api';
 import { siteWordPress, sansExtension } from './site_wordpress';
 
 // The publications tab's requests, answered by a real WordPress with and without the plugin.
