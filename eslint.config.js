@@ -7,7 +7,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
 const FIREBASE_PAR_LES_SERVICES = {
   regex: '^@?firebase(/|$)',
-  message: 'Seuls src/services/ et src/plateforme/ importent Firebase.',
+  message: 'Seuls src/services/, src/plateforme/ et le service du compte (src/compte/compte.ts) importent Firebase.',
 };
 
 const PAPER_PAR_LE_KIT = {
@@ -32,17 +32,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Firebase is reached through the services and the platform seams only: a screen or a
-    // widget that imported it would bypass the one store module and its error wording.
+    // Firebase is reached through the services (the account's too) and the platform seams
+    // only: a screen or a widget that imported it would bypass the one store module and its
+    // error wording.
     // Paper's controls are reached through src/kit/ only: its button, field, dialog and spinner
     // carry the app's labels, touch targets and colours, which a direct use would miss.
     // Tests set up the emulators with Firebase.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/plateforme/**', 'src/kit/**', ...TESTS],
+    ignores: ['src/services/**', 'src/plateforme/**', 'src/compte/compte.ts', 'src/kit/**', ...TESTS],
     rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT], patterns: [FIREBASE_PAR_LES_SERVICES] }] },
   },
   {
-    files: ['src/services/**/*.{ts,tsx}', 'src/plateforme/**/*.{ts,tsx}'],
+    files: ['src/services/**/*.{ts,tsx}', 'src/plateforme/**/*.{ts,tsx}', 'src/compte/compte.ts'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT] }] },
   },

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContexteCoque, useCoque } from './contexte_coque';
 import { CommunauteScreen } from './demarrage/differes';
-import { useAdhesion } from './hooks/use_adhesion';
+import { useAdhesion } from './compte/use_adhesion';
 import type { Navigation } from './navigation';
 import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
 import type { RoutesRacine } from './routes';
@@ -20,7 +20,7 @@ import { ContactScreen } from './screens/contact_screen';
 import { PublicationsScreen } from './site/ecrans/publications_screen';
 import { police } from './police';
 import { espace, nuances, palette, taillesTexte, teintes } from './theme';
-import { BoutonCompte } from './widgets/bouton_compte';
+import { BoutonCompte } from './compte/bouton_compte';
 import { BoutonIcone, Infobulle, iconeMasquee } from './kit/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
 import { MenuOvrek } from './widgets/menu_ovrek';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Abonnement } from '../services/store';
 import { ATTENTE, etatDEchec, etatDeValeur, type Etat, type OptionsEtat } from './etat';
-import { cleCompte, useUtilisateur } from './use_utilisateur';
+import { cleCompte, useUtilisateur } from '../compte/use_utilisateur';
 
 /**
  * Follows a service's live read for as long as the screen is shown. It subscribes again when

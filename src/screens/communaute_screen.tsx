@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { police } from '../police';
-import { useRole } from '../hooks/use_role';
+import { useRole } from '../compte/use_role';
 import type { Navigation } from '../navigation';
 import { estRoleEquipe, type Role } from '../services/communaute';
 import { BoutonIcone } from '../kit/bouton_icone';

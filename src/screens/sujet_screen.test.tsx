@@ -4,7 +4,7 @@ import type { User } from 'firebase/auth';
 import { Citation } from '../models/citation';
 import type { Role } from '../services/communaute_modele';
 import { Communaute } from '../services/communaute';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../test/compte_factice';
 import { forumFactice, reponseDe, sujetDe } from '../test/forum_factice';
 import { rendreEcran } from '../test/rendu';

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput 
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
-import { useRole } from '../hooks/use_role';
+import { useRole } from '../compte/use_role';
 import { useSuivi } from '../hooks/use_suivi';
-import { useUtilisateur } from '../hooks/use_utilisateur';
+import { useUtilisateur } from '../compte/use_utilisateur';
 import { margeForum } from '../mise_en_page';
 import { Citation } from '../models/citation';
 import type { Reponse } from '../models/reponse';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../police';
-import { useUtilisateur } from '../hooks/use_utilisateur';
+import { useUtilisateur } from '../compte/use_utilisateur';
 import { margeCompte } from '../mise_en_page';
 import { espace, palette, stylesTexte, taillesTexte } from '../theme';
 import { EcranDefilant } from '../kit/ecran';
 import { EcranSeul } from '../widgets/ecran_seul';
-import { SiMembre } from '../widgets/membre';
+import { SiMembre } from '../compte/membre';
 
 /**
  * Local stack only: the member gate in front of a stand-in for a writing area, to see its

@@ -9,7 +9,7 @@ import { appFirebase, db } from '../plateforme/firebase';
 import { adresse, connecter as connecterCompte } from '../test/comptes_emulateur';
 import { demarrerRelais, type Relais } from '../test/relais';
 import { Commentaires, TEXTES_COMMENTAIRES } from './commentaires';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import { HttpErreur } from './wp_api';
 
 // The comments service against the demo site over real HTTP, through a relay that can answer

@@ -2,7 +2,7 @@ import { Commentaire } from './modeles/commentaire';
 import { liste, lireJson, estObjet } from '../models/json';
 import { origineSite } from '../plateforme/configuration';
 import { requeteGet, requetePostJson, type ReponseHttp } from '../plateforme/http';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import { DELAI_SITE_MS, HttpErreur, WpApi } from './wp_api';
 
 export { Commentaire };

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { Communaute } from '../services/communaute';
 import type { Role } from '../services/communaute_modele';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 
 /*
  * Screen tests drive the account through the services' seams: a user stream that the test

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Communaute } from '../services/communaute';
 import type { NotesArticle } from '../services/communaute_notes';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import { blocsFactices, compteFactice, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
 import { AvisEtoiles, Etoiles, formeEtoile, texteResume } from './etoiles';

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { police } from '../police';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useSuivi } from '../hooks/use_suivi';
-import { useUtilisateur } from '../hooks/use_utilisateur';
+import { useUtilisateur } from '../compte/use_utilisateur';
 import { Communaute } from '../services/communaute';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { Infobulle } from '../kit/bouton_icone';
-import { SiMembre } from './membre';
+import { SiMembre } from '../compte/membre';
 import { useMessages } from './messages';
 
 export const TEXTES_ETOILES = {

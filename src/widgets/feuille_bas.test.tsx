@@ -8,7 +8,7 @@ import { Forum } from '../screens/communaute/forum';
 import { Groupes } from '../screens/communaute/groupes';
 import { Commentaires } from '../site/commentaires';
 import { Communaute } from '../services/communaute';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import { Statistiques } from '../services/statistiques';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
 import { flux } from '../test/forum_factice';

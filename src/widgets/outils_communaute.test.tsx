@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { Citation } from '../models/citation';
 import { PressePapiers } from '../plateforme/presse_papiers';
 import { Communaute } from '../services/communaute';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import type { RefDoc } from '../services/store';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Temoignage } from '../models/temoignage';
 import { Communaute } from '../services/communaute';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import { blocsFactices, compteFactice, enAttente, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
 import { SectionTemoignages } from './temoignages';

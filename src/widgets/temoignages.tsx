@@ -5,7 +5,7 @@ import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useModale } from '../hooks/use_modale';
-import { useReglesOk } from '../hooks/use_regles_ok';
+import { useReglesOk } from '../compte/use_regles_ok';
 import { useSuivi, valeurOu } from '../hooks/use_suivi';
 import type { Temoignage } from '../models/temoignage';
 import { Communaute, longueurVisible } from '../services/communaute';
@@ -15,7 +15,7 @@ import { Bouton } from '../kit/bouton';
 import { ChampTexte } from '../kit/champ_texte';
 import { ChoixEtoiles, Etoiles } from './etoiles';
 import { FeuilleBas } from './feuille_bas';
-import { SiMembre } from './membre';
+import { SiMembre } from '../compte/membre';
 import { useMessages } from './messages';
 
 export const TEXTES_TEMOIGNAGES = {

@@ -10,7 +10,7 @@ import { useContexteLien } from '../hooks/use_contexte_lien';
 import { useModale } from '../hooks/use_modale';
 import type { ContexteLien, Navigation } from '../navigation';
 import { reglages } from '../reglages';
-import { Compte } from '../services/compte';
+import { Compte } from '../compte/compte';
 import { Statistiques } from '../services/statistiques';
 import { LONGUEUR_COMMENTAIRE_AVIS } from '../services/statistiques_modele';
 import { LONGUEUR_NOM } from '../services/communaute_modele';
@@ -20,7 +20,7 @@ import type { NomIcone } from '../kit/bouton_icone';
 import { ChampTexte } from '../kit/champ_texte';
 import { ChoixEtoiles } from './etoiles';
 import { FeuilleBas } from './feuille_bas';
-import { SiMembre } from './membre';
+import { SiMembre } from '../compte/membre';
 
 export const TEXTES_VOTRE_AVIS = {
   merciAvis: 'Merci pour votre avis !',

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { Sujet } from '../../models/sujet';
 import { Communaute } from '../../services/communaute';
-import { Compte } from '../../services/compte';
+import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { flux, sujetDe } from '../../test/forum_factice';
 import { rendreEcran } from '../../test/rendu';

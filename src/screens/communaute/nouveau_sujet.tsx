@@ -9,7 +9,7 @@ import { Communaute, longueurVisible } from '../../services/communaute';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Champ } from '../../kit/champ';
-import { SiMembre } from '../../widgets/membre';
+import { SiMembre } from '../../compte/membre';
 
 export const TEXTES_NOUVEAU_SUJET = {
   titre: 'Nouveau sujet',

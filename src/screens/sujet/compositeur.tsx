@@ -8,7 +8,7 @@ import type { Citation } from '../../models/citation';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { BoutonIcone } from '../../kit/bouton_icone';
 import { ChampMessage } from '../../kit/champ_message';
-import { SiMembre } from '../../widgets/membre';
+import { SiMembre } from '../../compte/membre';
 import { BlocCitation } from '../../widgets/outils_communaute';
 
 export const TEXTES_COMPOSITEUR = {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Commentaire } from '../modeles/commentaire';
 import { Commentaires } from '../commentaires';
-import { Compte } from '../../services/compte';
+import { Compte } from '../../compte/compte';
 import { compteFactice, enAttente, utilisateur } from '../../test/compte_factice';
 import { rendreEcran } from '../../test/rendu';
 import { LONGUEUR_COMMENTAIRE, SectionCommentaires } from './section_commentaires';

@@ -7,18 +7,18 @@ import { police } from '../../police';
 import { dateLongue } from '../../dates';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
-import { useReglesOk } from '../../hooks/use_regles_ok';
+import { useReglesOk } from '../../compte/use_regles_ok';
 import { etatListe } from '../../hooks/etat';
 import { useRequete } from '../../hooks/use_requete';
-import { useUtilisateur } from '../../hooks/use_utilisateur';
+import { useUtilisateur } from '../../compte/use_utilisateur';
 import type { Navigation } from '../../navigation';
 import { Commentaires, type Commentaire } from '../commentaires';
-import { Compte } from '../../services/compte';
+import { Compte } from '../../compte/compte';
 import { espace, palette, stylesTexte, taillesTexte, teintes } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { VueEtat } from '../../kit/etat';
 import { ChampTexte } from '../../kit/champ_texte';
-import { _compte, Invite, TEXTES_PORTE } from '../../widgets/membre';
+import { _compte, Invite, TEXTES_PORTE } from '../../compte/membre';
 
 export const TEXTES_COMMENTAIRES_SECTION = {
   titre: 'Commentaires',

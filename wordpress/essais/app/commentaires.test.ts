@@ -4,7 +4,7 @@ import { terminate } from 'firebase/firestore';
 import { PROJET_DEMO } from '../../../serveur-local/pile/environnement';
 import { appFirebase, db } from '../../../src/plateforme/firebase';
 import { Commentaires, TEXTES_COMMENTAIRES } from '../../../src/site/commentaires';
-import { Compte } from '../../../src/services/compte';
+import { Compte } from '../../../src/compte/compte';
 import { adresse, connecter as connecterCompte } from '../../../src/test/comptes_emulateur';
 import { commeAdmin, sansExtension, siteWordPress } from './site_wordpress';
 

@@ -5,18 +5,18 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { police } from '../../police';
-import { useAction } from '../../hooks/use_action';
-import { ouvrirPage, type Navigation } from '../../navigation';
-import { reglages } from '../../reglages';
-import { NOM_PAR_DEFAUT } from '../../services/communaute_modele';
-import { Compte, estCompteGoogle, type Utilisateur } from '../../services/compte';
-import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
-import { initialeCompte } from '../../widgets/bouton_compte';
-import { Bouton } from '../../kit/bouton';
-import { Champ } from '../../kit/champ';
-import { Dialogue } from '../../kit/dialogue';
-import { TITRE_REGLES, useAfficherRegles } from '../../widgets/regles';
+import { police } from '../police';
+import { useAction } from '../hooks/use_action';
+import { ouvrirPage, type Navigation } from '../navigation';
+import { reglages } from '../reglages';
+import { NOM_PAR_DEFAUT } from '../services/communaute_modele';
+import { Compte, estCompteGoogle, type Utilisateur } from './compte';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
+import { initialeCompte } from './bouton_compte';
+import { Bouton } from '../kit/bouton';
+import { Champ } from '../kit/champ';
+import { Dialogue } from '../kit/dialogue';
+import { TITRE_REGLES, useAfficherRegles } from './regles';
 
 export const TEXTES_PROFIL = {
   google: 'Connecté avec Google',

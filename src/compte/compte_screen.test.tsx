@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 
-import { Compte } from '../services/compte';
+import { Compte } from './compte';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
 import { CompteScreen } from './compte_screen';

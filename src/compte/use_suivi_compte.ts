@@ -1,5 +1,5 @@
 import type { Abonnement } from '../services/store';
-import { useSuivi, valeurOu } from './use_suivi';
+import { useSuivi, valeurOu } from '../hooks/use_suivi';
 
 /**
  * A live value of the signed-in account (its role, its block): `initial` until the source

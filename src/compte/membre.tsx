@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useBloque } from '../hooks/use_bloque';
-import { useUtilisateur } from '../hooks/use_utilisateur';
+import { useBloque } from './use_bloque';
+import { useUtilisateur } from './use_utilisateur';
 import type { Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { espace, palette, stylesTexte } from '../theme';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useAdhesion } from '../hooks/use_adhesion';
-import { useRole } from '../hooks/use_role';
+import { useAdhesion } from './use_adhesion';
+import { useRole } from './use_role';
 import { Communaute } from '../services/communaute';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';

@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { police } from '../../police';
-import { useAction } from '../../hooks/use_action';
-import { useEstMonte } from '../../hooks/use_est_monte';
-import { ouvrirPage, type Navigation } from '../../navigation';
-import { Compte } from '../../services/compte';
-import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
-import { Bouton } from '../../kit/bouton';
-import { Champ } from '../../kit/champ';
-import { useMessages } from '../../widgets/messages';
+import { police } from '../police';
+import { useAction } from '../hooks/use_action';
+import { useEstMonte } from '../hooks/use_est_monte';
+import { ouvrirPage, type Navigation } from '../navigation';
+import { Compte } from './compte';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
+import { Bouton } from '../kit/bouton';
+import { Champ } from '../kit/champ';
+import { useMessages } from '../widgets/messages';
 
 export const TEXTES_CONNEXION = {
   titreConnexion: 'Se connecter',
@@ -41,7 +41,7 @@ export const TEXTES_CONNEXION = {
 };
 
 const SLUG_CONFIDENTIALITE = 'politique-de-confidentialite';
-const EMBLEME = require('../../../assets/embleme-512.png');
+const EMBLEME = require('../../assets/embleme-512.png');
 
 export type ErreursChamps = { nom?: string; email?: string; motDePasse?: string };
 

@@ -1,8 +1,8 @@
 import { useCallback, type ReactElement } from 'react';
 
-import { Compte } from '../services/compte';
-import { useAfficherRegles } from '../widgets/regles';
-import { useEstMonte } from './use_est_monte';
+import { Compte } from './compte';
+import { useAfficherRegles } from './regles';
+import { useEstMonte } from '../hooks/use_est_monte';
 
 /**
  * The rules gate before writing: true at once when this account accepted the usage rules on

@@ -8,10 +8,10 @@ import { appFirebase, db } from '../plateforme/firebase';
 import { connexionAnnulee } from '../plateforme/google_commun';
 import { jetonGoogle } from '../plateforme/google';
 import { demarrerRelais, type Relais } from '../test/relais';
-import { cleEmail } from './communaute_modele';
-import { Communaute } from './communaute';
+import { cleEmail } from '../services/communaute_modele';
+import { Communaute } from '../services/communaute';
 import { Compte, estCompteGoogle } from './compte';
-import { documentDe } from './store';
+import { documentDe } from '../services/store';
 
 // The account service against the local stack's Auth emulator, through a relay that can cut
 // the line or answer as production does where the emulator cannot (a sign-in too old to delete

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { police } from '../police';
-import { useUtilisateur } from '../hooks/use_utilisateur';
+import { useUtilisateur } from './use_utilisateur';
 import type { Navigation } from '../navigation';
 import { nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { BoutonIcone } from '../kit/bouton_icone';

@@ -16,8 +16,8 @@ import {
 import { auth } from '../plateforme/firebase';
 import { jetonGoogle } from '../plateforme/google';
 import { Preferences } from '../plateforme/preferences';
-import { Communaute } from './communaute';
-import { codeErreur } from './store';
+import { Communaute } from '../services/communaute';
+import { codeErreur } from '../services/store';
 
 export type Utilisateur = User;
 export type Desabonnement = () => void;

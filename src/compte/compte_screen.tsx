@@ -1,11 +1,11 @@
 import { useWindowDimensions } from 'react-native';
 
-import { useUtilisateur } from '../hooks/use_utilisateur';
+import { useUtilisateur } from './use_utilisateur';
 import { margeCompte } from '../mise_en_page';
 import { EcranDefilant } from '../kit/ecran';
 import { EcranSeul } from '../widgets/ecran_seul';
-import { Connexion } from './compte/connexion';
-import { Profil } from './compte/profil';
+import { Connexion } from './connexion';
+import { Profil } from './profil';
 
 export const TITRE_COMPTE = 'Mon compte';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { apresChargement, firebaseCharge } from '../demarrage/chargement_firebase';
-import type { Utilisateur } from '../services/compte';
+import type { Utilisateur } from './compte';
 
 /**
  * The signed-in user, redrawn at each of `Compte.changements`. A name update or a reload
