@@ -8,7 +8,7 @@ import { Compte } from '../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../test/compte_factice';
 import { chatFactice, groupeDe, messageDe } from '../test/groupes_factice';
 import { rendreEcran } from '../test/rendu';
-import { TEXTES_COMPOSEUR } from './chat/composeur';
+import { TEXTES_VERROU } from './chat/barre_verrou';
 import { ChatScreen, TEXTES_CHAT } from './chat_screen';
 
 // The chat screen over live reads the test moves: the group, its messages, the viewer's account
@@ -31,8 +31,8 @@ async function ouvrir(role: Role, groupe: Record<string, unknown> = {}, qui: Use
   return { ...chat, navigation: rendu.navigation };
 }
 
-const champ = () => screen.getByPlaceholderText(TEXTES_COMPOSEUR.indice);
-const envoyer = () => fireEvent.press(screen.getByRole('button', { name: TEXTES_COMPOSEUR.envoyer }));
+const champ = () => screen.getByPlaceholderText(TEXTES_CHAT.indice);
+const envoyer = () => fireEvent.press(screen.getByRole('button', { name: TEXTES_CHAT.envoyer }));
 /** A long press on a bubble, as on a phone. */
 const options = (texte: string) => fireEvent(screen.getByText(texte), 'longPress');
 const entrees = (noms: string[]) => noms.filter((n) => screen.queryByRole('button', { name: n }) !== null);
@@ -75,14 +75,14 @@ describe('ChatScreen', () => {
   });
 
   it.each<[string, Role, Record<string, unknown>, string | null]>([
-    ['announcements, for a member', 'membre', { ecritureAdminsSeulement: true }, TEXTES_COMPOSEUR.annonces],
+    ['announcements, for a member', 'membre', { ecritureAdminsSeulement: true }, TEXTES_VERROU.annonces],
     ['announcements, for an administrator', 'admin', { ecritureAdminsSeulement: true }, null],
-    ['an archive, for an administrator too', 'admin', { archive: true, ecritureAdminsSeulement: true }, TEXTES_COMPOSEUR.archive],
+    ['an archive, for an administrator too', 'admin', { archive: true, ecritureAdminsSeulement: true }, TEXTES_VERROU.archive],
   ])('the lock bar in %s', async (_cas, role, groupe, barre) => {
     await ouvrir(role, groupe);
     if (barre) {
       expect(screen.getByText(barre)).toBeOnTheScreen();
-      expect(screen.queryByPlaceholderText(TEXTES_COMPOSEUR.indice)).toBeNull();
+      expect(screen.queryByPlaceholderText(TEXTES_CHAT.indice)).toBeNull();
     } else {
       expect(champ()).toBeOnTheScreen();
     }
@@ -94,7 +94,7 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
     await fireEvent.changeText(champ(), 'Je viens');
     await chat.groupe.emettre(groupeDe('g1', { archive: true }));
-    expect(screen.getByText(TEXTES_COMPOSEUR.archive)).toBeOnTheScreen();
+    expect(screen.getByText(TEXTES_VERROU.archive)).toBeOnTheScreen();
     await chat.groupe.emettre(groupeDe('g1', {}));
     expect(screen.getByDisplayValue('Je viens')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Annuler la réponse' })).toBeOnTheScreen();
@@ -129,7 +129,7 @@ describe('ChatScreen', () => {
       await options('Qui vient samedi ?');
       await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
       await fireEvent.changeText(champ(), '  Moi aussi  ');
-      const bouton = screen.getByRole('button', { name: TEXTES_COMPOSEUR.envoyer });
+      const bouton = screen.getByRole('button', { name: TEXTES_CHAT.envoyer });
       await fireEvent.press(bouton);
       await fireEvent.press(bouton);
       expect(envoi).toHaveBeenCalledTimes(1);

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { groupeVerrouille, peutSupprimerMessage } from '../communaute/droits';
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
@@ -11,21 +12,23 @@ import { useRole } from '../compte/use_role';
 import { useSuivi, valeurOu } from '../hooks/use_suivi';
 import { useUtilisateur } from '../compte/use_utilisateur';
 import { Citation } from '../models/citation';
-import type { Groupe } from '../models/groupe';
 import type { Message } from '../models/message';
 import type { Navigation, RoutesRacine } from '../navigation';
-import { Communaute, estRoleEquipe, longueurVisible } from '../services/communaute';
-import { LONGUEUR_MIN_MESSAGE_GROUPE } from '../services/communaute_groupes';
+import { Communaute, estRoleEquipe } from '../services/communaute';
+import { LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE } from '../services/communaute_groupes';
 import { Compte } from '../compte/compte';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { AvatarGroupe } from '../widgets/avatar_groupe';
 import { BoutonIcone } from '../kit/bouton_icone';
+import { Composeur } from '../kit/fil/composeur';
+import type { ActionMsg } from '../kit/fil/feuille_actions';
+import { useComposeur } from '../kit/fil/use_composeur';
 import { ListeLive } from '../widgets/liste_live';
 import { SiMembre } from '../compte/membre';
 import { useMessages } from '../widgets/messages';
-import { RappelProtection, useOutilsCommunaute, type ActionMsg, type OutilsCommunaute } from '../widgets/outils_communaute';
+import { RappelProtection, useOutilsCommunaute, type OutilsCommunaute } from '../widgets/outils_communaute';
 import { Bulle, COULEURS_CHAT } from './chat/bulle';
-import { BarreVerrou, Composeur } from './chat/composeur';
+import { BarreVerrou } from './chat/barre_verrou';
 import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type Interrupteur } from './chat/infos_groupe';
 
 export const TEXTES_CHAT = {
@@ -34,14 +37,10 @@ export const TEXTES_CHAT = {
   touchez: 'Touchez pour les infos du groupe',
   supprime: 'Ce groupe a été supprimé.',
   repondre: 'Répondre',
+  indice: 'Message',
+  envoyer: 'Envoyer',
   supprimerPourTous: 'Supprimer pour tous',
 };
-
-/** Closed to writing: archived for everybody, announcements for plain members. */
-export function estVerrouille(groupe: Pick<Groupe, 'archive' | 'ecritureAdminsSeulement'> | null, modeEquipe: boolean): boolean {
-  if (!groupe) return false;
-  return groupe.archive || (groupe.ecritureAdminsSeulement && !modeEquipe);
-}
 
 /** A group's conversation: bubbles from the newest at the bottom upwards, and the composer or the lock bar. */
 export function ChatScreen() {
@@ -119,7 +118,7 @@ export function ChatScreen() {
       <SiMembre
         invitation={TEXTES_CHAT.invitation}
         autourInvitation={styles.autourInvitation}
-        reserve={<Conversation groupeId={groupeId} verrouille={estVerrouille(groupe, modeEquipe)} archive={groupe?.archive ?? false} modeEquipe={modeEquipe} outils={outils} />}
+        reserve={<Conversation groupeId={groupeId} verrouille={groupeVerrouille(groupe, modeEquipe)} archive={groupe?.archive ?? false} modeEquipe={modeEquipe} outils={outils} />}
       />
       <FeuilleInfosGroupe contenu={infos} fermer={() => setInfos(null)} basculer={(c, v) => void basculer(c, v)} supprimer={() => void supprimer()} occupe={occupe} />
       <DialogueSuppression ouvert={confirmation.ouvert !== null} repondre={(oui) => confirmation.repondre(oui)} />
@@ -160,16 +159,13 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
   const uid = useUtilisateur()?.uid;
   const { bottom, top } = useSafeAreaInsets();
   const suivi = useSuivi(() => Communaute.messages(groupeId), [groupeId]);
-  const [texte, setTexte] = useState('');
-  const [citation, setCitation] = useState<Citation | null>(null);
-  const champ = useRef<TextInput>(null);
-  const estMonte = useEstMonte();
-  const { occupe: envoiEnCours, lancer } = useAction();
-
-  const repondreA = useCallback((message: Message) => {
-    setCitation(new Citation(message.id, message.auteurNom, message.texte));
-    champ.current?.focus();
-  }, []);
+  const { etat, champ, citer } = useComposeur({
+    envoyer: (message, citation) => Communaute.envoyerMessage(groupeId, message, citation),
+    reglesOk: outils.reglesOk,
+    longueurMin: LONGUEUR_MIN_MESSAGE_GROUPE,
+    garderClavier: true,
+  });
+  const repondreA = useCallback((message: Message) => citer(new Citation(message.id, message.auteurNom, message.texte)), [citer]);
 
   // The bubbles keep the same callbacks from one snapshot to the next: they redraw only when
   // their own message changes. The sheet reads the role and the tools as they are when it opens.
@@ -184,33 +180,13 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
         { icone: 'reply', libelle: TEXTES_CHAT.repondre, action: () => repondreA(message) },
         ...o.actionsCommunes(message, equipe, message.ref, message.texte, 'message'),
       ];
-      if (message.auteurId === Compte.actuel()?.uid || equipe) {
+      if (peutSupprimerMessage({ uid: Compte.actuel()?.uid ?? null, modeEquipe: equipe }, message)) {
         entrees.push({ icone: 'delete', libelle: TEXTES_CHAT.supprimerPourTous, danger: true, action: () => Communaute.supprimerMessage(message.ref) });
       }
       void o.feuilleActions(entrees);
     },
     [repondreA],
   );
-
-  // The focus stays in the field, so the keyboard stays up for the next message: a browser
-  // moves it to the tapped button, which the spinner then replaces (and the rules dialog takes it).
-  const garderFocus = () => champ.current?.focus();
-
-  const envoyer = async () => {
-    const net = texte.trim();
-    if (longueurVisible(net) < LONGUEUR_MIN_MESSAGE_GROUPE) return;
-    garderFocus();
-    const issue = await lancer(async () => {
-      if (!(await outils.reglesOk())) return false;
-      await Communaute.envoyerMessage(groupeId, net, citation);
-      return true;
-    });
-    if (issue.ok && issue.valeur && estMonte()) {
-      setTexte('');
-      setCitation(null);
-      garderFocus();
-    }
-  };
 
   return (
     <KeyboardAvoidingView style={styles.conversation} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={top + 44}>
@@ -234,12 +210,12 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
         ) : (
           <Composeur
             ref={champ}
-            texte={texte}
-            surTexte={setTexte}
-            citation={citation}
-            surAnnulerCitation={() => setCitation(null)}
-            envoiEnCours={envoiEnCours}
-            surEnvoyer={() => void envoyer()}
+            {...etat}
+            indice={TEXTES_CHAT.indice}
+            libelleEnvoyer={TEXTES_CHAT.envoyer}
+            longueurMax={LONGUEUR_MESSAGE_GROUPE}
+            apparence="conversation"
+            testID="champ-message"
           />
         )}
       </View>

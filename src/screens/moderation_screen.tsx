@@ -4,6 +4,7 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { droitsMembre, type EtatMembre } from '../communaute/droits';
 import { police } from '../police';
 import { dateCourte } from '../dates';
 import { useAction } from '../hooks/use_action';
@@ -25,9 +26,10 @@ import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } fr
 import { Bouton } from '../kit/bouton';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { VueEtat } from '../kit/etat';
+import type { ActionMsg } from '../kit/fil/feuille_actions';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { ListeLive } from '../widgets/liste_live';
-import { TEXTES_OUTILS, useOutilsCommunaute, type ActionMsg, type OutilsCommunaute } from '../widgets/outils_communaute';
+import { TEXTES_OUTILS, useOutilsCommunaute, type OutilsCommunaute } from '../widgets/outils_communaute';
 import { TableauDeBord } from './tableau_bord';
 
 export const TEXTES_MODERATION = {
@@ -215,25 +217,19 @@ function OngletArchives() {
 
 const estSuperAdminMembre = (membre: Membre) => membre.email === reglages.courrielSuperAdmin;
 
-/** What the block entry of a row depends on: the member's block, team role (null until known), and whether it is the viewer's own row. */
-export type EtatMembre = { bloque: boolean; equipe: boolean | null; moi: boolean };
-
-/**
- * The entries of a member's menu: roles for the super-administrator only, then the block where
- * the store's rules allow it. Nobody blocks a team member or themselves, nor lifts their own block.
- */
-export function entreesMembre(membre: Membre, { bloque, equipe, moi }: EtatMembre, viewerSuperAdmin: boolean): ActionMsg[] {
-  const roles: ActionMsg[] = viewerSuperAdmin
+/** The entries of a member's menu, where `droitsMembre` allows them. */
+export function entreesMembre(membre: Membre, etat: EtatMembre, roleLecteur: Role): ActionMsg[] {
+  const droits = droitsMembre(roleLecteur, etat);
+  const entrees: ActionMsg[] = droits.roles
     ? [
         { icone: 'shield-account-outline', libelle: T.nommerModerateur, action: () => Communaute.definirRole(membre.id, 'moderateur') },
         { icone: 'shield-crown-outline', libelle: T.nommerAdmin, action: () => Communaute.definirRole(membre.id, 'admin') },
         { icone: 'shield-off-outline', libelle: T.retirerRole, action: () => Communaute.definirRole(membre.id, null) },
       ]
     : [];
-  if (moi) return roles;
-  if (bloque) return [...roles, { icone: 'account-check-outline', libelle: T.debloquer, action: () => Communaute.bloquer(membre.id, false) }];
-  if (equipe !== false) return roles;
-  return [...roles, { icone: 'account-cancel-outline', libelle: T.bloquer, danger: true, action: () => Communaute.bloquer(membre.id, true) }];
+  if (droits.debloquer) entrees.push({ icone: 'account-check-outline', libelle: T.debloquer, action: () => Communaute.bloquer(membre.id, false) });
+  if (droits.bloquer) entrees.push({ icone: 'account-cancel-outline', libelle: T.bloquer, danger: true, action: () => Communaute.bloquer(membre.id, true) });
+  return entrees;
 }
 
 /**
@@ -241,9 +237,9 @@ export function entreesMembre(membre: Membre, { bloque, equipe, moi }: EtatMembr
  * super-administrator's row has a badge and no menu: that account is given no role and no block.
  * A row whose menu would be empty has none.
  */
-type PropsLigne = { membre: Membre; viewerSuperAdmin: boolean; moi: boolean; feuilleActions: OutilsCommunaute['feuilleActions'] };
+type PropsLigne = { membre: Membre; roleLecteur: Role; moi: boolean; feuilleActions: OutilsCommunaute['feuilleActions'] };
 
-const LigneMembre = memo(function LigneMembre({ membre, viewerSuperAdmin, moi, feuilleActions }: PropsLigne) {
+const LigneMembre = memo(function LigneMembre({ membre, roleLecteur, moi, feuilleActions }: PropsLigne) {
   const superAdmin = estSuperAdminMembre(membre);
   // A failed read of either shows the row without role and not blocked.
   const role = useSuivi(() => Communaute.roleDe(membre.id), [membre.id]);
@@ -252,7 +248,7 @@ const LigneMembre = memo(function LigneMembre({ membre, viewerSuperAdmin, moi, f
   const texteRole = superAdmin ? T.superAdmin : (lu?.texte ?? '');
   const details = [membre.email ?? '', texteRole, bloque ? T.bloque : ''].filter((t) => t !== '').join(' · ');
   const equipe = role.etat === 'attente' ? null : lu !== null && lu.role !== 'membre';
-  const entrees = superAdmin ? [] : entreesMembre(membre, { bloque, equipe, moi }, viewerSuperAdmin);
+  const entrees = entreesMembre(membre, { bloque, equipe, moi, superAdmin }, roleLecteur);
   return (
     <View style={styles.ligneMembre} testID={`membre-${membre.id}`}>
       <View style={styles.corpsLigne}>
@@ -270,7 +266,7 @@ const LigneMembre = memo(function LigneMembre({ membre, viewerSuperAdmin, moi, f
   );
 });
 
-function OngletMembres({ viewerSuperAdmin }: { viewerSuperAdmin: boolean }) {
+function OngletMembres({ roleLecteur }: { roleLecteur: Role }) {
   const { feuilleActions, elements } = useOutilsCommunaute();
   const viewerId = useUtilisateur()?.uid;
   const suivi = useSuivi(() => Communaute.membres(), []);
@@ -284,7 +280,7 @@ function OngletMembres({ viewerSuperAdmin }: { viewerSuperAdmin: boolean }) {
       <ListeLive
         suivi={tries}
         cle={(m) => m.id}
-        rendre={(m) => <LigneMembre membre={m} viewerSuperAdmin={viewerSuperAdmin} moi={m.id === viewerId} feuilleActions={feuilleActions} />}
+        rendre={(m) => <LigneMembre membre={m} roleLecteur={roleLecteur} moi={m.id === viewerId} feuilleActions={feuilleActions} />}
         texteVide=""
         contentContainerStyle={styles.liste}
         entete={tries.etat === 'valeur' ? <Text style={styles.note}>{T.inscrits(nombre)}</Text> : null}
@@ -313,7 +309,6 @@ function BarreOnglets({ role, ...props }: MaterialTopTabBarProps & { role: Role 
 export function ModerationScreen({ route }: { route: RouteProp<RoutesRacine, 'Moderation'> }) {
   const roleSuivi = useRole();
   const role = route.params?.role ?? roleSuivi;
-  const viewerSuperAdmin = role === 'superadmin';
   return (
     <EcranSeul titre={T.titre}>
       <Onglets.Navigator
@@ -335,7 +330,7 @@ export function ModerationScreen({ route }: { route: RouteProp<RoutesRacine, 'Mo
         <Onglets.Screen name="Temoignages" component={OngletTemoignages} options={{ title: T.onglets.temoignages }} />
         <Onglets.Screen name="Archives" component={OngletArchives} options={{ title: T.onglets.archives }} />
         <Onglets.Screen name="Membres" options={{ title: T.onglets.membres }}>
-          {() => <OngletMembres viewerSuperAdmin={viewerSuperAdmin} />}
+          {() => <OngletMembres roleLecteur={role} />}
         </Onglets.Screen>
       </Onglets.Navigator>
     </EcranSeul>

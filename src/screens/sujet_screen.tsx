@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { droitsSujet, peutSupprimerReponse } from '../communaute/droits';
 import { police } from '../police';
-import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useRole } from '../compte/use_role';
 import { useSuivi } from '../hooks/use_suivi';
@@ -13,16 +14,19 @@ import { Citation } from '../models/citation';
 import type { Reponse } from '../models/reponse';
 import { LONGUEUR_MIN_REPONSE, type Sujet } from '../models/sujet';
 import type { Navigation, RoutesRacine } from '../navigation';
-import { Communaute, estRoleEquipe, longueurVisible } from '../services/communaute';
+import { Communaute, estRoleEquipe } from '../services/communaute';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { VueEtat } from '../kit/etat';
 import { EcranSeul } from '../widgets/ecran_seul';
 import { ListeLive } from '../widgets/liste_live';
-import { AuteurEtDate, useOutilsCommunaute, type ActionMsg } from '../widgets/outils_communaute';
+import { Composeur } from '../kit/fil/composeur';
+import type { ActionMsg } from '../kit/fil/feuille_actions';
+import { useComposeur } from '../kit/fil/use_composeur';
+import { SiMembre } from '../compte/membre';
+import { AuteurEtDate, useOutilsCommunaute } from '../widgets/outils_communaute';
 import { libelleReponses } from './communaute/carte_sujet';
-import { TEXTES_FORUM } from './communaute/forum';
-import { Compositeur } from './sujet/compositeur';
+import { entreesSujet, TEXTES_ENTREES_SUJET } from './sujet/entrees_sujet';
 import { BulleReponse, TEXTE_OPTIONS } from './sujet/reponse';
 
 export const TEXTES_SUJET = {
@@ -32,12 +36,17 @@ export const TEXTES_SUJET = {
   aucuneReponse: 'Pas encore de réponse. Soyez le premier !',
   repondreAuSujet: 'Répondre à ce message',
   repondre: 'Répondre',
-  archiver: TEXTES_FORUM.archiver,
-  desarchiver: 'Désarchiver le sujet',
-  supprimerSujet: TEXTES_FORUM.supprimer,
+  invitation: 'Connectez-vous pour répondre.',
+  indication: 'Votre réponse…',
+  archiver: TEXTES_ENTREES_SUJET.archiver,
+  desarchiver: TEXTES_ENTREES_SUJET.desarchiver,
+  supprimerSujet: TEXTES_ENTREES_SUJET.supprimer,
   supprimerReponse: 'Supprimer la réponse',
   chargement: 'Chargement…',
 };
+
+/** Longest reply the composer takes. */
+const LONGUEUR_REPONSE = 3000;
 
 /** A forum topic and its replies, live, with the reply composer for members. */
 export function SujetScreen() {
@@ -58,79 +67,42 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   const outils = useOutilsCommunaute();
-  const estMonte = useEstMonte();
+  const { bottom } = useSafeAreaInsets();
   const moi = useUtilisateur()?.uid;
   const modeEquipe = estRoleEquipe(useRole());
   const reponses = useSuivi(() => Communaute.reponses(sujet.id), [sujet.id]);
   const archive = sujet.statut === 'archive';
 
-  // The composer's state lives here: it survives the topic being archived and published again.
-  const [texte, setTexte] = useState('');
-  const [citation, setCitation] = useState<Citation | null>(null);
-  const champ = useRef<TextInput>(null);
-  const envoi = useAction();
-
-  const citer = useCallback((idMessage: string, auteurNom: string, extrait: string) => {
-    setCitation(new Citation(idMessage, auteurNom, extrait));
-    champ.current?.focus();
-  }, []);
-
   const { feuilleActions, actionsCommunes } = outils;
+  // The composer's state lives here: it survives the topic being archived and published again.
+  const { etat, champ, citer } = useComposeur({
+    envoyer: (message, citation) => Communaute.repondre(sujet.id, message, citation),
+    reglesOk: outils.reglesOk,
+    longueurMin: LONGUEUR_MIN_REPONSE,
+    garderClavier: false,
+  });
+  const lecteur = useMemo(() => ({ uid: moi ?? null, modeEquipe }), [moi, modeEquipe]);
 
   const actionsSujet = (): ActionMsg[] => [
-    { icone: 'reply', libelle: TEXTES_SUJET.repondreAuSujet, action: () => citer(sujet.id, sujet.auteurNom, sujet.texte) },
+    { icone: 'reply', libelle: TEXTES_SUJET.repondreAuSujet, action: () => citer(new Citation(sujet.id, sujet.auteurNom, sujet.texte)) },
     ...actionsCommunes(sujet, modeEquipe, sujet.ref, `${sujet.titre}\n${sujet.texte}`, 'sujet'),
-    ...(modeEquipe
-      ? [
-          {
-            icone: archive ? ('archive-arrow-up-outline' as const) : ('archive-outline' as const),
-            libelle: archive ? TEXTES_SUJET.desarchiver : TEXTES_SUJET.archiver,
-            action: () => Communaute.archiverSujet(sujet.id, !archive),
-          },
-        ]
-      : []),
-    ...(modeEquipe || sujet.auteurId === moi
-      ? [
-          {
-            icone: 'delete-outline' as const,
-            libelle: TEXTES_SUJET.supprimerSujet,
-            danger: true,
-            action: async () => {
-              await Communaute.supprimerSujet(sujet.id);
-              if (ecranAffiche() && navigation.canGoBack()) navigation.goBack();
-            },
-          },
-        ]
-      : []),
+    ...entreesSujet(sujet, droitsSujet(lecteur, sujet), () => {
+      if (ecranAffiche() && navigation.canGoBack()) navigation.goBack();
+    }),
   ];
 
+  const citerReponse = useCallback((reponse: Reponse) => citer(new Citation(reponse.id, reponse.auteurNom, reponse.texte)), [citer]);
   const optionsReponse = useCallback(
     (reponse: Reponse) =>
       void feuilleActions([
-        { icone: 'reply', libelle: TEXTES_SUJET.repondre, action: () => citer(reponse.id, reponse.auteurNom, reponse.texte) },
+        { icone: 'reply', libelle: TEXTES_SUJET.repondre, action: () => citerReponse(reponse) },
         ...actionsCommunes(reponse, modeEquipe, reponse.ref, reponse.texte, 'reponse'),
-        ...(modeEquipe || reponse.auteurId === moi
+        ...(peutSupprimerReponse(lecteur, reponse)
           ? [{ icone: 'delete-outline' as const, libelle: TEXTES_SUJET.supprimerReponse, danger: true, action: () => Communaute.supprimerReponse(reponse.ref) }]
           : []),
       ]),
-    [feuilleActions, actionsCommunes, citer, modeEquipe, moi],
+    [feuilleActions, actionsCommunes, citerReponse, modeEquipe, lecteur],
   );
-  const citerReponse = useCallback((reponse: Reponse) => citer(reponse.id, reponse.auteurNom, reponse.texte), [citer]);
-
-  const repondre = async () => {
-    const message = texte.trim();
-    if (longueurVisible(message) < LONGUEUR_MIN_REPONSE || envoi.occupe) return;
-    const issue = await envoi.lancer(async () => {
-      if (!(await outils.reglesOk()) || !estMonte()) return false;
-      await Communaute.repondre(sujet.id, message, citation);
-      return true;
-    });
-    if (issue.ok && issue.valeur && estMonte()) {
-      setTexte('');
-      setCitation(null);
-      champ.current?.blur();
-    }
-  };
 
   const ouvrirOptions = () => void feuilleActions(actionsSujet());
   const marge = margeForum(width);
@@ -149,16 +121,21 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
         testID="liste-reponses"
       />
       {!archive && (
-        <Compositeur
-          texte={texte}
-          changerTexte={setTexte}
-          citation={citation}
-          annulerCitation={() => setCitation(null)}
-          envoiEnCours={envoi.occupe}
-          envoyer={() => void repondre()}
-          champ={champ}
-          marge={marge}
-        />
+        <View style={[styles.barre, { paddingBottom: bottom + espace.s, paddingHorizontal: marge }]}>
+          <SiMembre
+            invitation={TEXTES_SUJET.invitation}
+            reserve={
+              <Composeur
+                ref={champ}
+                {...etat}
+                indice={TEXTES_SUJET.indication}
+                libelleEnvoyer={TEXTES_SUJET.repondre}
+                longueurMax={LONGUEUR_REPONSE}
+                apparence="barre"
+              />
+            }
+          />
+        </View>
       )}
       {outils.elements}
     </View>
@@ -192,6 +169,7 @@ function EnteteSujet({ sujet, surOptions }: { sujet: Sujet; surOptions: () => vo
 
 const styles = StyleSheet.create({
   plein: { flex: 1, backgroundColor: palette.background },
+  barre: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: palette.line, paddingTop: espace.s },
   fond: { backgroundColor: palette.background },
   liste: { paddingTop: espace.m, paddingBottom: espace.l },
   carte: {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 import { Pressable, Text } from 'react-native';
 
-import { Citation } from '../models/citation';
 import { PressePapiers } from '../plateforme/presse_papiers';
 import { Communaute } from '../services/communaute';
 import { Compte } from '../compte/compte';
@@ -10,7 +9,8 @@ import type { RefDoc } from '../services/store';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
 import { TEXTE_FERMER_FEUILLE } from './feuille_bas';
-import { BlocCitation, NomAuteur, TEXTES_OUTILS, useOutilsCommunaute, type ActionMsg, type OutilsCommunaute } from './outils_communaute';
+import type { ActionMsg } from '../kit/fil/feuille_actions';
+import { NomAuteur, TEXTES_OUTILS, useOutilsCommunaute, type OutilsCommunaute } from './outils_communaute';
 
 // The shared community tools on a small screen that opens a reply's sheet: which entries each
 // viewer gets, what each entry does, and what closing or leaving does to a waiting sheet.
@@ -203,20 +203,5 @@ describe('display pieces', () => {
     await rendreEcran(<NomAuteur auteur={auteur} taille={13} />);
     expect(screen.getByText(auteur.auteurNom)).toBeOnTheScreen();
     expect(screen.queryByText(TEXTES_OUTILS.badge) !== null).toBe(badge);
-  });
-
-  it('BlocCitation: an empty excerpt reads "Message supprimé"; only the composer’s preview can be cancelled', async () => {
-    const annuler = jest.fn();
-    await rendreEcran(
-      <>
-        <BlocCitation citation={new Citation('r1', 'Amani', '')} fond="#F0F6FC" />
-        <BlocCitation citation={new Citation('r2', 'Zawadi', 'Merci pour la collecte')} fond="#F0F6FC" surAnnuler={annuler} />
-      </>,
-    );
-    expect(screen.getByText(TEXTES_OUTILS.messageSupprime)).toBeOnTheScreen();
-    const boutons = screen.getAllByRole('button', { name: TEXTES_OUTILS.annulerReponse });
-    expect(boutons).toHaveLength(1);
-    await fireEvent.press(boutons[0]);
-    expect(annuler).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,23 +1,22 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { droitsContenu } from '../communaute/droits';
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
 import { useModale } from '../hooks/use_modale';
 import { useReglesOk } from '../compte/use_regles_ok';
-import type { Citation } from '../models/citation';
 import type { Signature } from '../models/document_communaute';
 import { PressePapiers } from '../plateforme/presse_papiers';
 import { reglages } from '../reglages';
 import { Communaute, messageErreur, type TypeSignalement } from '../services/communaute';
 import { Compte } from '../compte/compte';
 import type { RefDoc } from '../services/store';
-import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
-import { BoutonIcone, type NomIcone } from '../kit/bouton_icone';
-import { FeuilleBas } from './feuille_bas';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
+import { TEXTES_CITATION } from '../kit/fil/bloc_citation';
+import { entreesDisponibles, FeuilleActions, type ActionMsg } from '../kit/fil/feuille_actions';
 import { DUREE_MESSAGE_STORE, useMessages } from './messages';
 
 import { dateCourte } from '../dates';
@@ -32,31 +31,10 @@ export const TEXTES_OUTILS = {
   bloquer: 'Bloquer l’auteur (ne peut plus écrire)',
   bloque: 'Auteur bloqué.',
   badge: 'Équipe OVREK',
-  messageSupprime: 'Message supprimé',
-  annulerReponse: 'Annuler la réponse',
+  messageSupprime: TEXTES_CITATION.messageSupprime,
+  annulerReponse: TEXTES_CITATION.annulerReponse,
   rappel: `Aucune information sur une personne concernée par une violence. Situation sensible : ${reglages.telephoneEquipe}.`,
 };
-
-/** One entry of an action sheet. */
-export type ActionMsg = {
-  icone: NomIcone;
-  libelle: string;
-  /** Run once the entry is chosen; a failure is shown by the sheet. */
-  action: () => Promise<void> | void;
-  /** Destructive: drawn in the error colour. */
-  danger?: boolean;
-  /**
-   * Asked as the sheet opens, for an entry the store's rules may refuse for reasons the content
-   * does not show (the author's role); a failed check leaves the entry out.
-   */
-  disponible?: () => Promise<boolean>;
-};
-
-/** The entries whose check allows them, in their order. */
-export async function entreesDisponibles(liste: readonly ActionMsg[]): Promise<ActionMsg[]> {
-  const permises = await Promise.all(liste.map((entree) => (entree.disponible ? entree.disponible().catch(() => false) : true)));
-  return liste.filter((_entree, i) => permises[i]);
-}
 
 export interface OutilsCommunaute {
   /** The failure in the store's words, in the bar, for 6 s. */
@@ -109,8 +87,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
 
   const actionsCommunes = useCallback(
     ({ auteurId, equipe }: AuteurContenu, modeEquipe: boolean, ref: RefDoc, texte: string, type: TypeSignalement): ActionMsg[] => {
-      const moi = Compte.actuel()?.uid;
-      const autre = moi !== undefined && auteurId !== moi;
+      const droits = droitsContenu({ uid: Compte.actuel()?.uid ?? null, modeEquipe }, { auteurId, equipe });
       const liste: ActionMsg[] = [
         {
           icone: 'content-copy',
@@ -121,7 +98,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
           },
         },
       ];
-      if (autre) {
+      if (droits.signaler) {
         liste.push({
           icone: 'flag-outline',
           libelle: TEXTES_OUTILS.signaler,
@@ -131,7 +108,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
           },
         });
       }
-      if (autre && modeEquipe && !equipe) {
+      if (droits.bloquer) {
         liste.push({
           icone: 'account-cancel-outline',
           libelle: TEXTES_OUTILS.bloquer,
@@ -160,31 +137,6 @@ export function useOutilsCommunaute(): OutilsCommunaute {
     // `elements` changes with `entrees` and the dialog, which are what it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [afficherErreur, reglesOk, feuilleActions, actionsCommunes, occupe, feuille.ouvert, dialogueRegles],
-  );
-}
-
-/** The action sheet: one row per entry; a tap outside chooses nothing. */
-function FeuilleActions({ entrees, choisir }: { entrees: readonly ActionMsg[] | null; choisir: (entree: ActionMsg | null) => void }) {
-  return (
-    <FeuilleBas visible={entrees !== null} surFermer={() => choisir(null)}>
-      {(entrees ?? []).map((entree) => {
-        const couleur = entree.danger ? palette.error : palette.navy;
-        return (
-          <TouchableRipple
-            key={entree.libelle}
-            onPress={() => choisir(entree)}
-            accessibilityRole="button"
-            accessibilityLabel={entree.libelle}
-            style={styles.entree}
-          >
-            <View style={styles.ligneEntree}>
-              <MaterialCommunityIcons name={entree.icone} size={22} color={couleur} aria-hidden />
-              <Text style={[styles.libelleEntree, entree.danger && styles.danger]}>{entree.libelle}</Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
-    </FeuilleBas>
   );
 }
 
@@ -223,24 +175,6 @@ export function BadgeEquipe() {
   );
 }
 
-/** A quoted message: its author and two lines of it; with `surAnnuler`, the composer's preview that can be cancelled. */
-export function BlocCitation({ citation, surAnnuler, fond }: { citation: Citation; surAnnuler?: () => void; fond: string }) {
-  const vide = citation.extrait === '';
-  return (
-    <View style={[styles.citation, { backgroundColor: fond }]}>
-      <View style={styles.corpsCitation}>
-        <Text style={styles.auteurCitation} numberOfLines={1}>
-          {citation.auteurNom}
-        </Text>
-        <Text style={[styles.extrait, vide && styles.extraitVide]} numberOfLines={2}>
-          {vide ? TEXTES_OUTILS.messageSupprime : citation.extrait}
-        </Text>
-      </View>
-      {surAnnuler && <BoutonIcone icone="close" libelle={TEXTES_OUTILS.annulerReponse} couleur={nuances.mutedTexte} onPress={surAnnuler} />}
-    </View>
-  );
-}
-
 /** The reminder at the top of the forum and of each conversation. */
 export function RappelProtection() {
   return (
@@ -252,10 +186,6 @@ export function RappelProtection() {
 }
 
 const styles = StyleSheet.create({
-  entree: { minHeight: TAILLE_TOUCHE + espace.xs, justifyContent: 'center', paddingHorizontal: espace.xxl },
-  ligneEntree: { flexDirection: 'row', alignItems: 'center', gap: espace.l },
-  libelleEntree: { flex: 1, color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture },
-  danger: { color: palette.error },
   auteur: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   auteurEtDate: { flexDirection: 'row', alignItems: 'center', minWidth: 0, flexShrink: 1 },
   date: { ...stylesTexte.aide, flexShrink: 0, marginLeft: espace.xs },
@@ -269,21 +199,6 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   texteBadge: { color: palette.white, ...police('gras'), fontSize: taillesTexte.minuscule },
-  citation: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    borderLeftWidth: 3,
-    borderLeftColor: palette.green,
-    paddingLeft: espace.m,
-    paddingVertical: espace.s,
-    paddingRight: espace.xs,
-    marginBottom: espace.s,
-  },
-  corpsCitation: { flex: 1, paddingRight: espace.xs },
-  auteurCitation: { color: nuances.greenTexte, ...police('gras'), fontSize: taillesTexte.note },
-  extrait: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant, marginTop: espace.xxs },
-  extraitVide: { fontStyle: 'italic' },
   rappel: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -81,9 +81,18 @@ const APPARENCES = {
     ...StyleSheet.create({
       composeur: {},
       citation: {},
-      boite: { backgroundColor: palette.background, borderRadius: 20 },
+      boite: {},
       // Five lines at most, then the field scrolls.
-      champ: { minHeight: TAILLE_TOUCHE, maxHeight: 5 * LIGNE + 2 * espace.m, paddingHorizontal: espace.m, paddingVertical: espace.m, fontSize: taillesTexte.corps },
+      // The field draws its own round edge, so the browser's focus ring follows it.
+      champ: {
+        minHeight: TAILLE_TOUCHE,
+        maxHeight: 5 * LIGNE + 2 * espace.m,
+        paddingHorizontal: espace.m,
+        paddingVertical: espace.m,
+        fontSize: taillesTexte.corps,
+        backgroundColor: palette.background,
+        borderRadius: 20,
+      },
     }),
   },
   conversation: {

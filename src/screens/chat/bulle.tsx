@@ -1,20 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { messageActif } from '../../communaute/droits';
+import { MessageGlissant } from '../../kit/fil/message_glissant';
 import { police } from '../../police';
 import type { Message } from '../../models/message';
 import { espace, nuances, palette, taillesTexte, teintes } from '../../theme';
-import { BlocCitation, dateCourte, NomAuteur, TEXTES_OUTILS } from '../../widgets/outils_communaute';
+import { BlocCitation } from '../../kit/fil/bloc_citation';
+import { dateCourte, NomAuteur, TEXTES_OUTILS } from '../../widgets/outils_communaute';
 import { COULEURS_CHAT } from './couleurs';
 
 export { COULEURS_CHAT };
 
 export const TEXTES_BULLE = { repondre: 'Répondre', options: 'Options du message' };
-
-/** How far a bubble is swiped to the right before letting go quotes it. */
-const SEUIL_CITATION = 64;
 
 export type PropsBulle = {
   message: Message;
@@ -30,74 +29,38 @@ export type PropsBulle = {
  * sheet (screen readers get both as actions); a deleted message reacts to neither.
  */
 function BulleInterne({ message, deMoi, surRepondre, surActions }: PropsBulle) {
-  const glisse = useRef<SwipeableMethods>(null);
   const date = dateCourte(message.date);
   const citation = message.supprime ? null : message.reponseA;
   const libelle = [deMoi ? null : message.auteurNom, message.supprime ? TEXTES_OUTILS.messageSupprime : message.texte, date].filter(Boolean).join(', ');
-  const rangee = [styles.rangee, deMoi ? styles.aDroite : styles.aGauche];
-  const bulle = (
-    <View style={[styles.bulle, deMoi ? styles.bulleMoi : styles.bulleAutre]}>
-      {!deMoi && <NomAuteur auteur={message} taille={13} />}
-      {citation && <BlocCitation citation={citation} fond={deMoi ? COULEURS_CHAT.citationMoi : COULEURS_CHAT.fond} />}
-      {message.supprime ? (
-        <View style={styles.supprime}>
-          <MaterialCommunityIcons name="block-helper" size={13} color={nuances.mutedTexte} aria-hidden />
-          <Text style={styles.texteSupprime}>{TEXTES_OUTILS.messageSupprime}</Text>
-        </View>
-      ) : (
-        <Text style={styles.texte}>{message.texte}</Text>
-      )}
-      <Text style={styles.date}>{date}</Text>
-    </View>
-  );
-  if (message.supprime) {
-    return (
-      <View style={rangee} testID={`glisse-${message.id}`}>
-        <View style={styles.largeur} accessible accessibilityLabel={libelle}>
-          {bulle}
-        </View>
-      </View>
-    );
-  }
   return (
-    <Swipeable
-      ref={glisse}
-      renderLeftActions={() => <IconeRepondre />}
-      leftThreshold={SEUIL_CITATION}
-      friction={1.5}
-      overshootLeft={false}
-      onSwipeableWillOpen={() => {
-        surRepondre(message);
-        glisse.current?.close();
-      }}
+    <MessageGlissant
       testID={`glisse-${message.id}`}
+      actif={messageActif(message)}
+      surCiter={() => surRepondre(message)}
+      surOptions={() => surActions(message)}
+      libelleCiter={TEXTES_BULLE.repondre}
+      libelleOptions={TEXTES_BULLE.options}
+      libelle={libelle}
+      rangee={[styles.rangee, deMoi ? styles.aDroite : styles.aGauche]}
+      style={styles.largeur}
     >
-      <View style={rangee}>
-        <Pressable
-          onLongPress={() => surActions(message)}
-          delayLongPress={450}
-          accessibilityLabel={libelle}
-          accessibilityActions={[
-            { name: 'activate', label: TEXTES_BULLE.repondre },
-            { name: 'longpress', label: TEXTES_BULLE.options },
-          ]}
-          onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'activate' ? surRepondre(message) : surActions(message))}
-          style={styles.largeur}
-        >
-          {bulle}
-        </Pressable>
+      <View style={[styles.bulle, deMoi ? styles.bulleMoi : styles.bulleAutre]}>
+        {!deMoi && <NomAuteur auteur={message} taille={13} />}
+        {citation && <BlocCitation citation={citation} fond={deMoi ? COULEURS_CHAT.citationMoi : COULEURS_CHAT.fond} />}
+        {message.supprime ? (
+          <View style={styles.supprime}>
+            <MaterialCommunityIcons name="block-helper" size={13} color={nuances.mutedTexte} aria-hidden />
+            <Text style={styles.texteSupprime}>{TEXTES_OUTILS.messageSupprime}</Text>
+          </View>
+        ) : (
+          <Text style={styles.texte}>{message.texte}</Text>
+        )}
+        <Text style={styles.date}>{date}</Text>
       </View>
-    </Swipeable>
+    </MessageGlissant>
   );
 }
 
-function IconeRepondre() {
-  return (
-    <View style={styles.repondre}>
-      <MaterialCommunityIcons name="reply" size={22} color={nuances.greenTexte} aria-hidden />
-    </View>
-  );
-}
 // Named for the render counts of the benchmarks, whatever the minifier does.
 BulleInterne.displayName = 'Bulle';
 
@@ -149,6 +112,5 @@ const styles = StyleSheet.create({
   texte: { color: COULEURS_CHAT.texte, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
   supprime: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   texteSupprime: { color: nuances.mutedTexte, fontStyle: 'italic', ...police('normal'), fontSize: taillesTexte.corps },
-  repondre: { justifyContent: 'center', paddingHorizontal: espace.m },
   date: { alignSelf: 'flex-end', color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.petit - 1, marginTop: espace.xxs },
 });

@@ -3,12 +3,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { droitsSujet, feuilleCarteSujet } from '../../communaute/droits';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useModale } from '../../hooks/use_modale';
 import type { Etat } from '../../hooks/etat';
 import { useSuivi } from '../../hooks/use_suivi';
+import { useUtilisateur } from '../../compte/use_utilisateur';
 import { margeForum } from '../../mise_en_page';
 import { themesForum, type Sujet } from '../../models/sujet';
 import { ouvrirSujet, type Navigation } from '../../navigation';
@@ -17,7 +19,8 @@ import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte, teintes } from '
 import { iconeMasquee } from '../../kit/bouton_icone';
 import { FeuilleBas } from '../../widgets/feuille_bas';
 import { ListeLive } from '../../widgets/liste_live';
-import { RappelProtection, useOutilsCommunaute, type ActionMsg } from '../../widgets/outils_communaute';
+import { RappelProtection, useOutilsCommunaute } from '../../widgets/outils_communaute';
+import { entreesSujet, TEXTES_ENTREES_SUJET } from '../sujet/entrees_sujet';
 import { CarteSujet } from './carte_sujet';
 import { NouveauSujet, TEXTES_NOUVEAU_SUJET } from './nouveau_sujet';
 
@@ -26,17 +29,9 @@ export const TEXTES_FORUM = {
   themes: 'Thèmes',
   vide: 'Aucun sujet pour l’instant. Lancez la première discussion !',
   nouveau: TEXTES_NOUVEAU_SUJET.titre,
-  archiver: 'Archiver le sujet',
-  supprimer: 'Supprimer le sujet et ses réponses',
+  archiver: TEXTES_ENTREES_SUJET.archiver,
+  supprimer: TEXTES_ENTREES_SUJET.supprimer,
 };
-
-/** The entries a team member gets on a topic card. */
-export function actionsCarte(sujet: Sujet): ActionMsg[] {
-  return [
-    { icone: 'archive-outline', libelle: TEXTES_FORUM.archiver, action: () => Communaute.archiverSujet(sujet.id, true) },
-    { icone: 'delete-outline', libelle: TEXTES_FORUM.supprimer, danger: true, action: () => Communaute.supprimerSujet(sujet.id) },
-  ];
-}
 
 /** Only the topics of the chosen theme, from the delivered list (in its order). */
 function filtrer(suivi: Etat<Sujet[]>, theme: string | null): Etat<Sujet[]> {
@@ -53,6 +48,7 @@ export function Forum({ modeEquipe }: { modeEquipe: boolean }) {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   const outils = useOutilsCommunaute();
+  const uid = useUtilisateur()?.uid;
   const estMonte = useEstMonte();
   const flux = useAction();
   const nouveau = useModale<true, string>();
@@ -62,7 +58,8 @@ export function Forum({ modeEquipe }: { modeEquipe: boolean }) {
 
   const ouvrir = useCallback((sujet: Sujet) => ouvrirSujet(navigation, sujet.id), [navigation]);
   const { feuilleActions } = outils;
-  const options = useCallback((sujet: Sujet) => void feuilleActions(actionsCarte(sujet)), [feuilleActions]);
+  const lecteur = useMemo(() => ({ uid: uid ?? null, modeEquipe }), [uid, modeEquipe]);
+  const options = useCallback((sujet: Sujet) => void feuilleActions(entreesSujet(sujet, droitsSujet(lecteur, sujet))), [feuilleActions, lecteur]);
 
   const nouveauSujet = () =>
     void flux.lancer(async () => {
@@ -83,7 +80,7 @@ export function Forum({ modeEquipe }: { modeEquipe: boolean }) {
     <View style={styles.ecran}>
       <ListeLive
         suivi={affiches}
-        rendre={(sujet) => <CarteSujet sujet={sujet} surOuvrir={ouvrir} surOptions={modeEquipe ? options : undefined} />}
+        rendre={(sujet) => <CarteSujet sujet={sujet} surOuvrir={ouvrir} surOptions={feuilleCarteSujet(lecteur) ? options : undefined} />}
         cle={(sujet) => sujet.id}
         texteVide={TEXTES_FORUM.vide}
         entete={entete}
