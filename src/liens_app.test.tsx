@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { liens } from './liens_app';
 import { ONGLETS } from './onglets';
 import { NOMS_PAGES, ouvrir, ROUTES, type NomPage, type ParamsOuverture, type RoutesRacine } from './routes';
-import { BoutonRetour } from './widgets/bouton_retour';
+import { BoutonRetour } from './kit/bouton_retour';
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
 const Tiroir = createNativeStackNavigator();

@@ -16,9 +16,9 @@ import { AttentePolice, chargerPolice, police } from './police';
 import { Ovrek, palette } from './theme';
 import { useChargementsDifferes } from './demarrage/use_chargements_differes';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
-import { FournisseurMessages } from './widgets/messages';
+import { FournisseurMessages } from './kit/messages';
 import { REGLAGES_PAPER } from './kit/bouton_icone';
-import { BoutonRetour } from './widgets/bouton_retour';
+import { BoutonRetour } from './kit/bouton_retour';
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
 

@@ -9,7 +9,7 @@ import { ONGLETS, type NomOnglet } from './onglets';
 import { mode } from './plateforme/configuration';
 import { NOMS_PAGES, ROUTES, type EcranDiffere, type EcranPile, type RoutesRacine } from './routes';
 import { ecranDiffere, type Differe } from './demarrage/ecran_differe';
-import { EcranSeul } from './widgets/ecran_seul';
+import { EcranSeul } from './kit/ecran_seul';
 
 const titreOnglet = (nom: NomOnglet) => ONGLETS.find((o) => o.nom === nom)?.titre ?? '';
 

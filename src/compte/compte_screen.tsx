@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { useUtilisateur } from './use_utilisateur';
 import { margeCompte } from '../mise_en_page';
 import { EcranDefilant } from '../kit/ecran';
-import { EcranSeul } from '../widgets/ecran_seul';
+import { EcranSeul } from '../kit/ecran_seul';
 import { Connexion } from './connexion';
 import { Profil } from './profil';
 

@@ -12,7 +12,7 @@ import { Compte } from './compte';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { Champ } from '../kit/champ';
-import { useMessages } from '../widgets/messages';
+import { useMessages } from '../kit/messages';
 
 export const TEXTES_CONNEXION = {
   titreConnexion: 'Se connecter',

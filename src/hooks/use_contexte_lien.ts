@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { ContexteLien, Navigation } from '../navigation';
-import { useMessages } from '../widgets/messages';
+import { useMessages } from '../kit/messages';
 import { useEstMonte } from './use_est_monte';
 
 /** What the link router needs from the screen a link is tapped on. */

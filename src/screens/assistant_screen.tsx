@@ -9,7 +9,7 @@ import { BoutonIcone } from '../kit/bouton_icone';
 import { Chargement } from '../kit/chargement';
 import { police } from '../police';
 import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
-import { EcranSeul } from '../widgets/ecran_seul';
+import { EcranSeul } from '../kit/ecran_seul';
 import { useDefilementBas } from './assistant/defilement';
 import { TEXTES } from './assistant/textes';
 import { useConversation, type Entree } from './assistant/use_conversation';

@@ -27,8 +27,8 @@ import { Bouton } from '../kit/bouton';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { VueEtat } from '../kit/etat';
 import type { ActionMsg } from '../kit/fil/feuille_actions';
-import { EcranSeul } from '../widgets/ecran_seul';
-import { ListeLive } from '../widgets/liste_live';
+import { EcranSeul } from '../kit/ecran_seul';
+import { ListeLive } from '../kit/liste_live';
 import { TEXTES_OUTILS, useOutilsCommunaute, type OutilsCommunaute } from '../widgets/outils_communaute';
 import { TableauDeBord } from './tableau_bord';
 

@@ -18,12 +18,12 @@ import { PressePapiers } from '../plateforme/presse_papiers';
 import { Statistiques, type Chiffres, type CleChiffre } from '../services/statistiques';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
-import { BoutonActualiser } from '../widgets/bouton_actualiser';
+import { BoutonActualiser } from '../kit/bouton_actualiser';
 import { BoutonIcone, type NomIcone } from '../kit/bouton_icone';
 import { Etoiles } from '../widgets/etoiles';
 import { TEXTE_CHARGEMENT, VueEtat } from '../kit/etat';
-import { ListeLive } from '../widgets/liste_live';
-import { useMessages } from '../widgets/messages';
+import { ListeLive } from '../kit/liste_live';
+import { useMessages } from '../kit/messages';
 
 const nombreFr = new Intl.NumberFormat('fr-FR');
 

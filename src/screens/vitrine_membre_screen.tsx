@@ -5,7 +5,7 @@ import { useUtilisateur } from '../compte/use_utilisateur';
 import { margeCompte } from '../mise_en_page';
 import { espace, palette, stylesTexte, taillesTexte } from '../theme';
 import { EcranDefilant } from '../kit/ecran';
-import { EcranSeul } from '../widgets/ecran_seul';
+import { EcranSeul } from '../kit/ecran_seul';
 import { SiMembre } from '../compte/membre';
 
 /**

@@ -10,7 +10,7 @@ import { FeuillesVotreAvis } from '../demarrage/differes';
 import { NOMS_PAGES, type RoutesRacine } from '../routes';
 import { chargerFirebase } from '../demarrage/chargement_firebase';
 import { Ovrek } from '../theme';
-import { FournisseurMessages } from '../widgets/messages';
+import { FournisseurMessages } from '../kit/messages';
 import { REGLAGES_PAPER } from '../kit/bouton_icone';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */

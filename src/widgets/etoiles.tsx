@@ -9,7 +9,7 @@ import { Communaute } from '../services/communaute';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { Infobulle } from '../kit/bouton_icone';
 import { SiMembre } from '../compte/membre';
-import { useMessages } from './messages';
+import { useMessages } from '../kit/messages';
 
 export const TEXTES_ETOILES = {
   aucunVote: 'Pas encore de vote : soyez le premier !',

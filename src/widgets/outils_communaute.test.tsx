@@ -8,7 +8,7 @@ import { Compte } from '../compte/compte';
 import type { RefDoc } from '../services/store';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
-import { TEXTE_FERMER_FEUILLE } from './feuille_bas';
+import { TEXTE_FERMER_FEUILLE } from '../kit/feuille_bas';
 import type { ActionMsg } from '../kit/fil/feuille_actions';
 import { NomAuteur, TEXTES_OUTILS, useOutilsCommunaute, type OutilsCommunaute } from './outils_communaute';
 

@@ -17,7 +17,7 @@ import type { RefDoc } from '../services/store';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { TEXTES_CITATION } from '../kit/fil/bloc_citation';
 import { entreesDisponibles, FeuilleActions, type ActionMsg } from '../kit/fil/feuille_actions';
-import { DUREE_MESSAGE_STORE, useMessages } from './messages';
+import { DUREE_MESSAGE_STORE, useMessages } from '../kit/messages';
 
 import { dateCourte } from '../dates';
 

@@ -14,9 +14,9 @@ import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { Bouton } from '../kit/bouton';
 import { ChampTexte } from '../kit/champ_texte';
 import { ChoixEtoiles, Etoiles } from './etoiles';
-import { FeuilleBas } from './feuille_bas';
+import { FeuilleBas } from '../kit/feuille_bas';
 import { SiMembre } from '../compte/membre';
-import { useMessages } from './messages';
+import { useMessages } from '../kit/messages';
 
 export const TEXTES_TEMOIGNAGES = {
   titre: 'Ils parlent de l’OVREK',

@@ -19,7 +19,7 @@ import { Bouton } from '../kit/bouton';
 import type { NomIcone } from '../kit/bouton_icone';
 import { ChampTexte } from '../kit/champ_texte';
 import { ChoixEtoiles } from './etoiles';
-import { FeuilleBas } from './feuille_bas';
+import { FeuilleBas } from '../kit/feuille_bas';
 import { SiMembre } from '../compte/membre';
 
 export const TEXTES_VOTRE_AVIS = {

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { police } from '../../police';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
-import { FeuilleBas } from '../../widgets/feuille_bas';
+import { FeuilleBas } from '../feuille_bas';
 import type { NomIcone } from '../bouton_icone';
 
 /** One entry of an action sheet. */

@@ -6,7 +6,7 @@ import type { Groupe } from '../../models/groupe';
 import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Dialogue } from '../../kit/dialogue';
-import { FeuilleBas } from '../../widgets/feuille_bas';
+import { FeuilleBas } from '../../kit/feuille_bas';
 
 export const TEXTES_INFOS = {
   fermer: 'Fermer les infos du groupe',

@@ -18,7 +18,7 @@ import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme
 import { AvatarGroupe } from '../../widgets/avatar_groupe';
 import { Bouton } from '../../kit/bouton';
 import { iconeMasquee } from '../../kit/bouton_icone';
-import { ListeLive } from '../../widgets/liste_live';
+import { ListeLive } from '../../kit/liste_live';
 import { SiMembre } from '../../compte/membre';
 import { dateCourte } from '../../widgets/outils_communaute';
 import { DialogueNouveauGroupe, type NouveauGroupe } from './nouveau_groupe';

@@ -20,7 +20,7 @@ import { reglages } from '../../reglages';
 import { WpApi } from '../wp_api';
 import { PAR_PAGE_ACCUEIL } from '../wp_adresses';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, teintes, themeCarte } from '../../theme';
-import { BoutonActualiser } from '../../widgets/bouton_actualiser';
+import { BoutonActualiser } from '../../kit/bouton_actualiser';
 import { FicheOvrek } from '../../widgets/fiche_ovrek';
 
 const TEXTES = {

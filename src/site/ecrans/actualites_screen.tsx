@@ -17,7 +17,7 @@ import { espace, palette, TAILLE_TOUCHE } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Chargement } from '../../kit/chargement';
 import { CarteArticle, CarteSquelette } from '../widgets/carte_article';
-import { BoutonActualiser } from '../../widgets/bouton_actualiser';
+import { BoutonActualiser } from '../../kit/bouton_actualiser';
 import { ChampRecherche, PAUSE_RECHERCHE_MS, ResultatsRecherche } from './recherche_actualites';
 import { BandeauHorsLigne, VueEtatSite } from '../widgets/etat_reseau';
 

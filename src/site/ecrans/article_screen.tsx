@@ -18,7 +18,7 @@ import { WpApi } from '../wp_api';
 import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
 import { ContenuHtml } from '../contenu/contenu_html';
 import { BoutonPartager } from '../widgets/bouton_partager';
-import { BoutonOuvrirSurSite } from '../../widgets/ecran_seul';
+import { BoutonOuvrirSurSite } from '../../kit/ecran_seul';
 import { TEXTE_ARTICLE_INDISPONIBLE, VueEtatSite } from '../widgets/etat_reseau';
 import { AvisEtoiles } from '../../widgets/etoiles';
 import { SectionCommentaires } from '../widgets/section_commentaires';

@@ -12,7 +12,7 @@ import { espace, palette } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { ContenuHtml } from '../contenu/contenu_html';
 import { BandeauHorsLigne, TEXTE_PAGE_INDISPONIBLE, VueEtatSite } from '../widgets/etat_reseau';
-import { EcranSeul } from '../../widgets/ecran_seul';
+import { EcranSeul } from '../../kit/ecran_seul';
 
 const TEXTES = {
   nousJoindre: 'Nous joindre',

@@ -9,7 +9,7 @@ import type { Revue } from '../modeles/revue';
 import { WpApi } from '../wp_api';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { CarteRevue } from '../widgets/carte_revue';
-import { BoutonActualiser } from '../../widgets/bouton_actualiser';
+import { BoutonActualiser } from '../../kit/bouton_actualiser';
 import { BandeauHorsLigne, VueEtatSite } from '../widgets/etat_reseau';
 
 export const TEXTE_INTRODUCTION = 'Retrouvez nos rapports d’activités, études et documents de plaidoyer.';

@@ -2,7 +2,7 @@ import { useEstMonte } from '../../hooks/use_est_monte';
 import { partagerAdresse } from '../../plateforme/partage';
 import { palette } from '../../theme';
 import { BoutonIcone } from '../../kit/bouton_icone';
-import { useMessages } from '../../widgets/messages';
+import { useMessages } from '../../kit/messages';
 
 export const TEXTE_PARTAGER = 'Partager';
 export const TEXTE_ADRESSE_COPIEE = 'Adresse copiée : collez-la pour la partager.';

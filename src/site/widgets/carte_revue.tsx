@@ -13,7 +13,7 @@ import { espace, palette, stylesTexte, themeCarte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { ImageSurFond } from './image_sur_fond';
 import { Pastille } from './pastille';
-import { useMessages } from '../../widgets/messages';
+import { useMessages } from '../../kit/messages';
 
 export const TEXTE_TELECHARGER = 'Télécharger (PDF)';
 export const TEXTE_LIRE = 'Lire';

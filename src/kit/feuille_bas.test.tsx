@@ -13,10 +13,10 @@ import { Statistiques } from '../services/statistiques';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
 import { flux } from '../test/forum_factice';
 import { rendreEcran } from '../test/rendu';
-import { Bouton } from '../kit/bouton';
+import { Bouton } from './bouton';
 import { SectionCommentaires } from '../site/widgets/section_commentaires';
-import { SectionTemoignages } from './temoignages';
-import { ouvrirAvisApplication, ouvrirNewsletter } from './votre_avis';
+import { SectionTemoignages } from '../widgets/temoignages';
+import { ouvrirAvisApplication, ouvrirNewsletter } from '../widgets/votre_avis';
 
 // Every form that sends from a sheet or a dialog (and the article's comment form beside them),
 // tapped twice 0 to 300 ms apart: one send, the button refused from the first tap until its

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import type { Navigation } from '../navigation';
 import { palette } from '../theme';
-import { BoutonIcone } from '../kit/bouton_icone';
+import { BoutonIcone } from './bouton_icone';
 
 export const TEXTE_RETOUR = 'Retour';
 

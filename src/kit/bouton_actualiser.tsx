@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { espace, palette } from '../theme';
-import { BoutonIcone } from '../kit/bouton_icone';
-import { Chargement } from '../kit/chargement';
+import { BoutonIcone } from './bouton_icone';
+import { Chargement } from './chargement';
 
 export const TEXTE_ACTUALISER = 'Actualiser';
 

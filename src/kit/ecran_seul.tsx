@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
 import { palette } from '../theme';
-import { BoutonIcone } from '../kit/bouton_icone';
+import { BoutonIcone } from './bouton_icone';
 
 /** The page frame of pushed screens: a bold title, the body, and an optional "open on the site". */
 export function EcranSeul({ titre, lien, children }: { titre: string; lien?: string; children: ReactNode }) {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type ViewStyl
 import { ProgressBar } from 'react-native-paper';
 
 import { etatListe, type Etat } from '../hooks/etat';
-import { TEXTE_CHARGEMENT, VueEtat } from '../kit/etat';
+import { TEXTE_CHARGEMENT, VueEtat } from './etat';
 import type { ErreurApp } from '../services/erreurs';
 import { espace, palette } from '../theme';
 
