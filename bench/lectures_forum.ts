@@ -32,7 +32,7 @@ import {
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 
-import { _lotReponse, formeReponses, formeSujets } from '../src/services/communaute_forum';
+import { _lotReponse, formeReponses, formeSujets } from '../src/communaute/forum/communaute_forum';
 import { heureServeur, type Forme } from '../src/services/store';
 import { compte } from '../src/test/regles_env';
 import { reglagesComptes, semerComptes } from '../serveur-local/pile/comptes';

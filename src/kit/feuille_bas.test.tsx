@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { useContexteLien } from '../hooks/use_contexte_lien';
 import type { Groupe } from '../models/groupe';
 import type { Sujet } from '../models/sujet';
-import { Forum } from '../screens/communaute/forum';
+import { Forum } from '../communaute/forum/forum';
 import { Groupes } from '../screens/communaute/groupes';
 import { Commentaires } from '../site/commentaires';
 import { Communaute } from '../services/communaute';

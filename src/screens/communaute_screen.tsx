@@ -10,7 +10,7 @@ import type { Navigation } from '../navigation';
 import { estRoleEquipe, type Role } from '../services/communaute';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { espace, nuances, palette, taillesTexte } from '../theme';
-import { Forum } from './communaute/forum';
+import { Forum } from '../communaute/forum/forum';
 import { Groupes } from './communaute/groupes';
 
 export const TEXTES_COMMUNAUTE = { forum: 'Forum', groupes: 'Groupes', administration: 'Administration' };

@@ -13,7 +13,7 @@ import {
   nomAffiche,
   role,
 } from './communaute_membres';
-import { archiverSujet, creerSujet, repondre, reponses, sujet, sujets, supprimerReponse, supprimerSujet } from './communaute_forum';
+import { archiverSujet, creerSujet, repondre, reponses, sujet, sujets, supprimerReponse, supprimerSujet } from '../communaute/forum/communaute_forum';
 import {
   creerGroupe,
   creerGroupesParDefaut,

@@ -1,7 +1,7 @@
-import type { DroitsSujet } from '../../communaute/droits';
-import type { Sujet } from '../../models/sujet';
-import { Communaute } from '../../services/communaute';
-import type { ActionMsg } from '../../kit/fil/feuille_actions';
+import type { DroitsSujet } from '../../droits';
+import type { Sujet } from '../../../models/sujet';
+import { Communaute } from '../../../services/communaute';
+import type { ActionMsg } from '../../../kit/fil/feuille_actions';
 
 export const TEXTES_ENTREES_SUJET = {
   archiver: 'Archiver le sujet',

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
-import { Citation } from '../models/citation';
-import type { Role } from '../services/communaute_modele';
-import { Communaute } from '../services/communaute';
-import { Compte } from '../compte/compte';
-import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../test/compte_factice';
-import { forumFactice, reponseDe, sujetDe } from '../test/forum_factice';
-import { rendreEcran } from '../test/rendu';
+import { Citation } from '../../models/citation';
+import type { Role } from '../../services/communaute_modele';
+import { Communaute } from '../../services/communaute';
+import { Compte } from '../../compte/compte';
+import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
+import { forumFactice, reponseDe, sujetDe } from '../../test/forum_factice';
+import { rendreEcran } from '../../test/rendu';
 import { SujetScreen, TEXTES_SUJET } from './sujet_screen';
 
 // The topic screen over live reads the test moves: the topic, its replies, the viewer's

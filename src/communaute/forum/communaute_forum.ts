@@ -1,10 +1,10 @@
-import type { Citation } from '../models/citation';
-import { Reponse } from '../models/reponse';
-import { Sujet, type StatutSujet } from '../models/sujet';
-import { db } from '../plateforme/firebase';
-import type { Ecrit } from '../schemas/champs';
-import type { REPONSES, SUJETS } from '../schemas/forum';
-import { _auteur, _date, moi, type Auteur } from './communaute_membres';
+import type { Citation } from '../../models/citation';
+import { Reponse } from '../../models/reponse';
+import { Sujet, type StatutSujet } from '../../models/sujet';
+import { db } from '../../plateforme/firebase';
+import type { Ecrit } from '../../schemas/champs';
+import type { REPONSES, SUJETS } from '../../schemas/forum';
+import { _auteur, _date, moi, type Auteur } from '../../services/communaute_membres';
 import {
   avecRelance,
   collectionDans,
@@ -29,7 +29,7 @@ import {
   type Forme,
   type Lot,
   type RefDoc,
-} from './store';
+} from '../../services/store';
 
 /*
  * Forum topics ("sujets") and their replies ("reponses", one flat collection). Lists are live

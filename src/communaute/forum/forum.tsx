@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { droitsSujet, feuilleCarteSujet } from '../../communaute/droits';
+import { droitsSujet, feuilleCarteSujet } from '../droits';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
@@ -20,7 +20,7 @@ import { iconeMasquee } from '../../kit/bouton_icone';
 import { FeuilleBas } from '../../kit/feuille_bas';
 import { ListeLive } from '../../kit/liste_live';
 import { RappelProtection, useOutilsCommunaute } from '../../widgets/outils_communaute';
-import { entreesSujet, TEXTES_ENTREES_SUJET } from '../sujet/entrees_sujet';
+import { entreesSujet, TEXTES_ENTREES_SUJET } from './sujet/entrees_sujet';
 import { CarteSujet } from './carte_sujet';
 import { NouveauSujet, TEXTES_NOUVEAU_SUJET } from './nouveau_sujet';
 

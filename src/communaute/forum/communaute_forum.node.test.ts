@@ -3,18 +3,18 @@ import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, terminate, Timestamp, where, writeBatch, type Firestore } from 'firebase/firestore';
 
-import { Citation } from '../models/citation';
-import { cheminSignalable, Signalement } from '../models/signalement';
-import type { Sujet } from '../models/sujet';
-import { appFirebase, auth, db } from '../plateforme/firebase';
-import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
-import { adresse, connecter, suivi } from '../test/comptes_emulateur';
-import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../test/delais';
-import { indexDeclare } from '../test/index_firestore';
-import { compte, sansRegles as sansReglesDans } from '../test/regles_env';
-import { Communaute } from './communaute';
+import { Citation } from '../../models/citation';
+import { cheminSignalable, Signalement } from '../../models/signalement';
+import type { Sujet } from '../../models/sujet';
+import { appFirebase, auth, db } from '../../plateforme/firebase';
+import { PROJET_DEMO } from '../../../serveur-local/pile/environnement';
+import { adresse, connecter, suivi } from '../../test/comptes_emulateur';
+import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
+import { indexDeclare } from '../../test/index_firestore';
+import { compte, sansRegles as sansReglesDans } from '../../test/regles_env';
+import { Communaute } from '../../services/communaute';
 import { _lotReponse, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
-import { collectionDe, documentDe, heureServeur, lireTout, requete } from './store';
+import { collectionDe, documentDe, heureServeur, lireTout, requete } from '../../services/store';
 
 // The forum's operations against the local stack's emulators and the deployed rules, signed
 // in as real accounts. Other files share the project: every topic here is this file's own.

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Reponse } from '../../models/reponse';
-import { espace, nuances, palette, stylesTexte, taillesTexte, teintes } from '../../theme';
-import { BoutonIcone } from '../../kit/bouton_icone';
-import { MessageGlissant } from '../../kit/fil/message_glissant';
-import { BlocCitation } from '../../kit/fil/bloc_citation';
-import { AuteurEtDate } from '../../widgets/outils_communaute';
+import type { Reponse } from '../../../models/reponse';
+import { espace, nuances, palette, stylesTexte, taillesTexte, teintes } from '../../../theme';
+import { BoutonIcone } from '../../../kit/bouton_icone';
+import { MessageGlissant } from '../../../kit/fil/message_glissant';
+import { BlocCitation } from '../../../kit/fil/bloc_citation';
+import { AuteurEtDate } from '../../../widgets/outils_communaute';
 
 export const TEXTE_OPTIONS = 'Options';
 const TEXTE_CITER = 'Répondre';
