@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { reglagesComptes, semerComptes, type CompteSeme } from '../serveur-local/pile/comptes';
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { semerCommunaute } from '../serveur-local/pile/graines_communaute';
-import { FORME_GROUPES, FORME_MESSAGES } from '../src/services/communaute_groupes';
+import { FORME_GROUPES, FORME_MESSAGES } from '../src/communaute/groupes/communaute_groupes';
 import { serie, tableau, titre, type Serie } from './outils';
 import { nouveauContexte, ralentir, RALENTISSEMENT_CPU, type PileBench } from './pile';
 

@@ -15,7 +15,7 @@ import type { Champ, Declaration, Ecriture } from '../src/schemas/champs';
 import { SCHEMAS } from '../src/schemas';
 import { CHEMINS_SIGNALABLES } from '../src/models/signalement';
 import { BORDS_INVISIBLES, FORME_PHOTO, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/services/communaute_modele';
-import { APERCU_SUPPRIME, LONGUEUR_APERCU } from '../src/services/communaute_groupes';
+import { APERCU_SUPPRIME, LONGUEUR_APERCU } from '../src/communaute/groupes/communaute_groupes';
 import { FORME_ID_INSTALLATION, NOM_ANONYME } from '../src/services/statistiques_modele';
 
 export const MODELE = resolve(__dirname, '..', 'firebase', 'firestore.rules.modele');

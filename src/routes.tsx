@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 
 import type { NomOnglet, RoutesOnglets } from './onglets';
 import type { PartieDifferee } from './demarrage/partie_differee';
-import { COULEURS_CHAT } from './screens/chat/couleurs';
+import { COULEURS_CHAT } from './communaute/groupes/chat/couleurs';
 import type { Role } from './services/communaute_modele';
 import { LogoHorizontal } from './widgets/logo';
 

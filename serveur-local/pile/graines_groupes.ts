@@ -3,7 +3,7 @@ import { doc, Timestamp, writeBatch, type Firestore } from 'firebase/firestore';
 import { Citation } from '../../src/models/citation';
 import type { DocumentStocke } from '../../src/schemas/champs';
 import type { MESSAGES, SALONS } from '../../src/schemas/groupes';
-import { apercu, APERCU_SUPPRIME, GROUPES_PAR_DEFAUT } from '../../src/services/communaute_groupes';
+import { apercu, APERCU_SUPPRIME, GROUPES_PAR_DEFAUT } from '../../src/communaute/groupes/communaute_groupes';
 import type { CompteSeme } from './comptes';
 import type { Semeur } from './graines_communaute';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DialogueNouveauGroupe } from '../screens/communaute/nouveau_groupe';
+import { DialogueNouveauGroupe } from '../communaute/groupes/nouveau_groupe';
 import { rendreEcran } from '../test/rendu';
 import { Dialogue, TEXTE_FERMER_DIALOGUE } from './dialogue';
 

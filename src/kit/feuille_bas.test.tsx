@@ -5,7 +5,7 @@ import { useContexteLien } from '../hooks/use_contexte_lien';
 import type { Groupe } from '../models/groupe';
 import type { Sujet } from '../models/sujet';
 import { Forum } from '../communaute/forum/forum';
-import { Groupes } from '../screens/communaute/groupes';
+import { Groupes } from '../communaute/groupes/groupes';
 import { Commentaires } from '../site/commentaires';
 import { Communaute } from '../services/communaute';
 import { Compte } from '../compte/compte';

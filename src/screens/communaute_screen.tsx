@@ -11,7 +11,7 @@ import { estRoleEquipe, type Role } from '../services/communaute';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { espace, nuances, palette, taillesTexte } from '../theme';
 import { Forum } from '../communaute/forum/forum';
-import { Groupes } from './communaute/groupes';
+import { Groupes } from '../communaute/groupes/groupes';
 
 export const TEXTES_COMMUNAUTE = { forum: 'Forum', groupes: 'Groupes', administration: 'Administration' };
 

@@ -24,7 +24,7 @@ import {
   modifierGroupe,
   supprimerGroupe,
   supprimerMessage,
-} from './communaute_groupes';
+} from '../communaute/groupes/communaute_groupes';
 import { cheminSignalable, signaler } from './communaute_signalements';
 import { noter, notes } from './communaute_notes';
 import { temoignagesPublies, temoigner } from './communaute_temoignages';

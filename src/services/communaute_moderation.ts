@@ -7,7 +7,7 @@ import type { SIGNALEMENTS } from '../schemas/forum';
 import type { TEMOIGNAGES } from '../schemas/voix';
 import { _depuisDoc, type Role } from './communaute_modele';
 import { archiverSujet, supprimerReponse } from '../communaute/forum/communaute_forum';
-import { supprimerMessage } from './communaute_groupes';
+import { supprimerMessage } from '../communaute/groupes/communaute_groupes';
 import { moi } from './communaute_membres';
 import {
   collectionDe,

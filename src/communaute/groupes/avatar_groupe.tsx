@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { police } from '../police';
-import { initiale } from '../models/initiale';
-import { palette } from '../theme';
+import { police } from '../../police';
+import { initiale } from '../../models/initiale';
+import { palette } from '../../theme';
 
 /** A group's round navy avatar with the first character of its name ("?" without one). */
 export function AvatarGroupe({ nom, taille }: { nom: string | null | undefined; taille: number }) {

@@ -1,10 +1,10 @@
-import type { Citation } from '../models/citation';
-import { Groupe } from '../models/groupe';
-import { Message } from '../models/message';
-import { abrege } from '../models/texte_court';
-import type { Ecrit } from '../schemas/champs';
-import { LONGUEUR_APERCU, MESSAGES, SALONS } from '../schemas/groupes';
-import { _auteur, _date, moi } from './communaute_membres';
+import type { Citation } from '../../models/citation';
+import { Groupe } from '../../models/groupe';
+import { Message } from '../../models/message';
+import { abrege } from '../../models/texte_court';
+import type { Ecrit } from '../../schemas/champs';
+import { LONGUEUR_APERCU, MESSAGES, SALONS } from '../../schemas/groupes';
+import { _auteur, _date, moi } from '../../services/communaute_membres';
 import {
   avecRelance,
   collectionDe,
@@ -26,7 +26,7 @@ import {
   type DocLu,
   type Forme,
   type RefDoc,
-} from './store';
+} from '../../services/store';
 
 /*
  * Chat groups ("salons") and their messages ("salons/{id}/messages"). A message and its group's

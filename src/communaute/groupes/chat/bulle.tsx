@@ -2,13 +2,13 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { messageActif } from '../../communaute/droits';
-import { MessageGlissant } from '../../kit/fil/message_glissant';
-import { police } from '../../police';
-import type { Message } from '../../models/message';
-import { espace, nuances, palette, taillesTexte, teintes } from '../../theme';
-import { BlocCitation } from '../../kit/fil/bloc_citation';
-import { dateCourte, NomAuteur, TEXTES_OUTILS } from '../../widgets/outils_communaute';
+import { messageActif } from '../../droits';
+import { MessageGlissant } from '../../../kit/fil/message_glissant';
+import { police } from '../../../police';
+import type { Message } from '../../../models/message';
+import { espace, nuances, palette, taillesTexte, teintes } from '../../../theme';
+import { BlocCitation } from '../../../kit/fil/bloc_citation';
+import { dateCourte, NomAuteur, TEXTES_OUTILS } from '../../../widgets/outils_communaute';
 import { COULEURS_CHAT } from './couleurs';
 
 export { COULEURS_CHAT };

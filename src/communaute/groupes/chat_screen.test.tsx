@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
-import { Citation } from '../models/citation';
-import type { Role } from '../services/communaute_modele';
-import { Communaute } from '../services/communaute';
-import { Compte } from '../compte/compte';
-import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../test/compte_factice';
-import { chatFactice, groupeDe, messageDe } from '../test/groupes_factice';
-import { rendreEcran } from '../test/rendu';
+import { Citation } from '../../models/citation';
+import type { Role } from '../../services/communaute_modele';
+import { Communaute } from '../../services/communaute';
+import { Compte } from '../../compte/compte';
+import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
+import { chatFactice, groupeDe, messageDe } from '../../test/groupes_factice';
+import { rendreEcran } from '../../test/rendu';
 import { TEXTES_VERROU } from './chat/barre_verrou';
 import { ChatScreen, TEXTES_CHAT } from './chat_screen';
 

@@ -16,7 +16,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
+import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../../test/regles_env';
 import { APERCU_SUPPRIME } from './communaute_groupes';
 
 // The chat groups' rules as deployed, in a project of their own so that clearing it disturbs

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { police } from '../../police';
-import type { Groupe } from '../../models/groupe';
-import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
-import { Bouton } from '../../kit/bouton';
-import { Dialogue } from '../../kit/dialogue';
-import { FeuilleBas } from '../../kit/feuille_bas';
+import { police } from '../../../police';
+import type { Groupe } from '../../../models/groupe';
+import { espace, palette, stylesTexte, taillesTexte } from '../../../theme';
+import { Bouton } from '../../../kit/bouton';
+import { Dialogue } from '../../../kit/dialogue';
+import { FeuilleBas } from '../../../kit/feuille_bas';
 
 export const TEXTES_INFOS = {
   fermer: 'Fermer les infos du groupe',

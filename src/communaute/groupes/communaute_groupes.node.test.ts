@@ -3,15 +3,15 @@ import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 import { collection, doc, getDocs, terminate, Timestamp, writeBatch, type Firestore } from 'firebase/firestore';
 
-import { LONGUE_CONVERSATION, semerGroupes } from '../../serveur-local/pile/graines_groupes';
-import { Citation } from '../models/citation';
-import type { Groupe } from '../models/groupe';
-import type { Message } from '../models/message';
-import { appFirebase, auth, db } from '../plateforme/firebase';
-import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegles, suivi } from '../test/comptes_emulateur';
-import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../test/delais';
-import { indexDeclare } from '../test/index_firestore';
-import { Communaute, messageErreur } from './communaute';
+import { LONGUE_CONVERSATION, semerGroupes } from '../../../serveur-local/pile/graines_groupes';
+import { Citation } from '../../models/citation';
+import type { Groupe } from '../../models/groupe';
+import type { Message } from '../../models/message';
+import { appFirebase, auth, db } from '../../plateforme/firebase';
+import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegles, suivi } from '../../test/comptes_emulateur';
+import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
+import { indexDeclare } from '../../test/index_firestore';
+import { Communaute, messageErreur } from '../../services/communaute';
 import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, GROUPES_PAR_DEFAUT } from './communaute_groupes';
 
 // The groups and chat operations against the emulators and the deployed rules, as a team

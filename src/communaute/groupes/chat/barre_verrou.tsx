@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { espace, palette, stylesTexte } from '../../theme';
+import { espace, palette, stylesTexte } from '../../../theme';
 
 export const TEXTES_VERROU = {
   archive: 'Ce groupe est archivé.',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { police } from '../../police';
-import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from '../../services/communaute_groupes';
+import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from './communaute_groupes';
 import { palette } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Champ } from '../../kit/champ';
