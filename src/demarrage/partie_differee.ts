@@ -17,7 +17,7 @@ export const Partie = {
   AssistantScreen: () => (require('../screens/assistant_screen') as typeof import('../screens/assistant_screen')).AssistantScreen,
   SujetScreen: () => (require('../communaute/forum/sujet_screen') as typeof import('../communaute/forum/sujet_screen')).SujetScreen,
   ChatScreen: () => (require('../communaute/groupes/chat_screen') as typeof import('../communaute/groupes/chat_screen')).ChatScreen,
-  ModerationScreen: () => (require('../screens/moderation_screen') as typeof import('../screens/moderation_screen')).ModerationScreen,
+  ModerationScreen: () => (require('../communaute/moderation/moderation_screen') as typeof import('../communaute/moderation/moderation_screen')).ModerationScreen,
   CommunauteScreen: () => (require('../screens/communaute_screen') as typeof import('../screens/communaute_screen')).CommunauteScreen,
   VitrineMembreScreen: () =>
     (require('../screens/vitrine_membre_screen') as typeof import('../screens/vitrine_membre_screen')).VitrineMembreScreen,

@@ -25,7 +25,7 @@ import {
   supprimerGroupe,
   supprimerMessage,
 } from '../communaute/groupes/communaute_groupes';
-import { cheminSignalable, signaler } from './communaute_signalements';
+import { cheminSignalable, signaler } from '../communaute/moderation/communaute_signalements';
 import { noter, notes } from './communaute_notes';
 import { temoignagesPublies, temoigner } from './communaute_temoignages';
 
@@ -41,7 +41,7 @@ import {
   temoignagesEnAttente,
   temoignagesParStatut,
   traiterSignalement,
-} from './communaute_moderation';
+} from '../communaute/moderation/communaute_moderation';
 
 export {
   Citation,
@@ -56,7 +56,7 @@ export {
   type RoleAttribue,
 } from './communaute_modele';
 export type { Auteur } from './communaute_membres';
-export type { TypeSignalement } from './communaute_signalements';
+export type { TypeSignalement } from '../communaute/moderation/communaute_signalements';
 
 /**
  * The community service: every community screen reaches the store through it. It keeps no

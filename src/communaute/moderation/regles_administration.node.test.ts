@@ -16,9 +16,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { reglages } from '../reglages';
-import { base as baseDe, compte, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte, type Qui } from '../test/regles_env';
-import { NOM_ANONYME, VERSION_APP } from './statistiques_modele';
+import { reglages } from '../../reglages';
+import { base as baseDe, compte, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte, type Qui } from '../../test/regles_env';
+import { NOM_ANONYME, VERSION_APP } from '../../services/statistiques_modele';
 
 // The back office's rules (statistics, reports and testimonials decided, members, blocks), in a
 // project of their own.

@@ -3,11 +3,11 @@ import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc, setLogLevel, terminate, Timestamp, type Firestore } from 'firebase/firestore';
 
-import { appFirebase, auth, db } from '../plateforme/firebase';
-import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
-import { adresse, connecter } from '../test/comptes_emulateur';
-import { indexDeclare } from '../test/index_firestore';
-import { messageErreur } from './communaute_modele';
+import { appFirebase, auth, db } from '../../plateforme/firebase';
+import { PROJET_DEMO } from '../../../serveur-local/pile/environnement';
+import { adresse, connecter } from '../../test/comptes_emulateur';
+import { indexDeclare } from '../../test/index_firestore';
+import { messageErreur } from '../../services/communaute_modele';
 import {
   actionSignalement,
   contenuActuel,
@@ -18,9 +18,9 @@ import {
   peutEtreBloque,
   traiterSignalement,
 } from './communaute_moderation';
-import { bloquer } from './communaute_membres';
-import { reglages } from '../reglages';
-import { documentDe } from './store';
+import { bloquer } from '../../services/communaute_membres';
+import { reglages } from '../../reglages';
+import { documentDe } from '../../services/store';
 
 // The back office's decisions against the local stack's emulators and the deployed rules, as a
 // real moderator of the Auth emulator. Other files share the project: every id here is fresh.

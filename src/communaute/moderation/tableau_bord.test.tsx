@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Abonne } from '../models/abonne';
-import type { AvisApp } from '../models/avis_app';
-import { PressePapiers } from '../plateforme/presse_papiers';
-import { Statistiques, type Chiffres } from '../services/statistiques';
-import type { Abonnement } from '../services/store';
-import { enAttente } from '../test/en_attente';
-import { rendreEcran } from '../test/rendu';
+import type { Abonne } from '../../models/abonne';
+import type { AvisApp } from '../../models/avis_app';
+import { PressePapiers } from '../../plateforme/presse_papiers';
+import { Statistiques, type Chiffres } from '../../services/statistiques';
+import type { Abonnement } from '../../services/store';
+import { enAttente } from '../../test/en_attente';
+import { rendreEcran } from '../../test/rendu';
 import { CARTES, TableauDeBord, TEXTES_TABLEAU } from './tableau_bord';
 
 const CHIFFRES: Chiffres = { installations: 60, actives7j: 21, membres: 29, membresAujourdhui: 4, membres30j: 16, newsletter: 1200, avis: 8, sujets: 12 };

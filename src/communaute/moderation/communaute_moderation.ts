@@ -1,14 +1,14 @@
-import { Membre } from '../models/membre';
-import { Temoignage, type StatutTemoignage } from '../models/temoignage';
-import { cheminSignalable, Signalement, type TypeSignalement } from '../models/signalement';
-import { reglages } from '../reglages';
-import type { Ecrit } from '../schemas/champs';
-import type { SIGNALEMENTS } from '../schemas/forum';
-import type { TEMOIGNAGES } from '../schemas/voix';
-import { _depuisDoc, type Role } from './communaute_modele';
-import { archiverSujet, supprimerReponse } from '../communaute/forum/communaute_forum';
-import { supprimerMessage } from '../communaute/groupes/communaute_groupes';
-import { moi } from './communaute_membres';
+import { Membre } from '../../models/membre';
+import { Temoignage, type StatutTemoignage } from '../../models/temoignage';
+import { cheminSignalable, Signalement, type TypeSignalement } from '../../models/signalement';
+import { reglages } from '../../reglages';
+import type { Ecrit } from '../../schemas/champs';
+import type { SIGNALEMENTS } from '../../schemas/forum';
+import type { TEMOIGNAGES } from '../../schemas/voix';
+import { _depuisDoc, type Role } from '../../services/communaute_modele';
+import { archiverSujet, supprimerReponse } from '../forum/communaute_forum';
+import { supprimerMessage } from '../groupes/communaute_groupes';
+import { moi } from '../../services/communaute_membres';
 import {
   collectionDe,
   documentDe,
@@ -21,7 +21,7 @@ import {
   type Abonnement,
   type Forme,
   type RefDoc,
-} from './store';
+} from '../../services/store';
 
 /*
  * What the back office follows and decides: open reports and the content they point at,

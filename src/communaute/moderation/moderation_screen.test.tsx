@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 
-import type { Membre } from '../models/membre';
-import type { Signalement } from '../models/signalement';
-import { reglages } from '../reglages';
-import { Communaute } from '../services/communaute';
-import * as Moderation from '../services/communaute_moderation';
-import { Statistiques } from '../services/statistiques';
-import type { Abonnement } from '../services/store';
-import { compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
-import { rendreEcran } from '../test/rendu';
+import type { Membre } from '../../models/membre';
+import type { Signalement } from '../../models/signalement';
+import { reglages } from '../../reglages';
+import { Communaute } from '../../services/communaute';
+import * as Moderation from './communaute_moderation';
+import { Statistiques } from '../../services/statistiques';
+import type { Abonnement } from '../../services/store';
+import { compteFactice, rolesFactices, utilisateur } from '../../test/compte_factice';
+import { rendreEcran } from '../../test/rendu';
 import { ModerationScreen } from './moderation_screen';
 
 /** Live values the test sets, per key (a member's id), as the services would deliver them. */

@@ -1,10 +1,10 @@
-import { extraitSignale, type TypeSignalement } from '../models/signalement';
-import type { Ecrit } from '../schemas/champs';
-import type { SIGNALEMENTS } from '../schemas/forum';
-import { moi } from './communaute_membres';
-import { collectionDe, creer, heureServeur, type RefDoc } from './store';
+import { extraitSignale, type TypeSignalement } from '../../models/signalement';
+import type { Ecrit } from '../../schemas/champs';
+import type { SIGNALEMENTS } from '../../schemas/forum';
+import { moi } from '../../services/communaute_membres';
+import { collectionDe, creer, heureServeur, type RefDoc } from '../../services/store';
 
-export { cheminSignalable, type TypeSignalement } from '../models/signalement';
+export { cheminSignalable, type TypeSignalement } from '../../models/signalement';
 
 /*
  * Reports of content to the team. Blocking an author is in communaute_membres.ts, beside the
