@@ -5,8 +5,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // Screen tests have no store: the testimonials row of the home screen (shown by every test of
 // the shell) starts empty; a test that needs testimonials feeds them through a spy.
-jest.mock('./src/services/communaute_temoignages', () => ({
-  ...jest.requireActual('./src/services/communaute_temoignages'),
+jest.mock('./src/communaute/voix/communaute_temoignages', () => ({
+  ...jest.requireActual('./src/communaute/voix/communaute_temoignages'),
   temoignagesPublies: () => (suivant: (liste: never[]) => void) => {
     suivant([]);
     return () => undefined;

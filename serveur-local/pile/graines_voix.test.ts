@@ -1,6 +1,6 @@
 import { collection, getDocs, type Firestore } from 'firebase/firestore';
 
-import { resumeVotes } from '../../src/services/communaute_notes';
+import { resumeVotes } from '../../src/communaute/voix/communaute_notes';
 import { initRegles, sansRegles } from '../../src/test/regles_env';
 import type { CompteSeme } from './comptes';
 import { semerCommunaute } from './graines_communaute';

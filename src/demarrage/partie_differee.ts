@@ -21,8 +21,8 @@ export const Partie = {
   CommunauteScreen: () => (require('../screens/communaute_screen') as typeof import('../screens/communaute_screen')).CommunauteScreen,
   VitrineMembreScreen: () =>
     (require('../screens/vitrine_membre_screen') as typeof import('../screens/vitrine_membre_screen')).VitrineMembreScreen,
-  temoignages: () => require('../widgets/temoignages') as typeof import('../widgets/temoignages'),
-  votreAvis: () => require('../widgets/votre_avis') as typeof import('../widgets/votre_avis'),
+  temoignages: () => require('../communaute/voix/temoignages') as typeof import('../communaute/voix/temoignages'),
+  votreAvis: () => require('../communaute/voix/votre_avis') as typeof import('../communaute/voix/votre_avis'),
 };
 
 export type PartieDifferee = typeof Partie;

@@ -15,8 +15,8 @@ import { flux } from '../test/forum_factice';
 import { rendreEcran } from '../test/rendu';
 import { Bouton } from './bouton';
 import { SectionCommentaires } from '../site/widgets/section_commentaires';
-import { SectionTemoignages } from '../widgets/temoignages';
-import { ouvrirAvisApplication, ouvrirNewsletter } from '../widgets/votre_avis';
+import { SectionTemoignages } from '../communaute/voix/temoignages';
+import { ouvrirAvisApplication, ouvrirNewsletter } from '../communaute/voix/votre_avis';
 
 // Every form that sends from a sheet or a dialog (and the article's comment form beside them),
 // tapped twice 0 to 300 ms apart: one send, the button refused from the first tap until its

@@ -26,8 +26,8 @@ import {
   supprimerMessage,
 } from '../communaute/groupes/communaute_groupes';
 import { cheminSignalable, signaler } from '../communaute/moderation/communaute_signalements';
-import { noter, notes } from './communaute_notes';
-import { temoignagesPublies, temoigner } from './communaute_temoignages';
+import { noter, notes } from '../communaute/voix/communaute_notes';
+import { temoignagesPublies, temoigner } from '../communaute/voix/communaute_temoignages';
 
 import {
   blocageDe,

@@ -20,7 +20,7 @@ import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme
 import { Bouton } from '../../kit/bouton';
 import { BoutonActualiser } from '../../kit/bouton_actualiser';
 import { BoutonIcone, type NomIcone } from '../../kit/bouton_icone';
-import { Etoiles } from '../../widgets/etoiles';
+import { Etoiles } from '../voix/etoiles';
 import { TEXTE_CHARGEMENT, VueEtat } from '../../kit/etat';
 import { ListeLive } from '../../kit/liste_live';
 import { useMessages } from '../../kit/messages';

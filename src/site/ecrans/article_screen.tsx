@@ -20,7 +20,7 @@ import { ContenuHtml } from '../contenu/contenu_html';
 import { BoutonPartager } from '../widgets/bouton_partager';
 import { BoutonOuvrirSurSite } from '../../kit/ecran_seul';
 import { TEXTE_ARTICLE_INDISPONIBLE, VueEtatSite } from '../widgets/etat_reseau';
-import { AvisEtoiles } from '../../widgets/etoiles';
+import { AvisEtoiles } from '../../communaute/voix/etoiles';
 import { SectionCommentaires } from '../widgets/section_commentaires';
 
 const TEXTES = {

@@ -1,9 +1,9 @@
-import { resumeNotes, type ResumeNotes } from '../models/note';
-import type { Ecrit } from '../schemas/champs';
-import type { VOTES } from '../schemas/voix';
-import { moi } from './communaute_membres';
-import { ErreurApp } from './erreurs';
-import { collectionDe, documentDe, heureServeur, remplacer, suivreTout, type Abonnement, type DocLu } from './store';
+import { resumeNotes, type ResumeNotes } from '../../models/note';
+import type { Ecrit } from '../../schemas/champs';
+import type { VOTES } from '../../schemas/voix';
+import { moi } from '../../services/communaute_membres';
+import { ErreurApp } from '../../services/erreurs';
+import { collectionDe, documentDe, heureServeur, remplacer, suivreTout, type Abonnement, type DocLu } from '../../services/store';
 
 /** What an article's stars show: the average and count of valid votes, and the reader's own. */
 export type NotesArticle = ResumeNotes & { maNote: number | null };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Communaute } from '../services/communaute';
-import type { NotesArticle } from '../services/communaute_notes';
-import { Compte } from '../compte/compte';
-import { blocsFactices, compteFactice, utilisateur } from '../test/compte_factice';
-import { rendreEcran } from '../test/rendu';
+import { Communaute } from '../../services/communaute';
+import type { NotesArticle } from './communaute_notes';
+import { Compte } from '../../compte/compte';
+import { blocsFactices, compteFactice, utilisateur } from '../../test/compte_factice';
+import { rendreEcran } from '../../test/rendu';
 import { AvisEtoiles, Etoiles, formeEtoile, texteResume } from './etoiles';
 
 describe('Etoiles', () => {

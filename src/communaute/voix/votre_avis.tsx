@@ -4,23 +4,23 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { police } from '../police';
-import { useAction } from '../hooks/use_action';
-import { useContexteLien } from '../hooks/use_contexte_lien';
-import { useModale } from '../hooks/use_modale';
-import type { ContexteLien, Navigation } from '../navigation';
-import { reglages } from '../reglages';
-import { Compte } from '../compte/compte';
-import { Statistiques } from '../services/statistiques';
-import { LONGUEUR_COMMENTAIRE_AVIS } from '../services/statistiques_modele';
-import { LONGUEUR_NOM } from '../services/communaute_modele';
-import { espace, palette, stylesTexte, taillesTexte } from '../theme';
-import { Bouton } from '../kit/bouton';
-import type { NomIcone } from '../kit/bouton_icone';
-import { ChampTexte } from '../kit/champ_texte';
+import { police } from '../../police';
+import { useAction } from '../../hooks/use_action';
+import { useContexteLien } from '../../hooks/use_contexte_lien';
+import { useModale } from '../../hooks/use_modale';
+import type { ContexteLien, Navigation } from '../../navigation';
+import { reglages } from '../../reglages';
+import { Compte } from '../../compte/compte';
+import { Statistiques } from '../../services/statistiques';
+import { LONGUEUR_COMMENTAIRE_AVIS } from '../../services/statistiques_modele';
+import { LONGUEUR_NOM } from '../../services/communaute_modele';
+import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
+import { Bouton } from '../../kit/bouton';
+import type { NomIcone } from '../../kit/bouton_icone';
+import { ChampTexte } from '../../kit/champ_texte';
 import { ChoixEtoiles } from './etoiles';
-import { FeuilleBas } from '../kit/feuille_bas';
-import { SiMembre } from '../compte/membre';
+import { FeuilleBas } from '../../kit/feuille_bas';
+import { SiMembre } from '../../compte/membre';
 
 export const TEXTES_VOTRE_AVIS = {
   merciAvis: 'Merci pour votre avis !',

@@ -15,10 +15,10 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { base as baseDe, compte, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
-import { cleEmail } from './communaute_modele';
+import { base as baseDe, compte, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../../test/regles_env';
+import { cleEmail } from '../../services/communaute_modele';
 import { COLLECTION_TEMOIGNAGES, FORME_TEMOIGNAGES_PUBLIES } from './communaute_temoignages';
-import { indexDeclare } from '../test/index_firestore';
+import { indexDeclare } from '../../test/index_firestore';
 
 // Testimonials, article votes and newsletter subscriptions under the deployed rules, in a
 // project of their own.

@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { police } from '../police';
-import { useEstMonte } from '../hooks/use_est_monte';
-import { useSuivi } from '../hooks/use_suivi';
-import { useUtilisateur } from '../compte/use_utilisateur';
-import { Communaute } from '../services/communaute';
-import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
-import { Infobulle } from '../kit/bouton_icone';
-import { SiMembre } from '../compte/membre';
-import { useMessages } from '../kit/messages';
+import { police } from '../../police';
+import { useEstMonte } from '../../hooks/use_est_monte';
+import { useSuivi } from '../../hooks/use_suivi';
+import { useUtilisateur } from '../../compte/use_utilisateur';
+import { Communaute } from '../../services/communaute';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
+import { Infobulle } from '../../kit/bouton_icone';
+import { SiMembre } from '../../compte/membre';
+import { useMessages } from '../../kit/messages';
 
 export const TEXTES_ETOILES = {
   aucunVote: 'Pas encore de vote : soyez le premier !',

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Temoignage } from '../models/temoignage';
-import { Communaute } from '../services/communaute';
-import { Compte } from '../compte/compte';
-import { blocsFactices, compteFactice, enAttente, utilisateur } from '../test/compte_factice';
-import { rendreEcran } from '../test/rendu';
+import type { Temoignage } from '../../models/temoignage';
+import { Communaute } from '../../services/communaute';
+import { Compte } from '../../compte/compte';
+import { blocsFactices, compteFactice, enAttente, utilisateur } from '../../test/compte_factice';
+import { rendreEcran } from '../../test/rendu';
 import { SectionTemoignages } from './temoignages';
 
 // The testimonials row and form, with the store's reads and writes as seams the test feeds.

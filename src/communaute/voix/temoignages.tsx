@@ -1,22 +1,22 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { police } from '../police';
-import { useAction } from '../hooks/use_action';
-import { useEstMonte } from '../hooks/use_est_monte';
-import { useModale } from '../hooks/use_modale';
-import { useReglesOk } from '../compte/use_regles_ok';
-import { useSuivi, valeurOu } from '../hooks/use_suivi';
-import type { Temoignage } from '../models/temoignage';
-import { Communaute, longueurVisible } from '../services/communaute';
-import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from '../services/communaute_temoignages';
-import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
-import { Bouton } from '../kit/bouton';
-import { ChampTexte } from '../kit/champ_texte';
+import { police } from '../../police';
+import { useAction } from '../../hooks/use_action';
+import { useEstMonte } from '../../hooks/use_est_monte';
+import { useModale } from '../../hooks/use_modale';
+import { useReglesOk } from '../../compte/use_regles_ok';
+import { useSuivi, valeurOu } from '../../hooks/use_suivi';
+import type { Temoignage } from '../../models/temoignage';
+import { Communaute, longueurVisible } from '../../services/communaute';
+import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from './communaute_temoignages';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
+import { Bouton } from '../../kit/bouton';
+import { ChampTexte } from '../../kit/champ_texte';
 import { ChoixEtoiles, Etoiles } from './etoiles';
-import { FeuilleBas } from '../kit/feuille_bas';
-import { SiMembre } from '../compte/membre';
-import { useMessages } from '../kit/messages';
+import { FeuilleBas } from '../../kit/feuille_bas';
+import { SiMembre } from '../../compte/membre';
+import { useMessages } from '../../kit/messages';
 
 export const TEXTES_TEMOIGNAGES = {
   titre: 'Ils parlent de l’OVREK',

@@ -3,10 +3,10 @@ import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, query, setDoc, terminate, Timestamp, updateDoc, where, type Firestore } from 'firebase/firestore';
 
-import type { Temoignage } from '../models/temoignage';
-import { appFirebase, auth, db } from '../plateforme/firebase';
-import { adresse, connecter as connecterCompte, environnementSansRegles, sansRegles as sansReglesDans, suivi } from '../test/comptes_emulateur';
-import { Communaute } from './communaute';
+import type { Temoignage } from '../../models/temoignage';
+import { appFirebase, auth, db } from '../../plateforme/firebase';
+import { adresse, connecter as connecterCompte, environnementSansRegles, sansRegles as sansReglesDans, suivi } from '../../test/comptes_emulateur';
+import { Communaute } from '../../services/communaute';
 import type { NotesArticle } from './communaute_notes';
 
 // Testimonials and article votes against the emulators and the deployed rules, signed in as

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useContexteLien } from '../hooks/use_contexte_lien';
-import { Statistiques } from '../services/statistiques';
-import { blocsFactices, compteFactice, enAttente, utilisateur } from '../test/compte_factice';
-import { rendreEcran } from '../test/rendu';
-import { Bouton } from '../kit/bouton';
+import { useContexteLien } from '../../hooks/use_contexte_lien';
+import { Statistiques } from '../../services/statistiques';
+import { blocsFactices, compteFactice, enAttente, utilisateur } from '../../test/compte_factice';
+import { rendreEcran } from '../../test/rendu';
+import { Bouton } from '../../kit/bouton';
 import { ouvrirAvisApplication, ouvrirNewsletter, SectionAvisNewsletter } from './votre_avis';
 
 // The two forms in their sheet, opened as the side menu opens them, with the statistics
