@@ -30,6 +30,7 @@ import {
 
 import { db } from '../plateforme/firebase';
 import { dateDe, type DocLu, type Donnees, type RefDoc } from '../plateforme/document';
+import { attenteServeur } from './attente_serveur';
 
 /*
  * The few things the services ask of the document store, named once. Everything here is the
@@ -153,16 +154,13 @@ export function indexRequis(collection: string, forme: Forme): IndexComposite | 
   return champs.length >= 2 ? { collection, champs } : null;
 }
 
-/** How long a read that must come from the server waits for it before failing as "unavailable". */
-export const ATTENTE_SERVEUR_MS = 30_000;
-
 /**
  * A query's answer from the server itself, never from the device's copy. `getDocs` answers from
  * that copy as soon as the SDK believes itself offline (a stream that failed once, a server slow
  * to answer), and a copy holding none or some of the documents would make a deletion or an
  * export look complete. This waits for the server's answer, for `attenteMs` at most.
  */
-export function lireDuServeur(q: Requete, attenteMs = ATTENTE_SERVEUR_MS): Promise<QuerySnapshot<Donnees>> {
+export function lireDuServeur(q: Requete, attenteMs = attenteServeur()): Promise<QuerySnapshot<Donnees>> {
   return new Promise((resoudre, rejeter) => {
     const arreter = onSnapshot(
       q,
