@@ -1,6 +1,8 @@
+import { reglerAttenteServeur } from './src/services/attente_serveur';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // A shared machine may be busy: reads that wait for the server's own answer get a wide margin.
-require('./src/services/attente_serveur').reglerAttenteServeur(120_000);
+reglerAttenteServeur(120_000);
