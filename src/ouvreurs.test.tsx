@@ -11,7 +11,7 @@ import { rendreEcran } from './test/rendu';
 
 // The openers are called from inside the shell's tabs, where the tab navigator is the nearest
 // one: a pushed page must not be mistaken for the tab of the same subject.
-jest.mock('./screens/communaute_screen', () => ({ CommunauteScreen: () => mockOuvreurs() }));
+jest.mock('./communaute/communaute_screen', () => ({ CommunauteScreen: () => mockOuvreurs() }));
 jest.mock('./site/ecrans/publications_screen', () => ({ PublicationsScreen: () => null }));
 jest.mock('./site/ecrans/actualites_screen', () => ({ ActualitesScreen: () => null }));
 

@@ -2,7 +2,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { addDoc, collection, deleteDoc, doc, serverTimestamp, setDoc, Timestamp, updateDoc, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { reglages } from '../reglages';
-import type { Role } from '../services/communaute_modele';
+import type { Role } from './communaute_modele';
 import { base, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
 import { droitsContenu, droitsMembre, droitsSujet, groupeVerrouille, peutSupprimerMessage, peutSupprimerReponse, type Lecteur } from './droits';
 

@@ -1,4 +1,4 @@
-import type { Role } from '../services/communaute_modele';
+import type { Role } from './communaute_modele';
 
 /*
  * Who may do what on each kind of community content, as the screens offer it: pure functions

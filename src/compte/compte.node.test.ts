@@ -8,8 +8,8 @@ import { appFirebase, db } from '../plateforme/firebase';
 import { connexionAnnulee } from '../plateforme/google_commun';
 import { jetonGoogle } from '../plateforme/google';
 import { demarrerRelais, type Relais } from '../test/relais';
-import { cleEmail } from '../services/communaute_modele';
-import { Communaute } from '../services/communaute';
+import { cleEmail } from '../communaute/communaute_modele';
+import { Communaute } from '../communaute/communaute';
 import { Compte, estCompteGoogle } from './compte';
 import { documentDe } from '../services/store';
 

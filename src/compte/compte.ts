@@ -16,7 +16,7 @@ import {
 import { auth } from '../plateforme/firebase';
 import { jetonGoogle } from '../plateforme/google';
 import { Preferences } from '../plateforme/preferences';
-import { Communaute } from '../services/communaute';
+import { Communaute } from '../communaute/communaute';
 import { codeErreur } from '../services/store';
 
 export type Utilisateur = User;

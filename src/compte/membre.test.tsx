@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useAdhesion } from './use_adhesion';
 import { useRole } from './use_role';
-import { Communaute } from '../services/communaute';
+import { Communaute } from '../communaute/communaute';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
 import { SiMembre } from './membre';

@@ -9,7 +9,7 @@ import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { ouvrirPage, type Navigation } from '../navigation';
 import { reglages } from '../reglages';
-import { NOM_PAR_DEFAUT } from '../services/communaute_modele';
+import { NOM_PAR_DEFAUT } from '../communaute/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from './compte';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { initialeCompte } from './bouton_compte';

@@ -1,5 +1,5 @@
-import { Communaute } from '../services/communaute';
-import type { Role } from '../services/communaute_modele';
+import { Communaute } from '../communaute/communaute';
+import type { Role } from '../communaute/communaute_modele';
 import { useSuiviCompte } from './use_suivi_compte';
 
 /** The signed-in member's live role (`membre` until known, and for a visitor). */

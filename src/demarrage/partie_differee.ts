@@ -18,9 +18,9 @@ export const Partie = {
   SujetScreen: () => (require('../communaute/forum/sujet_screen') as typeof import('../communaute/forum/sujet_screen')).SujetScreen,
   ChatScreen: () => (require('../communaute/groupes/chat_screen') as typeof import('../communaute/groupes/chat_screen')).ChatScreen,
   ModerationScreen: () => (require('../communaute/moderation/moderation_screen') as typeof import('../communaute/moderation/moderation_screen')).ModerationScreen,
-  CommunauteScreen: () => (require('../screens/communaute_screen') as typeof import('../screens/communaute_screen')).CommunauteScreen,
+  CommunauteScreen: () => (require('../communaute/communaute_screen') as typeof import('../communaute/communaute_screen')).CommunauteScreen,
   VitrineMembreScreen: () =>
-    (require('../screens/vitrine_membre_screen') as typeof import('../screens/vitrine_membre_screen')).VitrineMembreScreen,
+    (require('../communaute/vitrine_membre_screen') as typeof import('../communaute/vitrine_membre_screen')).VitrineMembreScreen,
   temoignages: () => require('../communaute/voix/temoignages') as typeof import('../communaute/voix/temoignages'),
   votreAvis: () => require('../communaute/voix/votre_avis') as typeof import('../communaute/voix/votre_avis'),
 };

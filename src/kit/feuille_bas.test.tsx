@@ -7,7 +7,7 @@ import type { Sujet } from '../models/sujet';
 import { Forum } from '../communaute/forum/forum';
 import { Groupes } from '../communaute/groupes/groupes';
 import { Commentaires } from '../site/commentaires';
-import { Communaute } from '../services/communaute';
+import { Communaute } from '../communaute/communaute';
 import { Compte } from '../compte/compte';
 import { Statistiques } from '../services/statistiques';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';

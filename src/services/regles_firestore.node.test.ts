@@ -17,7 +17,7 @@ import {
 import { enLitteral, genererRegles, REGLES, reglesAttendues } from '../../scripts/regles';
 import { reglages } from '../reglages';
 import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../test/regles_env';
-import { cleEmail, nomMembre } from './communaute_modele';
+import { cleEmail, nomMembre } from '../communaute/communaute_modele';
 
 // The rules as deployed, in a project of their own so that clearing it disturbs no other test.
 let env: RulesTestEnvironment;

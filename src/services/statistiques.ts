@@ -11,8 +11,8 @@ import { Preferences } from '../plateforme/preferences';
 import type { Ecrit } from '../schemas/champs';
 import type { NEWSLETTER } from '../schemas/membres';
 import type { AVIS_APP, INSTALLATIONS } from '../schemas/statistiques';
-import { moi } from './communaute_membres';
-import { cleEmail, LONGUEUR_NOM, NOM_PAR_DEFAUT } from './communaute_modele';
+import { moi } from '../communaute/communaute_membres';
+import { cleEmail, LONGUEUR_NOM, NOM_PAR_DEFAUT } from '../communaute/communaute_modele';
 import {
   collectionDans,
   compter,

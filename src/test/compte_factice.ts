@@ -1,8 +1,8 @@
 import type { User } from 'firebase/auth';
 import { act } from '@testing-library/react-native';
 
-import { Communaute } from '../services/communaute';
-import type { Role } from '../services/communaute_modele';
+import { Communaute } from '../communaute/communaute';
+import type { Role } from '../communaute/communaute_modele';
 import { Compte } from '../compte/compte';
 
 /*

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { Reponse } from '../models/reponse';
 import { Sujet } from '../models/sujet';
-import { Communaute } from '../services/communaute';
+import { Communaute } from '../communaute/communaute';
 import type { Abonnement, DocLu, Donnees, RefDoc } from '../services/store';
 
 /*

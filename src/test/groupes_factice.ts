@@ -1,6 +1,6 @@
 import { Groupe } from '../models/groupe';
 import { Message } from '../models/message';
-import { Communaute } from '../services/communaute';
+import { Communaute } from '../communaute/communaute';
 import type { DocLu, Donnees, RefDoc } from '../services/store';
 import { flux } from './forum_factice';
 

@@ -9,7 +9,7 @@ import { rendreEcran } from '../test/rendu';
 // The other tabs are stand-ins here: the menu only has to show them.
 jest.mock('../site/ecrans/actualites_screen', () => ({ ActualitesScreen: () => mockOnglet('Actualités') }));
 jest.mock('../site/ecrans/publications_screen', () => ({ PublicationsScreen: () => mockOnglet('Publications') }));
-jest.mock('../screens/communaute_screen', () => ({ CommunauteScreen: () => mockOnglet('Communauté') }));
+jest.mock('../communaute/communaute_screen', () => ({ CommunauteScreen: () => mockOnglet('Communauté') }));
 function mockOnglet(nom: string) {
   return <Text>{`Onglet ${nom}`}</Text>;
 }

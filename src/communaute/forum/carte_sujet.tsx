@@ -6,7 +6,7 @@ import { police } from '../../police';
 import { dateCourte } from '../../dates';
 import type { Sujet } from '../../models/sujet';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
-import { AuteurEtDate } from '../../widgets/outils_communaute';
+import { AuteurEtDate } from '../outils_communaute';
 
 const sansEffet = () => undefined;
 

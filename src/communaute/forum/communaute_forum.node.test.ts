@@ -12,7 +12,7 @@ import { adresse, connecter, suivi } from '../../test/comptes_emulateur';
 import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
 import { compte, sansRegles as sansReglesDans } from '../../test/regles_env';
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../communaute';
 import { _lotReponse, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
 import { collectionDe, documentDe, heureServeur, lireTout, requete } from '../../services/store';
 

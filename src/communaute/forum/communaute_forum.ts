@@ -4,7 +4,7 @@ import { Sujet, type StatutSujet } from '../../models/sujet';
 import { db } from '../../plateforme/firebase';
 import type { Ecrit } from '../../schemas/champs';
 import type { REPONSES, SUJETS } from '../../schemas/forum';
-import { _auteur, _date, moi, type Auteur } from '../../services/communaute_membres';
+import { _auteur, _date, moi, type Auteur } from '../communaute_membres';
 import {
   avecRelance,
   collectionDans,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { Sujet } from '../../models/sujet';
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../communaute';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { flux, sujetDe } from '../../test/forum_factice';

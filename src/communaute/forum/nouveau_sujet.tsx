@@ -5,7 +5,7 @@ import { HelperText, Menu, TouchableRipple } from 'react-native-paper';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
-import { Communaute, longueurVisible } from '../../services/communaute';
+import { Communaute, longueurVisible } from '../communaute';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Champ } from '../../kit/champ';

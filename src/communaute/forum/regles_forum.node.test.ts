@@ -16,7 +16,7 @@ import {
 import { LONGUEUR_EXTRAIT } from '../../models/citation';
 import { LONGUEUR_EXTRAIT_SIGNALEMENT } from '../../models/signalement';
 import { LONGUEUR_MESSAGE, LONGUEUR_TITRE } from '../../models/sujet';
-import { LONGUEUR_NOM } from '../../services/communaute_modele';
+import { LONGUEUR_NOM } from '../communaute_modele';
 import { base, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../../test/regles_env';
 
 // The forum's rules, in a project of its own.

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
 import { Citation } from '../../models/citation';
-import type { Role } from '../../services/communaute_modele';
-import { Communaute } from '../../services/communaute';
+import type { Role } from '../communaute_modele';
+import { Communaute } from '../communaute';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { chatFactice, groupeDe, messageDe } from '../../test/groupes_factice';

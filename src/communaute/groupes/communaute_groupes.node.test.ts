@@ -11,7 +11,7 @@ import { appFirebase, auth, db } from '../../plateforme/firebase';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegles, suivi } from '../../test/comptes_emulateur';
 import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
-import { Communaute, messageErreur } from '../../services/communaute';
+import { Communaute, messageErreur } from '../communaute';
 import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, GROUPES_PAR_DEFAUT } from './communaute_groupes';
 
 // The groups and chat operations against the emulators and the deployed rules, as a team

@@ -4,7 +4,7 @@ import { Message } from '../../models/message';
 import { abrege } from '../../models/texte_court';
 import type { Ecrit } from '../../schemas/champs';
 import { LONGUEUR_APERCU, MESSAGES, SALONS } from '../../schemas/groupes';
-import { _auteur, _date, moi } from '../../services/communaute_membres';
+import { _auteur, _date, moi } from '../communaute_membres';
 import {
   avecRelance,
   collectionDe,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Role } from '../../services/communaute_modele';
-import { Communaute } from '../../services/communaute';
+import type { Role } from '../communaute_modele';
+import { Communaute } from '../communaute';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { groupeDe, groupesFactices } from '../../test/groupes_factice';
 import { rendreEcran } from '../../test/rendu';

@@ -12,7 +12,7 @@ import { useSuivi } from '../../hooks/use_suivi';
 import { margeGroupes } from '../../mise_en_page';
 import { Groupe } from '../../models/groupe';
 import { ouvrirChat, type Navigation } from '../../navigation';
-import { Communaute, longueurVisible } from '../../services/communaute';
+import { Communaute, longueurVisible } from '../communaute';
 import { LONGUEUR_MIN_NOM_GROUPE } from './communaute_groupes';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
@@ -20,7 +20,7 @@ import { Bouton } from '../../kit/bouton';
 import { iconeMasquee } from '../../kit/bouton_icone';
 import { ListeLive } from '../../kit/liste_live';
 import { SiMembre } from '../../compte/membre';
-import { dateCourte } from '../../widgets/outils_communaute';
+import { dateCourte } from '../outils_communaute';
 import { DialogueNouveauGroupe, type NouveauGroupe } from './nouveau_groupe';
 
 export const INVITATION_GROUPES = 'Les groupes de discussion sont réservés aux membres connectés.';

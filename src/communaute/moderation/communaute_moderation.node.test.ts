@@ -7,7 +7,7 @@ import { appFirebase, auth, db } from '../../plateforme/firebase';
 import { PROJET_DEMO } from '../../../serveur-local/pile/environnement';
 import { adresse, connecter } from '../../test/comptes_emulateur';
 import { indexDeclare } from '../../test/index_firestore';
-import { messageErreur } from '../../services/communaute_modele';
+import { messageErreur } from '../communaute_modele';
 import {
   actionSignalement,
   contenuActuel,
@@ -18,7 +18,7 @@ import {
   peutEtreBloque,
   traiterSignalement,
 } from './communaute_moderation';
-import { bloquer } from '../../services/communaute_membres';
+import { bloquer } from '../communaute_membres';
 import { reglages } from '../../reglages';
 import { documentDe } from '../../services/store';
 

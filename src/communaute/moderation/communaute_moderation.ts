@@ -5,10 +5,10 @@ import { reglages } from '../../reglages';
 import type { Ecrit } from '../../schemas/champs';
 import type { SIGNALEMENTS } from '../../schemas/forum';
 import type { TEMOIGNAGES } from '../../schemas/voix';
-import { _depuisDoc, type Role } from '../../services/communaute_modele';
+import { _depuisDoc, type Role } from '../communaute_modele';
 import { archiverSujet, supprimerReponse } from '../forum/communaute_forum';
 import { supprimerMessage } from '../groupes/communaute_groupes';
-import { moi } from '../../services/communaute_membres';
+import { moi } from '../communaute_membres';
 import {
   collectionDe,
   documentDe,

@@ -1,7 +1,7 @@
 import { extraitSignale, type TypeSignalement } from '../../models/signalement';
 import type { Ecrit } from '../../schemas/champs';
 import type { SIGNALEMENTS } from '../../schemas/forum';
-import { moi } from '../../services/communaute_membres';
+import { moi } from '../communaute_membres';
 import { collectionDe, creer, heureServeur, type RefDoc } from '../../services/store';
 
 export { cheminSignalable, type TypeSignalement } from '../../models/signalement';

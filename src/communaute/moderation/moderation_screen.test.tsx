@@ -4,7 +4,7 @@ import { FirebaseError } from 'firebase/app';
 import type { Membre } from '../../models/membre';
 import type { Signalement } from '../../models/signalement';
 import { reglages } from '../../reglages';
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../communaute';
 import * as Moderation from './communaute_moderation';
 import { Statistiques } from '../../services/statistiques';
 import type { Abonnement } from '../../services/store';

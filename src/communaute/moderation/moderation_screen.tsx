@@ -19,8 +19,8 @@ import type { Sujet } from '../../models/sujet';
 import type { Temoignage } from '../../models/temoignage';
 import { ouvrirSujet, type Navigation, type RoutesRacine } from '../../navigation';
 import { reglages } from '../../reglages';
-import { Communaute } from '../../services/communaute';
-import { messageErreur, type Role } from '../../services/communaute_modele';
+import { Communaute } from '../communaute';
+import { messageErreur, type Role } from '../communaute_modele';
 import { actionSignalement, type ContenuActuel } from './communaute_moderation';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
@@ -29,7 +29,7 @@ import { VueEtat } from '../../kit/etat';
 import type { ActionMsg } from '../../kit/fil/feuille_actions';
 import { EcranSeul } from '../../kit/ecran_seul';
 import { ListeLive } from '../../kit/liste_live';
-import { TEXTES_OUTILS, useOutilsCommunaute, type OutilsCommunaute } from '../../widgets/outils_communaute';
+import { TEXTES_OUTILS, useOutilsCommunaute, type OutilsCommunaute } from '../outils_communaute';
 import { TableauDeBord } from './tableau_bord';
 
 export const TEXTES_MODERATION = {

@@ -1,7 +1,7 @@
 import { resumeNotes, type ResumeNotes } from '../../models/note';
 import type { Ecrit } from '../../schemas/champs';
 import type { VOTES } from '../../schemas/voix';
-import { moi } from '../../services/communaute_membres';
+import { moi } from '../communaute_membres';
 import { ErreurApp } from '../../services/erreurs';
 import { collectionDe, documentDe, heureServeur, remplacer, suivreTout, type Abonnement, type DocLu } from '../../services/store';
 

@@ -1,7 +1,7 @@
 import { Temoignage } from '../../models/temoignage';
 import type { Ecrit } from '../../schemas/champs';
 import { QUALITES, TEMOIGNAGES } from '../../schemas/voix';
-import { _auteur } from '../../services/communaute_membres';
+import { _auteur } from '../communaute_membres';
 import { avecRelance, collectionDe, creer, requete, suivreRecords, type Abonnement, type Forme } from '../../services/store';
 
 export { QUALITES };

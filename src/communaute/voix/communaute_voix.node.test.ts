@@ -6,7 +6,7 @@ import { collection, doc, getDoc, getDocs, query, setDoc, terminate, Timestamp, 
 import type { Temoignage } from '../../models/temoignage';
 import { appFirebase, auth, db } from '../../plateforme/firebase';
 import { adresse, connecter as connecterCompte, environnementSansRegles, sansRegles as sansReglesDans, suivi } from '../../test/comptes_emulateur';
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../communaute';
 import type { NotesArticle } from './communaute_notes';
 
 // Testimonials and article votes against the emulators and the deployed rules, signed in as

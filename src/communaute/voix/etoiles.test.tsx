@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../communaute';
 import type { NotesArticle } from './communaute_notes';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, utilisateur } from '../../test/compte_factice';

@@ -5,7 +5,7 @@ import { police } from '../../police';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useSuivi } from '../../hooks/use_suivi';
 import { useUtilisateur } from '../../compte/use_utilisateur';
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../communaute';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Infobulle } from '../../kit/bouton_icone';
 import { SiMembre } from '../../compte/membre';

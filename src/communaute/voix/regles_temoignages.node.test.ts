@@ -16,7 +16,7 @@ import {
 } from 'firebase/firestore';
 
 import { base as baseDe, compte, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../../test/regles_env';
-import { cleEmail } from '../../services/communaute_modele';
+import { cleEmail } from '../communaute_modele';
 import { COLLECTION_TEMOIGNAGES, FORME_TEMOIGNAGES_PUBLIES } from './communaute_temoignages';
 import { indexDeclare } from '../../test/index_firestore';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Temoignage } from '../../models/temoignage';
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../communaute';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, utilisateur } from '../../test/compte_factice';
 import { rendreEcran } from '../../test/rendu';

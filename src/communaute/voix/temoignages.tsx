@@ -8,7 +8,7 @@ import { useModale } from '../../hooks/use_modale';
 import { useReglesOk } from '../../compte/use_regles_ok';
 import { useSuivi, valeurOu } from '../../hooks/use_suivi';
 import type { Temoignage } from '../../models/temoignage';
-import { Communaute, longueurVisible } from '../../services/communaute';
+import { Communaute, longueurVisible } from '../communaute';
 import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from './communaute_temoignages';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';

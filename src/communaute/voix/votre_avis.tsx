@@ -13,7 +13,7 @@ import { reglages } from '../../reglages';
 import { Compte } from '../../compte/compte';
 import { Statistiques } from '../../services/statistiques';
 import { LONGUEUR_COMMENTAIRE_AVIS } from '../../services/statistiques_modele';
-import { LONGUEUR_NOM } from '../../services/communaute_modele';
+import { LONGUEUR_NOM } from '../communaute_modele';
 import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import type { NomIcone } from '../../kit/bouton_icone';

@@ -4,7 +4,7 @@ import { Share, StyleSheet } from 'react-native';
 import type { Article } from '../modeles/article';
 import { lancerUrl } from '../../plateforme/lanceur';
 import { Commentaires } from '../commentaires';
-import { Communaute } from '../../services/communaute';
+import { Communaute } from '../../communaute/communaute';
 import { ArticlesOuverts } from '../articles_ouverts';
 import { HttpErreur, WpApi } from '../wp_api';
 import { enAttente } from '../../test/en_attente';

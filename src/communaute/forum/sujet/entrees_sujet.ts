@@ -1,6 +1,6 @@
 import type { DroitsSujet } from '../../droits';
 import type { Sujet } from '../../../models/sujet';
-import { Communaute } from '../../../services/communaute';
+import { Communaute } from '../../communaute';
 import type { ActionMsg } from '../../../kit/fil/feuille_actions';
 
 export const TEXTES_ENTREES_SUJET = {

@@ -6,7 +6,7 @@ import { espace, nuances, palette, stylesTexte, taillesTexte, teintes } from '..
 import { BoutonIcone } from '../../../kit/bouton_icone';
 import { MessageGlissant } from '../../../kit/fil/message_glissant';
 import { BlocCitation } from '../../../kit/fil/bloc_citation';
-import { AuteurEtDate } from '../../../widgets/outils_communaute';
+import { AuteurEtDate } from '../../outils_communaute';
 
 export const TEXTE_OPTIONS = 'Options';
 const TEXTE_CITER = 'Répondre';

@@ -8,7 +8,7 @@ import { police } from '../../../police';
 import type { Message } from '../../../models/message';
 import { espace, nuances, palette, taillesTexte, teintes } from '../../../theme';
 import { BlocCitation } from '../../../kit/fil/bloc_citation';
-import { dateCourte, NomAuteur, TEXTES_OUTILS } from '../../../widgets/outils_communaute';
+import { dateCourte, NomAuteur, TEXTES_OUTILS } from '../../outils_communaute';
 import { COULEURS_CHAT } from './couleurs';
 
 export { COULEURS_CHAT };

@@ -13,7 +13,7 @@ import {
   type Role,
   type RoleAttribue,
 } from './communaute_modele';
-import { ErreurApp } from './erreurs';
+import { ErreurApp } from '../services/erreurs';
 import {
   avecRelance,
   dateDe,
@@ -27,7 +27,7 @@ import {
   type Abonnement,
   type DocLu,
   type Donnees,
-} from './store';
+} from '../services/store';
 
 /*
  * Members, roles and blocks. Each operation reads the signed-in account when it runs; a live

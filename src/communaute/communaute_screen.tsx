@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { police } from '../police';
 import { useRole } from '../compte/use_role';
 import type { Navigation } from '../navigation';
-import { estRoleEquipe, type Role } from '../services/communaute';
+import { estRoleEquipe, type Role } from './communaute';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { espace, nuances, palette, taillesTexte } from '../theme';
-import { Forum } from '../communaute/forum/forum';
-import { Groupes } from '../communaute/groupes/groupes';
+import { Forum } from './forum/forum';
+import { Groupes } from './groupes/groupes';
 
 export const TEXTES_COMMUNAUTE = { forum: 'Forum', groupes: 'Groupes', administration: 'Administration' };
 

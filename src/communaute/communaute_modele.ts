@@ -1,10 +1,10 @@
 import { debut } from '../models/texte_court';
 import { reglages } from '../reglages';
 import { LONGUEUR_NOM } from '../schemas/communs';
-import type { Donnees } from './store';
+import type { Donnees } from '../services/store';
 
 export { Citation, LONGUEUR_EXTRAIT, type CitationMap } from '../models/citation';
-export { messageErreur } from './erreurs';
+export { messageErreur } from '../services/erreurs';
 
 /*
  * The community's shared rules that need no store: roles, names, quotes and the newsletter key.

@@ -7,7 +7,7 @@ import { reglages } from '../reglages';
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, suivi } from '../test/comptes_emulateur';
 import { cleEmail, Communaute, messageErreur, type Role } from './communaute';
-import { documentDe, heureServeur, modifier } from './store';
+import { documentDe, heureServeur, modifier } from '../services/store';
 
 // The community model against the local stack's emulators and the deployed rules, signed in as
 // real accounts of the Auth emulator. Other test files share these emulators, so every account

@@ -13,7 +13,7 @@ import {
   nomAffiche,
   role,
 } from './communaute_membres';
-import { archiverSujet, creerSujet, repondre, reponses, sujet, sujets, supprimerReponse, supprimerSujet } from '../communaute/forum/communaute_forum';
+import { archiverSujet, creerSujet, repondre, reponses, sujet, sujets, supprimerReponse, supprimerSujet } from './forum/communaute_forum';
 import {
   creerGroupe,
   creerGroupesParDefaut,
@@ -24,10 +24,10 @@ import {
   modifierGroupe,
   supprimerGroupe,
   supprimerMessage,
-} from '../communaute/groupes/communaute_groupes';
-import { cheminSignalable, signaler } from '../communaute/moderation/communaute_signalements';
-import { noter, notes } from '../communaute/voix/communaute_notes';
-import { temoignagesPublies, temoigner } from '../communaute/voix/communaute_temoignages';
+} from './groupes/communaute_groupes';
+import { cheminSignalable, signaler } from './moderation/communaute_signalements';
+import { noter, notes } from './voix/communaute_notes';
+import { temoignagesPublies, temoigner } from './voix/communaute_temoignages';
 
 import {
   blocageDe,
@@ -41,7 +41,7 @@ import {
   temoignagesEnAttente,
   temoignagesParStatut,
   traiterSignalement,
-} from '../communaute/moderation/communaute_moderation';
+} from './moderation/communaute_moderation';
 
 export {
   Citation,
@@ -56,7 +56,7 @@ export {
   type RoleAttribue,
 } from './communaute_modele';
 export type { Auteur } from './communaute_membres';
-export type { TypeSignalement } from '../communaute/moderation/communaute_signalements';
+export type { TypeSignalement } from './moderation/communaute_signalements';
 
 /**
  * The community service: every community screen reaches the store through it. It keeps no

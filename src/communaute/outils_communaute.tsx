@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { droitsContenu } from '../communaute/droits';
+import { droitsContenu } from './droits';
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
 import { useEstMonte } from '../hooks/use_est_monte';
@@ -11,7 +11,7 @@ import { useReglesOk } from '../compte/use_regles_ok';
 import type { Signature } from '../models/document_communaute';
 import { PressePapiers } from '../plateforme/presse_papiers';
 import { reglages } from '../reglages';
-import { Communaute, messageErreur, type TypeSignalement } from '../services/communaute';
+import { Communaute, messageErreur, type TypeSignalement } from './communaute';
 import { Compte } from '../compte/compte';
 import type { RefDoc } from '../services/store';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';

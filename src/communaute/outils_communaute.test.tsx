@@ -3,7 +3,7 @@ import type { User } from 'firebase/auth';
 import { Pressable, Text } from 'react-native';
 
 import { PressePapiers } from '../plateforme/presse_papiers';
-import { Communaute } from '../services/communaute';
+import { Communaute } from './communaute';
 import { Compte } from '../compte/compte';
 import type { RefDoc } from '../services/store';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
