@@ -1,4 +1,4 @@
-import { reglages } from '../../reglages';
+import { reglages } from '../reglages';
 
 export const TEXTES = {
   titre: 'Assistant OVREK',

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { reglages } from '../reglages';
-import { Assistant, type ChatAssistant } from '../services/assistant';
+import { Assistant, type ChatAssistant } from './assistant';
 import { rendreEcran } from '../test/rendu';
-import { MAX_QUESTIONS, TEXTES } from './assistant/textes';
+import { MAX_QUESTIONS, TEXTES } from './textes';
 import { AssistantScreen } from './assistant_screen';
 
 /** A chat whose answers the test gives: one function of the question per call. */

@@ -3,11 +3,11 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
 
-import { demarrerAssistantLocal, REGLAGES_ASSISTANT_LOCAL, type AssistantLocal } from '../../../serveur-local/assistant/serveur';
-import { ecrireConfigApp, MODELE_PREFERE_LOCAL } from '../../../serveur-local/pile/graines';
-import { reglages } from '../../reglages';
-import { Assistant, MODELES_INTEGRES } from '../../services/assistant';
-import { demarrerRelais, type Relais } from '../../test/relais';
+import { demarrerAssistantLocal, REGLAGES_ASSISTANT_LOCAL, type AssistantLocal } from '../../serveur-local/assistant/serveur';
+import { ecrireConfigApp, MODELE_PREFERE_LOCAL } from '../../serveur-local/pile/graines';
+import { reglages } from '../reglages';
+import { Assistant, MODELES_INTEGRES } from './assistant';
+import { demarrerRelais, type Relais } from '../test/relais';
 import { SessionAssistant } from './session';
 import { reponseIndisponible, TEXTES } from './textes';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useEstMonte } from '../../hooks/use_est_monte';
-import { texteErreur } from '../../services/assistant';
+import { useEstMonte } from '../hooks/use_est_monte';
+import { texteErreur } from './assistant';
 import { SessionAssistant, type OptionsSession } from './session';
 import { MAX_QUESTIONS, TEXTES, reponseIndisponible } from './textes';
 

@@ -10,9 +10,9 @@ import { Chargement } from '../kit/chargement';
 import { police } from '../police';
 import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import { EcranSeul } from '../kit/ecran_seul';
-import { useDefilementBas } from './assistant/defilement';
-import { TEXTES } from './assistant/textes';
-import { useConversation, type Entree } from './assistant/use_conversation';
+import { useDefilementBas } from './defilement';
+import { TEXTES } from './textes';
+import { useConversation, type Entree } from './use_conversation';
 
 const LONGUEUR_QUESTION = 500;
 const LIGNES_SAISIE = 4;

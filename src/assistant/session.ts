@@ -1,4 +1,4 @@
-import { Assistant, listeModeles, texteErreur, _modeleInconnu, type ChatAssistant } from '../../services/assistant';
+import { Assistant, listeModeles, texteErreur, _modeleInconnu, type ChatAssistant } from './assistant';
 
 /** How long an answer may take before the question counts as failed. */
 export const LIMITE_REPONSE_MS = 40_000;
