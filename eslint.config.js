@@ -5,9 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 
+// The features' services that reach Firebase themselves, beside src/services/.
+const SERVICES_FIREBASE = ['src/compte/compte.ts', 'src/communaute/communaute_membres.ts', 'src/assistant/assistant.ts'];
+
 const FIREBASE_PAR_LES_SERVICES = {
   regex: '^@?firebase(/|$)',
-  message: 'Seuls src/services/, src/plateforme/ et le service du compte (src/compte/compte.ts) importent Firebase.',
+  message: 'Seuls src/services/, src/plateforme/ et les services du compte, des membres et de l’assistant (src/compte/compte.ts, src/communaute/communaute_membres.ts, src/assistant/assistant.ts) importent Firebase.',
 };
 
 const PAPER_PAR_LE_KIT = {
@@ -39,11 +42,11 @@ module.exports = defineConfig([
     // carry the app's labels, touch targets and colours, which a direct use would miss.
     // Tests set up the emulators with Firebase.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/plateforme/**', 'src/compte/compte.ts', 'src/kit/**', ...TESTS],
+    ignores: ['src/services/**', 'src/plateforme/**', ...SERVICES_FIREBASE, 'src/kit/**', ...TESTS],
     rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT], patterns: [FIREBASE_PAR_LES_SERVICES] }] },
   },
   {
-    files: ['src/services/**/*.{ts,tsx}', 'src/plateforme/**/*.{ts,tsx}', 'src/compte/compte.ts'],
+    files: ['src/services/**/*.{ts,tsx}', 'src/plateforme/**/*.{ts,tsx}', ...SERVICES_FIREBASE],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT] }] },
   },
