@@ -77,3 +77,9 @@ export async function poserComptes(db: Firestore): Promise<void> {
     setDoc(doc(db, 'bloques/bloque'), { par: 'modo', le }),
   ]);
 }
+
+/**
+ * Texts that show nothing, for the rules' visible lengths: empty, spaces and line breaks,
+ * no-break and wide spaces, zero-width characters, Hangul and Braille fillers, and a mix.
+ */
+export const TEXTES_INVISIBLES = ['', '   ', ' \n\t ', '\u00A0\u2003', '\u200B', '\u200D\uFEFF', '\u3164', '\u2800', '\u200B \u3164\u00A0'];

@@ -17,7 +17,7 @@ import { LONGUEUR_EXTRAIT } from '../../models/citation';
 import { LONGUEUR_EXTRAIT_SIGNALEMENT } from '../../models/signalement';
 import { LONGUEUR_MESSAGE, LONGUEUR_TITRE } from '../../models/sujet';
 import { LONGUEUR_NOM } from '../communaute_modele';
-import { base, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../../test/regles_env';
+import { base, COMPTES, initRegles, poserComptes, sansRegles, TEXTES_INVISIBLES, type NomCompte } from '../../test/regles_env';
 
 // The forum's rules, in a project of its own.
 let env: RulesTestEnvironment;
@@ -134,8 +134,6 @@ const compteurSeul = (reponseId?: string) => (db: Firestore) =>
 
 const citation = (champs: Record<string, unknown> = {}) => ({ reponse: { reponseA: { id: 'r2', auteurNom: 'Awa', extrait: 'Oui', ...champs } } });
 
-// Texts that show less than the forms ask, beside the least that they take.
-const INVISIBLES = ['', '   ', '\u200B', '\u200B \u3164\u00A0', ' \n\t '];
 
 const statut = (qui: NomCompte, sujetId: string, valeur: string, champs: Record<string, unknown> = {}) => (db: Firestore) =>
   updateDoc(doc(db, 'sujets', sujetId), { statut: valeur, archivePar: uid(qui), archiveLe: serverTimestamp(), ...champs });
@@ -205,9 +203,9 @@ const refuse: Cas[] = [
   ['un membre se marque « équipe »', 'membre', creerSujet('membre', { equipe: true })],
   ['un « superadmin » en document se marque « équipe »', 'fauxSuper', creerSujet('fauxSuper', { equipe: true })],
   ['un sujet signé d’un autre', 'membre', creerSujet('autre')],
-  ...INVISIBLES.map((nom): Cas => [`un nom d’auteur ${JSON.stringify(nom)}`, 'membre', creerSujet('membre', { auteurNom: nom })]),
-  ...INVISIBLES.map((titre): Cas => [`un titre ${JSON.stringify(titre)}`, 'membre', creerSujet('membre', { titre })]),
-  ...INVISIBLES.map((texte): Cas => [`un message ${JSON.stringify(texte)}`, 'membre', creerSujet('membre', { texte })]),
+  ...TEXTES_INVISIBLES.map((nom): Cas => [`un nom d’auteur ${JSON.stringify(nom)}`, 'membre', creerSujet('membre', { auteurNom: nom })]),
+  ...TEXTES_INVISIBLES.map((titre): Cas => [`un titre ${JSON.stringify(titre)}`, 'membre', creerSujet('membre', { titre })]),
+  ...TEXTES_INVISIBLES.map((texte): Cas => [`un message ${JSON.stringify(texte)}`, 'membre', creerSujet('membre', { texte })]),
   ['un titre de deux caractères entre des invisibles', 'membre', creerSujet('membre', { titre: '\u200B ab \u200B' })],
   ['un message d’un caractère entre des invisibles', 'membre', creerSujet('membre', { texte: ' k\u200B' })],
   ['une date de l’appareil', 'membre', creerSujet('membre', { date: Timestamp.now() })],
@@ -238,7 +236,7 @@ const refuse: Cas[] = [
   ['une citation d’un identifiant de 1 501 caractères', 'autre', repondre('autre', citation({ id: 'i'.repeat(1501) }))],
   ['une citation d’un identifiant vide', 'autre', repondre('autre', citation({ id: '' }))],
   ['une citation d’un nom de 81 caractères', 'autre', repondre('autre', citation({ auteurNom: 'n'.repeat(LONGUEUR_NOM + 1) }))],
-  ...INVISIBLES.map((texte): Cas => [`une réponse ${JSON.stringify(texte)}`, 'autre', repondre('autre', { reponse: { texte } })]),
+  ...TEXTES_INVISIBLES.map((texte): Cas => [`une réponse ${JSON.stringify(texte)}`, 'autre', repondre('autre', { reponse: { texte } })]),
   ['une réponse signée d’un nom invisible', 'autre', repondre('autre', { reponse: { auteurNom: '\u200B' } })],
   ['une réponse de 4001 caractères', 'autre', repondre('autre', { reponse: { texte: 'm'.repeat(LONGUEUR_MESSAGE + 1) } })],
   ['une réponse marquée « équipe » par un membre', 'autre', repondre('autre', { reponse: { equipe: true } })],

@@ -16,7 +16,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte } from '../../test/regles_env';
+import { base as baseDe, COMPTES, initRegles, poserComptes, sansRegles, TEXTES_INVISIBLES, type NomCompte } from '../../test/regles_env';
 import { APERCU_SUPPRIME } from './communaute_groupes';
 
 // The chat groups' rules as deployed, in a project of their own so that clearing it disturbs
@@ -113,8 +113,6 @@ type Cas = [string, NomCompte, Operation];
 const modifier = (chemin: string, champs: Record<string, unknown>): Operation => (db) => updateDoc(doc(db, chemin), champs);
 const remplacer = (chemin: string, champs: Record<string, unknown>): Operation => (db) => setDoc(doc(db, chemin), groupe(champs));
 const en1970 = Timestamp.fromMillis(0);
-// Texts that show nothing: spaces, zero-width and filler characters.
-const INVISIBLES = ['  ', '\u200B', '\u200B\u3164', '\u00A0\n'];
 
 const autorise: Cas[] = [
   // reading: the whole list, archived groups and their messages included
@@ -175,8 +173,8 @@ const refuse: Cas[] = [
   ['un administrateur qui tait l’équipe', 'admin', (db) => envoyer(db, 'admin', 'ouvert', { equipe: false })],
   ['un message daté par l’appareil', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { date: Timestamp.now() })],
   ['un message vide', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: '' })],
-  ...INVISIBLES.map((texte): Cas => [`un message ${JSON.stringify(texte)}`, 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte })]),
-  ...INVISIBLES.map((nom): Cas => [`un nom d’auteur ${JSON.stringify(nom)}`, 'membre', (db) => envoyer(db, 'membre', 'ouvert', { auteurNom: nom }, { dernierAuteur: nom })]),
+  ...TEXTES_INVISIBLES.map((texte): Cas => [`un message ${JSON.stringify(texte)}`, 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte })]),
+  ...TEXTES_INVISIBLES.map((nom): Cas => [`un nom d’auteur ${JSON.stringify(nom)}`, 'membre', (db) => envoyer(db, 'membre', 'ouvert', { auteurNom: nom }, { dernierAuteur: nom })]),
   ['un message de 2001 caractères', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: 'a'.repeat(2001) })],
   ['un message déjà supprimé', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { supprime: true })],
   ['un message avec un champ de trop', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { epingle: true })],
@@ -202,7 +200,7 @@ const refuse: Cas[] = [
   ['un nom de 61 caractères', 'admin', remplacer('salons/nouveau', { nom: 'a'.repeat(61) })],
   ['un nom d’une lettre', 'admin', remplacer('salons/nouveau', { nom: 'a' })],
   ['un nom d’une lettre entre des espaces', 'admin', remplacer('salons/nouveau', { nom: ' a\u200B' })],
-  ...INVISIBLES.map((nom): Cas => [`un nom ${JSON.stringify(nom)}`, 'admin', remplacer('salons/nouveau', { nom })]),
+  ...TEXTES_INVISIBLES.map((nom): Cas => [`un nom ${JSON.stringify(nom)}`, 'admin', remplacer('salons/nouveau', { nom })]),
   ['un renommage invisible', 'admin', modifier('salons/ouvert', { nom: '\u200B\u200B' })],
   ['une description de 201 caractères', 'admin', remplacer('salons/nouveau', { description: 'a'.repeat(201) })],
   ['un interrupteur qui n’est pas un booléen', 'admin', modifier('salons/ouvert', { archive: 'oui' })],

@@ -17,7 +17,7 @@ import {
 } from 'firebase/firestore';
 
 import { reglages } from '../../reglages';
-import { base as baseDe, compte, COMPTES, initRegles, poserComptes, sansRegles, type NomCompte, type Qui } from '../../test/regles_env';
+import { base as baseDe, compte, COMPTES, initRegles, poserComptes, sansRegles, TEXTES_INVISIBLES, type NomCompte, type Qui } from '../../test/regles_env';
 import { NOM_ANONYME, VERSION_APP } from '../../services/statistiques_modele';
 
 // The back office's rules (statistics, reports and testimonials decided, members, blocks), in a
@@ -204,7 +204,7 @@ const refuse: Cas[] = [
   ),
   ['une identité anonyme signe un avis', 'anonyme', (db) => addDoc(collection(db, 'avisApp'), revue(signe('anonyme')))],
   ['l’adresse du super-administrateur non confirmée', 'superNonConfirme', (db) => setDoc(doc(db, 'membres/chef-bis'), entree(reglages.courrielSuperAdmin))],
-  ...['   ', '\u200B\u200B', '\u3164', '\u2800', '\u00A0\u2003', '\u200D\uFEFF'].map(
+  ...TEXTES_INVISIBLES.map(
     (nom): Cas => [`un nom invisible ${JSON.stringify(nom)}`, 'membre', (db) => setDoc(doc(db, 'membres/membre'), entree('membre@example.org', { nom }))],
   ),
   ...['http://a.org/p.png', 'javascript:alert(1)', 'https://', `https://a.org/${'p'.repeat(2048 - 13)}`, 'https://a.org/un espace.png', 42].map(
