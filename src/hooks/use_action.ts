@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-import { messageErreur } from '../communaute/communaute_modele';
+import { messageErreur } from '../services/erreurs';
 import { DUREE_MESSAGE, DUREE_MESSAGE_STORE, useMessages } from '../kit/messages';
 import { useFeuilleEnFermeture } from './contexte_feuille';
 import { useEstMonte } from './use_est_monte';
