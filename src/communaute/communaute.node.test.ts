@@ -6,7 +6,8 @@ import { terminate, Timestamp } from 'firebase/firestore';
 import { reglages } from '../reglages';
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, suivi } from '../test/comptes_emulateur';
-import { cleEmail, Communaute, messageErreur, type Role } from './communaute';
+import { cleEmail, messageErreur, type Role } from './communaute_modele';
+import { Membres } from './communaute_membres';
 import { documentDe, heureServeur, modifier } from '../services/store';
 
 // The community model against the local stack's emulators and the deployed rules, signed in as
@@ -41,7 +42,7 @@ describe('noms des membres', () => {
     const email = adresse('nom');
     const compte = await connecter(email, { nom });
 
-    await Communaute.enregistrerMembre();
+    await Membres.enregistrerMembre();
 
     expect(await lireSansRegles(`membres/${compte.uid}`)).toEqual({
       nom: attendu,
@@ -49,35 +50,35 @@ describe('noms des membres', () => {
       photo: null,
       derniereVisite: expect.any(Timestamp),
     });
-    expect(Communaute.nomAffiche()).toBe(attendu);
-    expect(await Communaute._auteur()).toEqual({ auteurId: compte.uid, auteurNom: attendu, equipe: false, date: heureServeur() });
+    expect(Membres.nomAffiche()).toBe(attendu);
+    expect(await Membres._auteur()).toEqual({ auteurId: compte.uid, auteurNom: attendu, equipe: false, date: heureServeur() });
   });
 
   it('sans personne de connecté : aucun nom, aucune inscription, aucun auteur', async () => {
-    expect(Communaute.nomAffiche()).toBe('Membre OVREK');
-    await expect(Communaute.enregistrerMembre()).resolves.toBeUndefined();
-    await expect(Communaute._auteur()).rejects.toThrow('Connexion requise');
+    expect(Membres.nomAffiche()).toBe('Membre OVREK');
+    await expect(Membres.enregistrerMembre()).resolves.toBeUndefined();
+    await expect(Membres._auteur()).rejects.toThrow('Connexion requise');
   });
 });
 
 describe('rôles', () => {
-  const valeursDe = (abonnement: ReturnType<typeof Communaute.role>) => suivi(abonnement);
+  const valeursDe = (abonnement: ReturnType<typeof Membres.role>) => suivi(abonnement);
 
   it('un visiteur est membre, une fois pour toutes', async () => {
-    const role = valeursDe(Communaute.role());
+    const role = valeursDe(Membres.role());
     expect(role.valeurs).toEqual(['membre']);
-    expect(await Communaute.estEquipe()).toBe(false);
+    expect(await Membres.estEquipe()).toBe(false);
   });
 
   it('le super-administrateur est l’adresse des réglages, confirmée', async () => {
     const compte = await connecter(reglages.courrielSuperAdmin, { confirme: true });
     await ecrireSansRegles(`roles/${compte.uid}`, { role: 'moderateur' });
 
-    const role = valeursDe(Communaute.role());
+    const role = valeursDe(Membres.role());
 
     expect(role.valeurs).toEqual(['superadmin']);
-    expect(await Communaute.estEquipe()).toBe(true);
-    expect((await Communaute._auteur()).equipe).toBe(true);
+    expect(await Membres.estEquipe()).toBe(true);
+    expect((await Membres._auteur()).equipe).toBe(true);
     await effacerSansRegles(`roles/${compte.uid}`);
   });
 
@@ -89,11 +90,11 @@ describe('rôles', () => {
     expect(compte.emailVerified).toBe(false);
     if (document) await ecrireSansRegles(`roles/${compte.uid}`, { role: document });
 
-    const role = valeursDe(Communaute.role());
+    const role = valeursDe(Membres.role());
     await role.attendre(attendu);
     role.arreter();
 
-    expect(await Communaute.estEquipe()).toBe(attendu !== 'membre');
+    expect(await Membres.estEquipe()).toBe(attendu !== 'membre');
     await effacerSansRegles(`roles/${compte.uid}`);
   });
 
@@ -108,17 +109,17 @@ describe('rôles', () => {
     const compte = await connecter(adresse('role'), { confirme: true });
     if (donnees) await ecrireSansRegles(`roles/${compte.uid}`, donnees);
 
-    const role = valeursDe(Communaute.role());
+    const role = valeursDe(Membres.role());
     await role.attendre(attendu);
     role.arreter();
 
-    expect(await Communaute.estEquipe()).toBe(attendu !== 'membre');
-    expect((await Communaute._auteur()).equipe).toBe(attendu !== 'membre');
+    expect(await Membres.estEquipe()).toBe(attendu !== 'membre');
+    expect((await Membres._auteur()).equipe).toBe(attendu !== 'membre');
   });
 
   it('suit le document en direct, et ne dit rien quand la lecture échoue', async () => {
     const compte = await connecter(adresse('direct'), { confirme: true });
-    const role = valeursDe(Communaute.role());
+    const role = valeursDe(Membres.role());
     await role.attendre('membre');
 
     await ecrireSansRegles(`roles/${compte.uid}`, { role: 'moderateur' });
@@ -140,26 +141,26 @@ describe('attribution des rôles', () => {
     const membre = await connecter(adresse('promu'), { confirme: true });
     const chef = await connecter(reglages.courrielSuperAdmin, { confirme: true });
 
-    await Communaute.definirRole(membre.uid, 'moderateur');
+    await Membres.definirRole(membre.uid, 'moderateur');
     expect(await lireSansRegles(`roles/${membre.uid}`)).toEqual({ role: 'moderateur', par: chef.uid, le: expect.any(Timestamp) });
-    await Communaute.definirRole(membre.uid, null);
+    await Membres.definirRole(membre.uid, null);
     expect(await lireSansRegles(`roles/${membre.uid}`)).toBeUndefined();
 
     await ecrireSansRegles(`roles/${membre.uid}`, { role: 'moderateur' });
     await connecter(membre.email!, {});
-    const refus = await Communaute.definirRole(membre.uid, 'admin').catch((erreur: unknown) => erreur);
+    const refus = await Membres.definirRole(membre.uid, 'admin').catch((erreur: unknown) => erreur);
     expect(messageErreur(refus)).toBe(REFUS);
   });
 });
 
 describe('blocages', () => {
   it('un visiteur n’est pas bloqué, une fois pour toutes', () => {
-    expect(suivi(Communaute.estBloque()).valeurs).toEqual([false]);
+    expect(suivi(Membres.estBloque()).valeurs).toEqual([false]);
   });
 
   it('le membre voit son blocage arriver et partir en direct', async () => {
     const compte = await connecter(adresse('bloque'), { confirme: true });
-    const bloque = suivi(Communaute.estBloque());
+    const bloque = suivi(Membres.estBloque());
     await bloque.attendre(false);
 
     await ecrireSansRegles(`bloques/${compte.uid}`, { par: 'x', le: Timestamp.now() });
@@ -173,17 +174,17 @@ describe('blocages', () => {
   it('l’équipe bloque et débloque ; un membre ne le peut pas', async () => {
     const cible = await connecter(adresse('cible'), { confirme: true });
     // The shell registers every account that signs in; a block names a registered member.
-    await Communaute.enregistrerMembre();
+    await Membres.enregistrerMembre();
     const modo = await connecter(adresse('modo'), { confirme: true });
     await ecrireSansRegles(`roles/${modo.uid}`, { role: 'moderateur' });
 
-    await Communaute.bloquer(cible.uid, true);
+    await Membres.bloquer(cible.uid, true);
     expect(await lireSansRegles(`bloques/${cible.uid}`)).toEqual({ par: modo.uid, le: expect.any(Timestamp) });
-    await Communaute.bloquer(cible.uid, false);
+    await Membres.bloquer(cible.uid, false);
     expect(await lireSansRegles(`bloques/${cible.uid}`)).toBeUndefined();
 
     await connecter(cible.email!, {});
-    await expect(Communaute.bloquer(modo.uid, true)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Membres.bloquer(modo.uid, true)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 
@@ -192,12 +193,12 @@ describe('effacerDonneesPersonnelles', () => {
     const email = adresse('Jeanne.Dupont+Lettre');
     const compte = await connecter(email, { nom: 'Jeanne' });
     const cle = cleEmail(email);
-    await Communaute.enregistrerMembre();
+    await Membres.enregistrerMembre();
     await ecrireSansRegles(`newsletter/${cle}`, { email: email.toLowerCase(), nom: 'Jeanne' });
     await ecrireSansRegles(`roles/${compte.uid}`, { role: 'moderateur' });
     await ecrireSansRegles(`bloques/${compte.uid}`, { par: 'x' });
 
-    await Communaute.effacerDonneesPersonnelles();
+    await Membres.effacerDonneesPersonnelles();
 
     expect(await lireSansRegles(`membres/${compte.uid}`)).toBeUndefined();
     expect(await lireSansRegles(`newsletter/${cle}`)).toBeUndefined();
@@ -207,8 +208,8 @@ describe('effacerDonneesPersonnelles', () => {
 
   it('sans abonnement, efface tout de même le registre', async () => {
     const compte = await connecter(adresse('sans-lettre'));
-    await Communaute.enregistrerMembre();
-    await Communaute.effacerDonneesPersonnelles();
+    await Membres.enregistrerMembre();
+    await Membres.effacerDonneesPersonnelles();
     expect(await lireSansRegles(`membres/${compte.uid}`)).toBeUndefined();
   });
 });
@@ -216,7 +217,7 @@ describe('effacerDonneesPersonnelles', () => {
 describe('messageErreur', () => {
   it('dit le refus des règles et l’élément introuvable tels que le serveur les renvoie', async () => {
     await connecter(adresse('erreurs'), { confirme: true });
-    const refus = await Communaute.definirRole('quelqu-un', 'admin').catch((erreur: unknown) => erreur);
+    const refus = await Membres.definirRole('quelqu-un', 'admin').catch((erreur: unknown) => erreur);
     expect(messageErreur(refus)).toBe(
       'Action refusée par les règles de sécurité (permission-denied). Vérifiez que votre e-mail est confirmé, que vous n’êtes pas bloqué, et que les règles Firestore sont à jour.',
     );
@@ -236,7 +237,7 @@ describe('_date', () => {
     ['maintenant sans l’une ni l’autre', { titre: 'x' }, null],
   ])('prend %s', (_cas, donnees, attendu) => {
     const avant = Date.now();
-    const date = Communaute._date({ donnees }, 'derniereActivite');
+    const date = Membres._date({ donnees }, 'derniereActivite');
     if (attendu) expect(date.toISOString()).toBe(attendu);
     else expect(date.getTime()).toBeGreaterThanOrEqual(avant);
   });

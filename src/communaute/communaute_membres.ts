@@ -149,3 +149,20 @@ export async function bloquer(uid: string, bloque: boolean): Promise<void> {
   const blocage: Ecrit<typeof BLOQUES, 'blocage'> = { par: moi()?.uid ?? null, le: heureServeur() };
   return remplacer(ref, blocage);
 }
+
+/** The members' service: the signed-in account's entry, its role and block, and the team's changes to them. */
+export const Membres = {
+  get moi() {
+    return moi();
+  },
+  role,
+  estEquipe,
+  nomAffiche,
+  _auteur,
+  _date,
+  enregistrerMembre,
+  effacerDonneesPersonnelles,
+  definirRole,
+  estBloque,
+  bloquer,
+};

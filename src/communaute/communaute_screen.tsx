@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { police } from '../police';
 import { useRole } from '../compte/use_role';
 import type { Navigation } from '../navigation';
-import { estRoleEquipe, type Role } from './communaute';
+import { estRoleEquipe, type Role } from './communaute_modele';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { espace, nuances, palette, taillesTexte } from '../theme';
-import { Forum } from './forum/forum';
-import { Groupes } from './groupes/groupes';
+import { OngletForum } from './forum/forum';
+import { OngletGroupes } from './groupes/groupes';
 
 export const TEXTES_COMMUNAUTE = { forum: 'Forum', groupes: 'Groupes', administration: 'Administration' };
 
@@ -69,7 +69,7 @@ export function CommunauteScreen() {
           tabBarIcon: ({ color }) => <MaterialCommunityIcons name="forum-outline" size={20} color={color} aria-hidden />,
         }}
       >
-        {() => <Forum key={visite} modeEquipe={modeEquipe} />}
+        {() => <OngletForum key={visite} modeEquipe={modeEquipe} />}
       </Onglets.Screen>
       <Onglets.Screen
         name="Groupes"
@@ -80,7 +80,7 @@ export function CommunauteScreen() {
           tabBarIcon: ({ color }) => <MaterialCommunityIcons name="chat-outline" size={20} color={color} aria-hidden />,
         }}
       >
-        {() => <Groupes modeEquipe={modeEquipe} />}
+        {() => <OngletGroupes modeEquipe={modeEquipe} />}
       </Onglets.Screen>
     </Onglets.Navigator>
   );

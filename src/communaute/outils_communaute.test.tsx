@@ -3,7 +3,9 @@ import type { User } from 'firebase/auth';
 import { Pressable, Text } from 'react-native';
 
 import { PressePapiers } from '../plateforme/presse_papiers';
-import { Communaute } from './communaute';
+import { Membres } from './communaute_membres';
+import { Signalements } from './moderation/communaute_signalements';
+import { Moderation } from './moderation/communaute_moderation';
 import { Compte } from '../compte/compte';
 import type { RefDoc } from '../services/store';
 import { compteFactice, enAttente, utilisateur } from '../test/compte_factice';
@@ -51,9 +53,9 @@ async function ouvrir(qui: User | null, auteurId: string, modeEquipe: boolean, p
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(Communaute, 'signaler').mockResolvedValue(undefined);
-  jest.spyOn(Communaute, 'bloquer').mockResolvedValue(undefined);
-  jest.spyOn(Communaute, 'peutEtreBloque').mockImplementation(async (uid) => uid !== 'uid-moderatrice');
+  jest.spyOn(Signalements, 'signaler').mockResolvedValue(undefined);
+  jest.spyOn(Membres, 'bloquer').mockResolvedValue(undefined);
+  jest.spyOn(Moderation, 'peutEtreBloque').mockImplementation(async (uid) => uid !== 'uid-moderatrice');
   jest.spyOn(PressePapiers, 'copier').mockResolvedValue(true);
 });
 
@@ -75,8 +77,8 @@ describe('actionsCommunes in the sheet', () => {
 
   it.each<[string, () => unknown[], string]>([
     [TEXTES_OUTILS.copier, () => jest.mocked(PressePapiers.copier).mock.calls, TEXTES_OUTILS.copie],
-    [TEXTES_OUTILS.signaler, () => jest.mocked(Communaute.signaler).mock.calls, TEXTES_OUTILS.signale],
-    [TEXTES_OUTILS.bloquer, () => jest.mocked(Communaute.bloquer).mock.calls, TEXTES_OUTILS.bloque],
+    [TEXTES_OUTILS.signaler, () => jest.mocked(Signalements.signaler).mock.calls, TEXTES_OUTILS.signale],
+    [TEXTES_OUTILS.bloquer, () => jest.mocked(Membres.bloquer).mock.calls, TEXTES_OUTILS.bloque],
   ])('"%s" acts once, closes the sheet, then confirms', async (entree, appels, confirmation) => {
     await ouvrir(amani, 'uid-zawadi', true);
     await fireEvent.press(screen.getByRole('button', { name: entree }));
@@ -88,13 +90,13 @@ describe('actionsCommunes in the sheet', () => {
   });
 
   it('a check that fails leaves the block out and keeps the rest', async () => {
-    jest.mocked(Communaute.peutEtreBloque).mockRejectedValue(erreurStore('unavailable'));
+    jest.mocked(Moderation.peutEtreBloque).mockRejectedValue(erreurStore('unavailable'));
     await ouvrir(amani, 'uid-zawadi', true);
     expect(entreesAffichees()).toEqual([TEXTES_OUTILS.copier, TEXTES_OUTILS.signaler]);
   });
 
   it('a refused report shows the store’s sentence, never the thanks', async () => {
-    jest.mocked(Communaute.signaler).mockRejectedValue(erreurStore('permission-denied'));
+    jest.mocked(Signalements.signaler).mockRejectedValue(erreurStore('permission-denied'));
     await ouvrir(amani, 'uid-zawadi', false);
     await fireEvent.press(screen.getByRole('button', { name: TEXTES_OUTILS.signaler }));
     expect(screen.getByText(REFUS)).toBeOnTheScreen();
@@ -109,7 +111,7 @@ describe('feuilleActions', () => {
     await fireEvent.press(screen.getByLabelText(TEXTE_FERMER_FEUILLE));
     expect(screen.queryByText('Répondre')).toBeNull();
     expect(propre).not.toHaveBeenCalled();
-    expect(Communaute.signaler).not.toHaveBeenCalled();
+    expect(Signalements.signaler).not.toHaveBeenCalled();
     expect(PressePapiers.copier).not.toHaveBeenCalled();
   });
 

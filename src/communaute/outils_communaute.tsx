@@ -11,7 +11,10 @@ import { useReglesOk } from '../compte/use_regles_ok';
 import type { Signature } from '../models/document_communaute';
 import { PressePapiers } from '../plateforme/presse_papiers';
 import { reglages } from '../reglages';
-import { Communaute, messageErreur, type TypeSignalement } from './communaute';
+import { messageErreur } from './communaute_modele';
+import { type TypeSignalement, Signalements } from './moderation/communaute_signalements';
+import { Membres } from './communaute_membres';
+import { Moderation } from './moderation/communaute_moderation';
 import { Compte } from '../compte/compte';
 import type { RefDoc } from '../services/store';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
@@ -103,7 +106,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
           icone: 'flag-outline',
           libelle: TEXTES_OUTILS.signaler,
           action: async () => {
-            await Communaute.signaler(ref, type, texte);
+            await Signalements.signaler(ref, type, texte);
             afficherMessage(TEXTES_OUTILS.signale);
           },
         });
@@ -113,9 +116,9 @@ export function useOutilsCommunaute(): OutilsCommunaute {
           icone: 'account-cancel-outline',
           libelle: TEXTES_OUTILS.bloquer,
           danger: true,
-          disponible: () => Communaute.peutEtreBloque(auteurId),
+          disponible: () => Moderation.peutEtreBloque(auteurId),
           action: async () => {
-            await Communaute.bloquer(auteurId, true);
+            await Membres.bloquer(auteurId, true);
             afficherMessage(TEXTES_OUTILS.bloque);
           },
         });

@@ -9,7 +9,8 @@ import { connexionAnnulee } from '../plateforme/google_commun';
 import { jetonGoogle } from '../plateforme/google';
 import { demarrerRelais, type Relais } from '../test/relais';
 import { cleEmail } from '../communaute/communaute_modele';
-import { Communaute } from '../communaute/communaute';
+import { Membres } from '../communaute/communaute_membres';
+import { Forum } from '../communaute/forum/communaute_forum';
 import { Compte, estCompteGoogle } from './compte';
 import { documentDe } from '../services/store';
 
@@ -232,7 +233,7 @@ describe('confirmation and profile changes', () => {
     // Whoever heard of the change read a token that says so.
     expect(jetonLu.length).toBeGreaterThan(0);
     expect(jetonLu.every((confirme) => confirme === true)).toBe(true);
-    await expect(Communaute.creerSujet('Questions générales', 'Confirmée', 'Enfin')).resolves.toEqual(expect.any(String));
+    await expect(Forum.creerSujet('Questions générales', 'Confirmée', 'Enfin')).resolves.toEqual(expect.any(String));
   });
 
   it('changerNom trims the name and tells the stream', async () => {
@@ -281,7 +282,7 @@ describe('Compte.supprimer', () => {
     await fetch(lien.oobLink);
     await Compte.verifierEmail();
     await Compte.actuel()!.getIdToken(true);
-    await Communaute.enregistrerMembre();
+    await Membres.enregistrerMembre();
     const newsletter = `newsletter/${cleEmail(email)}`;
     await admin(newsletter, { method: 'PATCH', body: JSON.stringify({ fields: { email: { stringValue: email } } }) });
     const uid = Compte.actuel()!.uid;

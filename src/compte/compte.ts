@@ -16,7 +16,7 @@ import {
 import { auth } from '../plateforme/firebase';
 import { jetonGoogle } from '../plateforme/google';
 import { Preferences } from '../plateforme/preferences';
-import { Communaute } from '../communaute/communaute';
+import { Membres } from '../communaute/communaute_membres';
 import { codeErreur } from '../services/store';
 
 export type Utilisateur = User;
@@ -144,7 +144,7 @@ export const Compte = {
    * deletion (no recent sign-in) leaves the member signed in with the data already erased.
    */
   async supprimer(): Promise<void> {
-    await Communaute.effacerDonneesPersonnelles();
+    await Membres.effacerDonneesPersonnelles();
     const utilisateur = auth().currentUser;
     if (utilisateur) await deleteUser(utilisateur);
   },

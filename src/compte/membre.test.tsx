@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useAdhesion } from './use_adhesion';
 import { useRole } from './use_role';
-import { Communaute } from '../communaute/communaute';
+import { Membres } from '../communaute/communaute_membres';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
 import { SiMembre } from './membre';
@@ -105,7 +105,7 @@ describe('useAdhesion', () => {
 
   it('registers the member at each user change that carries an account, and ignores its failures', async () => {
     const compte = compteFactice(null);
-    const enregistrer = jest.spyOn(Communaute, 'enregistrerMembre').mockRejectedValue(new Error('hors ligne'));
+    const enregistrer = jest.spyOn(Membres, 'enregistrerMembre').mockRejectedValue(new Error('hors ligne'));
     await rendreEcran(<Coque />);
     expect(enregistrer).not.toHaveBeenCalled();
     await compte.changer(amani);
@@ -116,7 +116,7 @@ describe('useAdhesion', () => {
 
   it('starting signed in registers once for the first event', async () => {
     compteFactice(amani);
-    const enregistrer = jest.spyOn(Communaute, 'enregistrerMembre').mockResolvedValue();
+    const enregistrer = jest.spyOn(Membres, 'enregistrerMembre').mockResolvedValue();
     await rendreEcran(<Coque />);
     expect(enregistrer).toHaveBeenCalledTimes(1);
   });

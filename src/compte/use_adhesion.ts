@@ -10,9 +10,9 @@ import { apresChargement } from '../demarrage/chargement_firebase';
 export function useAdhesion(): void {
   useEffect(
     () =>
-      apresChargement(({ Compte, Communaute }) =>
+      apresChargement(({ Compte, Membres }) =>
         Compte.changements((utilisateur) => {
-          if (utilisateur) Communaute.enregistrerMembre().catch(() => undefined);
+          if (utilisateur) Membres.enregistrerMembre().catch(() => undefined);
         }),
       ),
     [],

@@ -4,10 +4,12 @@ import type { ReactElement } from 'react';
 import { useContexteLien } from '../hooks/use_contexte_lien';
 import type { Groupe } from '../models/groupe';
 import type { Sujet } from '../models/sujet';
-import { Forum } from '../communaute/forum/forum';
-import { Groupes } from '../communaute/groupes/groupes';
+import { OngletForum } from '../communaute/forum/forum';
+import { OngletGroupes } from '../communaute/groupes/groupes';
 import { Commentaires } from '../site/commentaires';
-import { Communaute } from '../communaute/communaute';
+import { Forum } from '../communaute/forum/communaute_forum';
+import { Groupes } from '../communaute/groupes/communaute_groupes';
+import { Temoignages } from '../communaute/voix/communaute_temoignages';
 import { Compte } from '../compte/compte';
 import { Statistiques } from '../services/statistiques';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
@@ -63,7 +65,7 @@ const CAS: Record<string, Cas> = {
     },
     envoyer: 'Envoyer pour validation',
     occupe: 'Envoi…',
-    espion: () => jest.spyOn(Communaute, 'temoigner').mockImplementation(tarder(undefined)),
+    espion: () => jest.spyOn(Temoignages, 'temoigner').mockImplementation(tarder(undefined)),
   },
   'the app rating': {
     ecran: <Appelant />,
@@ -86,7 +88,7 @@ const CAS: Record<string, Cas> = {
     espion: () => jest.spyOn(Statistiques, 'abonner').mockImplementation(tarder(undefined)),
   },
   'the new topic': {
-    ecran: <Forum modeEquipe={false} />,
+    ecran: <OngletForum modeEquipe={false} />,
     preparer: async () => {
       await toucher('Nouveau sujet');
       await fireEvent.changeText(await screen.findByLabelText('Titre'), 'Collecte');
@@ -94,7 +96,7 @@ const CAS: Record<string, Cas> = {
     },
     envoyer: 'Publier',
     occupe: 'Publication…',
-    espion: () => jest.spyOn(Communaute, 'creerSujet').mockImplementation(tarder('nouveau')),
+    espion: () => jest.spyOn(Forum, 'creerSujet').mockImplementation(tarder('nouveau')),
   },
   'the comment': {
     ecran: <SectionCommentaires articleId={318} />,
@@ -106,14 +108,14 @@ const CAS: Record<string, Cas> = {
     espion: () => jest.spyOn(Commentaires, 'envoyer').mockImplementation(tarder(null)),
   },
   'the new group': {
-    ecran: <Groupes modeEquipe />,
+    ecran: <OngletGroupes modeEquipe />,
     preparer: async () => {
       await toucher('Nouveau groupe');
       await fireEvent.changeText(await screen.findByLabelText('Nom du groupe'), 'Entraide');
     },
     envoyer: 'Créer',
     occupe: 'Créer',
-    espion: () => jest.spyOn(Communaute, 'creerGroupe').mockImplementation(tarder(undefined)),
+    espion: () => jest.spyOn(Groupes, 'creerGroupe').mockImplementation(tarder(undefined)),
   },
 };
 
@@ -124,11 +126,11 @@ beforeEach(() => {
   blocsFactices();
   rolesFactices();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
-  jest.spyOn(Communaute, 'temoignagesPublies').mockReturnValue(() => () => undefined);
+  jest.spyOn(Temoignages, 'temoignagesPublies').mockReturnValue(() => () => undefined);
   jest.spyOn(Commentaires, 'publies').mockResolvedValue([]);
   const sujets = flux<Sujet[]>([]);
-  jest.spyOn(Communaute, 'sujets').mockImplementation(() => sujets.abonnement);
-  jest.spyOn(Communaute, 'groupes').mockReturnValue((suivant) => {
+  jest.spyOn(Forum, 'sujets').mockImplementation(() => sujets.abonnement);
+  jest.spyOn(Groupes, 'groupes').mockReturnValue((suivant) => {
     suivant([] as Groupe[]);
     return () => undefined;
   });

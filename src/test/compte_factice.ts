@@ -1,8 +1,8 @@
 import type { User } from 'firebase/auth';
 import { act } from '@testing-library/react-native';
 
-import { Communaute } from '../communaute/communaute';
 import type { Role } from '../communaute/communaute_modele';
+import { Membres } from '../communaute/communaute_membres';
 import { Compte } from '../compte/compte';
 
 /*
@@ -62,13 +62,13 @@ export interface ValeursCompte<T> {
 }
 
 /**
- * Replaces a live read of `Communaute` that picks its account at subscription (the role, the
+ * Replaces a live read of the members' service that picks its account at subscription (the role, the
  * block) by values per account, so a test sees which account each subscription follows.
  */
 function valeursParCompte<T>(methode: 'role' | 'estBloque', initial: T): ValeursCompte<T> {
   const valeurs = new Map<string, T>();
   const abonnements = new Set<{ uid: string; suivant: (v: T) => void }>();
-  jest.spyOn(Communaute, methode).mockImplementation((() => (suivant: (v: T) => void) => {
+  jest.spyOn(Membres, methode).mockImplementation((() => (suivant: (v: T) => void) => {
     const uid = Compte.actuel()?.uid ?? '';
     const abonnement = { uid, suivant };
     abonnements.add(abonnement);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { Reponse } from '../models/reponse';
 import { Sujet } from '../models/sujet';
-import { Communaute } from '../communaute/communaute';
+import { Forum } from '../communaute/forum/communaute_forum';
 import type { Abonnement, DocLu, Donnees, RefDoc } from '../services/store';
 
 /*
@@ -41,7 +41,7 @@ export function flux<T>(initial?: T) {
 export function forumFactice(sujet: Sujet | null, reponses: Reponse[] = []) {
   const leSujet = flux<Sujet | null>(sujet);
   const lesReponses = flux<Reponse[]>(reponses);
-  jest.spyOn(Communaute, 'sujet').mockImplementation(() => leSujet.abonnement);
-  jest.spyOn(Communaute, 'reponses').mockImplementation(() => lesReponses.abonnement);
+  jest.spyOn(Forum, 'sujet').mockImplementation(() => leSujet.abonnement);
+  jest.spyOn(Forum, 'reponses').mockImplementation(() => lesReponses.abonnement);
   return { sujet: leSujet, reponses: lesReponses };
 }

@@ -1,6 +1,6 @@
 import { Groupe } from '../models/groupe';
 import { Message } from '../models/message';
-import { Communaute } from '../communaute/communaute';
+import { Groupes } from '../communaute/groupes/communaute_groupes';
 import type { DocLu, Donnees, RefDoc } from '../services/store';
 import { flux } from './forum_factice';
 
@@ -21,14 +21,14 @@ export const messageDe = (groupeId: string, id: string, donnees: Donnees) => Mes
 export function chatFactice(groupe: Groupe | null, messages: Message[] = []) {
   const leGroupe = flux<Groupe | null>(groupe);
   const lesMessages = flux<Message[]>(messages);
-  jest.spyOn(Communaute, 'groupe').mockImplementation(() => leGroupe.abonnement);
-  jest.spyOn(Communaute, 'messages').mockImplementation(() => lesMessages.abonnement);
+  jest.spyOn(Groupes, 'groupe').mockImplementation(() => leGroupe.abonnement);
+  jest.spyOn(Groupes, 'messages').mockImplementation(() => lesMessages.abonnement);
   return { groupe: leGroupe, messages: lesMessages };
 }
 
 /** The groups tab's read. */
 export function groupesFactices(groupes: Groupe[]) {
   const liste = flux<Groupe[]>(groupes);
-  jest.spyOn(Communaute, 'groupes').mockImplementation(() => liste.abonnement);
+  jest.spyOn(Groupes, 'groupes').mockImplementation(() => liste.abonnement);
   return liste;
 }

@@ -12,7 +12,8 @@ import { adresse, connecter, suivi } from '../../test/comptes_emulateur';
 import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
 import { compte, sansRegles as sansReglesDans } from '../../test/regles_env';
-import { Communaute } from '../communaute';
+import { Forum } from './communaute_forum';
+import { Signalements } from '../moderation/communaute_signalements';
 import { _lotReponse, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
 import { collectionDe, documentDe, heureServeur, lireTout, requete } from '../../services/store';
 
@@ -80,10 +81,10 @@ describe('index des requêtes du forum', () => {
 describe('creerSujet', () => {
   it('range les textes sans leurs espaces, le thème tel quel, signé de l’auteur, et le met en tête avant même sa confirmation', async () => {
     const awa = await membre('Awa');
-    const liste = suivi(Communaute.sujets());
+    const liste = suivi(Forum.sujets());
     const avant = new Set((await liste.attendre(() => true)).map((s) => s.id));
 
-    const id = await Communaute.creerSujet('Partenariats', '  Un partenariat  \n', '\t Bonjour à tous  ');
+    const id = await Forum.creerSujet('Partenariats', '  Un partenariat  \n', '\t Bonjour à tous  ');
 
     expect(await lireSansRegles(`sujets/${id}`)).toEqual({
       auteurId: awa.uid,
@@ -111,7 +112,7 @@ describe('creerSujet', () => {
 
   it('un membre de l’équipe signe « équipe »', async () => {
     await moderateur();
-    const id = await Communaute.creerSujet('Questions générales', 'Annonce', 'Texte');
+    const id = await Forum.creerSujet('Questions générales', 'Annonce', 'Texte');
     expect(await lireSansRegles(`sujets/${id}`)).toMatchObject({ equipe: true, auteurNom: 'Modération' });
   });
 });
@@ -119,13 +120,13 @@ describe('creerSujet', () => {
 describe('repondre', () => {
   it('range la réponse et sa citation coupée à 197 caractères et « … », et avance le compteur et l’activité', async () => {
     await membre('Auteur');
-    const id = await Communaute.creerSujet('Partenariats', 'Titre', 'Texte');
+    const id = await Forum.creerSujet('Partenariats', 'Titre', 'Texte');
     const avant = (await lireSansRegles(`sujets/${id}`))?.derniereActivite as Timestamp;
     const binja = await membre('Binja');
     const long = 'é'.repeat(250);
 
-    await Communaute.repondre(id, '  Je réponds  ', new Citation(id, 'Auteur', long));
-    await Communaute.repondre(id, 'Et encore', null);
+    await Forum.repondre(id, '  Je réponds  ', new Citation(id, 'Auteur', long));
+    await Forum.repondre(id, 'Et encore', null);
 
     expect(await reponsesStockees(id)).toEqual(
       expect.arrayContaining([
@@ -146,7 +147,7 @@ describe('repondre', () => {
     expect((sujet?.derniereActivite as Timestamp).toMillis()).toBeGreaterThan(avant.toMillis());
 
     // Listed oldest first, the quote read back.
-    const liste = suivi(Communaute.reponses(id));
+    const liste = suivi(Forum.reponses(id));
     await liste.attendre((r) => r.length === 2);
     liste.arreter();
     expect(liste.valeurs.at(-1)!.map((r) => r.texte)).toEqual(['Je réponds', 'Et encore']);
@@ -157,28 +158,28 @@ describe('repondre', () => {
 
   it('à un sujet supprimé entre-temps, échoue et ne laisse rien', async () => {
     await membre();
-    const id = await Communaute.creerSujet('Partenariats', 'Bientôt parti', 'Texte');
-    await Communaute.supprimerSujet(id);
+    const id = await Forum.creerSujet('Partenariats', 'Bientôt parti', 'Texte');
+    await Forum.supprimerSujet(id);
 
     // The rules refuse a reply whose topic is missing before the store looks for the topic.
-    await expect(Communaute.repondre(id, 'Trop tard', null)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Forum.repondre(id, 'Trop tard', null)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await reponsesStockees(id)).toEqual([]);
     expect(await lireSansRegles(`sujets/${id}`)).toBeUndefined();
   });
 
   it('à un sujet archivé, est refusée', async () => {
     await membre();
-    const id = await Communaute.creerSujet('Partenariats', 'Archivé', 'Texte');
+    const id = await Forum.creerSujet('Partenariats', 'Archivé', 'Texte');
     await moderateur();
-    await Communaute.archiverSujet(id, true);
+    await Forum.archiverSujet(id, true);
     await membre();
-    await expect(Communaute.repondre(id, 'Trop tard', null)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Forum.repondre(id, 'Trop tard', null)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await reponsesStockees(id)).toEqual([]);
   });
 
   it('vingt membres qui répondent en même temps laissent vingt réponses et un compteur à 20', async () => {
     await membre();
-    const id = await Communaute.creerSujet('Bénévolat et engagement', 'Qui vient ?', 'Dites-le');
+    const id = await Forum.creerSujet('Bénévolat et engagement', 'Qui vient ?', 'Dites-le');
     const membres = Array.from({ length: 20 }, (_, i) => ({ uid: `vingt-${Date.now()}-${i}`, i }));
 
     await Promise.all(
@@ -196,19 +197,19 @@ describe('repondre', () => {
 describe('archiverSujet', () => {
   it('archive puis republie, signé de la republication ; la liste suit', async () => {
     await membre();
-    const id = await Communaute.creerSujet('Actualités et événements', 'À archiver', 'Texte');
+    const id = await Forum.creerSujet('Actualités et événements', 'À archiver', 'Texte');
     const modo = await moderateur();
-    const publies = suivi(Communaute.sujets());
-    const archives = suivi(Communaute.sujets({ statut: 'archive' }));
+    const publies = suivi(Forum.sujets());
+    const archives = suivi(Forum.sujets({ statut: 'archive' }));
     const contient = (sujets: Sujet[]) => sujets.some((s) => s.id === id);
     await publies.attendre(contient);
 
-    await Communaute.archiverSujet(id, true);
+    await Forum.archiverSujet(id, true);
     await Promise.all([publies.attendre((s) => !contient(s)), archives.attendre(contient)]);
     const archive = (await lireSansRegles(`sujets/${id}`))!;
     expect(archive).toMatchObject({ statut: 'archive', archivePar: modo.uid, archiveLe: expect.any(Timestamp) });
 
-    await Communaute.archiverSujet(id, false);
+    await Forum.archiverSujet(id, false);
     await Promise.all([publies.attendre(contient), archives.attendre((s) => !contient(s))]);
     publies.arreter();
     archives.arreter();
@@ -219,9 +220,9 @@ describe('archiverSujet', () => {
 
   it('un membre ne peut archiver le sujet d’un autre', async () => {
     await membre();
-    const id = await Communaute.creerSujet('Partenariats', 'À moi', 'Texte');
+    const id = await Forum.creerSujet('Partenariats', 'À moi', 'Texte');
     await membre('Autre');
-    await expect(Communaute.archiverSujet(id, true)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Forum.archiverSujet(id, true)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 
@@ -232,14 +233,14 @@ describe('supprimerSujet', () => {
     [`avec ${AU_DELA_D_UN_LOT} réponses d’autres membres, son auteur`, AU_DELA_D_UN_LOT, 'auteur'],
   ] as const)('%s : le sujet et toutes ses réponses partent', async (_cas, n, qui) => {
     const auteur = await membre('Auteur');
-    const id = await Communaute.creerSujet('Questions générales', 'À supprimer', 'Texte');
+    const id = await Forum.creerSujet('Questions générales', 'À supprimer', 'Texte');
     await semerReponses(id, n);
     if (qui === 'modo') await moderateur();
     else await connecter(auteur.email!, {});
-    const ouvert = suivi(Communaute.sujet(id));
+    const ouvert = suivi(Forum.sujet(id));
     await ouvert.attendre((s) => s !== null);
 
-    await Communaute.supprimerSujet(id);
+    await Forum.supprimerSujet(id);
 
     expect(await lireSansRegles(`sujets/${id}`)).toBeUndefined();
     expect(await reponsesStockees(id)).toEqual([]);
@@ -250,11 +251,11 @@ describe('supprimerSujet', () => {
 
   it('refusée dès l’archivage, ne touche à rien', async () => {
     await membre('Auteur');
-    const id = await Communaute.creerSujet('Questions générales', 'Pas à vous', 'Texte');
+    const id = await Forum.creerSujet('Questions générales', 'Pas à vous', 'Texte');
     await semerReponses(id, 2);
     await membre('Autre');
 
-    await expect(Communaute.supprimerSujet(id)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Forum.supprimerSujet(id)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await lireSansRegles(`sujets/${id}`)).toMatchObject({ statut: 'publie' });
     expect(await reponsesStockees(id)).toHaveLength(2);
   });
@@ -263,16 +264,16 @@ describe('supprimerSujet', () => {
 describe('supprimerReponse', () => {
   it('sous un sujet ouvert, la réponse d’un autre reste à l’auteur du sujet ; la sienne, son auteur la supprime et le compteur reste', async () => {
     const auteur = await membre('Auteur');
-    const id = await Communaute.creerSujet('Questions générales', 'Sujet', 'Texte');
+    const id = await Forum.creerSujet('Questions générales', 'Sujet', 'Texte');
     const binja = await membre('Binja');
-    await Communaute.repondre(id, 'Hors sujet', null);
-    const liste = suivi(Communaute.reponses(id));
+    await Forum.repondre(id, 'Hors sujet', null);
+    const liste = suivi(Forum.reponses(id));
     const [reponse] = await liste.attendre((r) => r.length === 1);
 
     await connecter(auteur.email!, {});
-    await expect(Communaute.supprimerReponse(reponse.ref)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Forum.supprimerReponse(reponse.ref)).rejects.toMatchObject({ code: 'permission-denied' });
     await connecter(binja.email!, {});
-    await Communaute.supprimerReponse(reponse.ref);
+    await Forum.supprimerReponse(reponse.ref);
     await liste.attendre((r) => r.length === 0);
     liste.arreter();
     expect((await lireSansRegles(`sujets/${id}`))?.nbReponses).toBe(1);
@@ -288,7 +289,7 @@ describe('signaler', () => {
     const rapporteur = await membre();
     const ref = documentDe('sujets', `signale-${Date.now()}`);
 
-    await Communaute.signaler(ref, 'sujet', texte);
+    await Signalements.signaler(ref, 'sujet', texte);
 
     const faits = await sansRegles(async (base) =>
       (await getDocs(query(collection(base, 'signalements'), where('cible', '==', ref.path)))).docs.map((d) => d.data()),
@@ -299,7 +300,7 @@ describe('signaler', () => {
   it('se relit en signalement typé par l’équipe', async () => {
     const rapporteur = await membre();
     const ref = documentDe('reponses', `signalee-${Date.now()}`);
-    await Communaute.signaler(ref, 'reponse', 'Déplacé');
+    await Signalements.signaler(ref, 'reponse', 'Déplacé');
     await moderateur();
 
     const lus = await lireTout(requete(collectionDe('signalements'), { filtre: { champ: 'cible', egal: ref.path } }));
@@ -311,8 +312,8 @@ describe('signaler', () => {
 
   it('une réponse se signale sous son chemin, un type qui ne lui correspond pas est refusé', async () => {
     await membre();
-    await expect(Communaute.signaler(documentDe('reponses', 'r1'), 'reponse', 'Texte')).resolves.toBeUndefined();
-    await expect(Communaute.signaler(documentDe('reponses', 'r1'), 'sujet', 'Texte')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Signalements.signaler(documentDe('reponses', 'r1'), 'reponse', 'Texte')).resolves.toBeUndefined();
+    await expect(Signalements.signaler(documentDe('reponses', 'r1'), 'sujet', 'Texte')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

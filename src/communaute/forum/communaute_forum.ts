@@ -165,3 +165,6 @@ export async function supprimerSujet(sujetId: string): Promise<void> {
 export async function supprimerReponse(ref: RefDoc): Promise<void> {
   await supprimer(ref);
 }
+
+/** The forum's service: topics and their replies, live, and the writes members and the team make on them. */
+export const Forum = { sujets, sujet, reponses, creerSujet, repondre, supprimerSujet, archiverSujet, supprimerReponse };

@@ -1,12 +1,12 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { Sujet } from '../../models/sujet';
-import { Communaute } from '../communaute';
+import { Forum } from './communaute_forum';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { flux, sujetDe } from '../../test/forum_factice';
 import { rendreEcran } from '../../test/rendu';
-import { Forum, TEXTES_FORUM } from './forum';
+import { OngletForum, TEXTES_FORUM } from './forum';
 import { NouveauSujet, TEXTES_NOUVEAU_SUJET } from './nouveau_sujet';
 
 // The forum tab and the new-topic form over live reads the test moves.
@@ -38,7 +38,7 @@ describe('NouveauSujet', () => {
     ['a title and a message of zero-width spaces and fillers', '\u200B\u3164\u200B', '\u200B\u2800', [TEXTES_NOUVEAU_SUJET.titreTropCourt, TEXTES_NOUVEAU_SUJET.messageVide]],
   ])('refuses %s, sending nothing', async (_cas, titre, message, erreurs) => {
     compteFactice(amani);
-    const creer = jest.spyOn(Communaute, 'creerSujet');
+    const creer = jest.spyOn(Forum, 'creerSujet');
     await rendreEcran(<NouveauSujet surCree={jest.fn()} />);
     await remplir(titre, message);
     for (const e of erreurs) expect(screen.getByText(e)).toBeOnTheScreen();
@@ -48,7 +48,7 @@ describe('NouveauSujet', () => {
   it('sends a title of 3 and a message of 2 once for two taps, in the default theme, as typed', async () => {
     compteFactice(amani);
     const creation = enAttente<string>();
-    const creer = jest.spyOn(Communaute, 'creerSujet').mockReturnValue(creation.promesse);
+    const creer = jest.spyOn(Forum, 'creerSujet').mockReturnValue(creation.promesse);
     const surCree = jest.fn();
     await rendreEcran(<NouveauSujet surCree={surCree} />);
     await remplir(' abc ', 'ok');
@@ -62,7 +62,7 @@ describe('NouveauSujet', () => {
 
   it('keeps what was typed after a refusal, says why in the form, and can publish again', async () => {
     compteFactice(amani);
-    jest.spyOn(Communaute, 'creerSujet').mockRejectedValue(erreurStore('permission-denied'));
+    jest.spyOn(Forum, 'creerSujet').mockRejectedValue(erreurStore('permission-denied'));
     await rendreEcran(<NouveauSujet surCree={jest.fn()} />);
     await remplir('Collecte', 'Qui vient ?');
     expect(await screen.findByText(REFUS)).toBeOnTheScreen();
@@ -84,8 +84,8 @@ describe('Forum', () => {
     compteFactice(amani);
     rolesFactices();
     const liste = flux<Sujet[]>(sujets);
-    jest.spyOn(Communaute, 'sujets').mockImplementation(() => liste.abonnement);
-    const rendu = await rendreEcran(<Forum modeEquipe={modeEquipe} />);
+    jest.spyOn(Forum, 'sujets').mockImplementation(() => liste.abonnement);
+    const rendu = await rendreEcran(<OngletForum modeEquipe={modeEquipe} />);
     return { liste, navigation: rendu.navigation };
   }
 

@@ -14,7 +14,7 @@ import { useUtilisateur } from '../../compte/use_utilisateur';
 import { margeForum } from '../../mise_en_page';
 import { themesForum, type Sujet } from '../../models/sujet';
 import { ouvrirSujet, type Navigation } from '../../navigation';
-import { Communaute } from '../communaute';
+import { Forum } from './communaute_forum';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte, teintes } from '../../theme';
 import { iconeMasquee } from '../../kit/bouton_icone';
 import { FeuilleBas } from '../../kit/feuille_bas';
@@ -44,7 +44,7 @@ function filtrer(suivi: Etat<Sujet[]>, theme: string | null): Etat<Sujet[]> {
  * "Nouveau sujet" button (rules first, then the form behind the member gate; the new topic
  * opens once created). The team gets a sheet on a long press of a card.
  */
-export function Forum({ modeEquipe }: { modeEquipe: boolean }) {
+export function OngletForum({ modeEquipe }: { modeEquipe: boolean }) {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   const outils = useOutilsCommunaute();
@@ -53,7 +53,7 @@ export function Forum({ modeEquipe }: { modeEquipe: boolean }) {
   const flux = useAction();
   const nouveau = useModale<true, string>();
   const [themeChoisi, setThemeChoisi] = useState<string | null>(null);
-  const suivi = useSuivi(() => Communaute.sujets(), []);
+  const suivi = useSuivi(() => Forum.sujets(), []);
   const affiches = useMemo(() => filtrer(suivi, themeChoisi), [suivi, themeChoisi]);
 
   const ouvrir = useCallback((sujet: Sujet) => ouvrirSujet(navigation, sujet.id), [navigation]);

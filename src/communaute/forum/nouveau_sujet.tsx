@@ -5,7 +5,8 @@ import { HelperText, Menu, TouchableRipple } from 'react-native-paper';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
-import { Communaute, longueurVisible } from '../communaute';
+import { longueurVisible } from '../communaute_modele';
+import { Forum } from './communaute_forum';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { Champ } from '../../kit/champ';
@@ -62,7 +63,7 @@ function Formulaire({ surCree }: { surCree: (id: string) => void }) {
     setErreurs(verifiees);
     if (verifiees.titre || verifiees.message) return;
     setErreur(null);
-    const issue = await lancer(() => Communaute.creerSujet(theme, titre, message), { surEchec: setErreur });
+    const issue = await lancer(() => Forum.creerSujet(theme, titre, message), { surEchec: setErreur });
     if (issue.ok) surCree(issue.valeur);
   };
 

@@ -3,7 +3,8 @@ import type { User } from 'firebase/auth';
 
 import { Citation } from '../../models/citation';
 import type { Role } from '../communaute_modele';
-import { Communaute } from '../communaute';
+import { Forum } from './communaute_forum';
+import { Moderation } from '../moderation/communaute_moderation';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { forumFactice, reponseDe, sujetDe } from '../../test/forum_factice';
@@ -39,7 +40,7 @@ const entreesAffichees = (liste: string[]) => liste.filter((e) => screen.queryBy
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
-  jest.spyOn(Communaute, 'peutEtreBloque').mockResolvedValue(true);
+  jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
 });
 
 describe('SujetScreen', () => {
@@ -56,7 +57,7 @@ describe('SujetScreen', () => {
   });
 
   it('a moderator deletes a reply from its sheet, and the stored count stays', async () => {
-    const supprimer = jest.spyOn(Communaute, 'supprimerReponse').mockResolvedValue(undefined);
+    const supprimer = jest.spyOn(Forum, 'supprimerReponse').mockResolvedValue(undefined);
     await ouvrir(amani, 'moderateur', 'uid-neema');
     await fireEvent.press(screen.getAllByRole('button', { name: 'Options' })[1]);
     await fireEvent.press(screen.getByRole('button', { name: TEXTES_SUJET.supprimerReponse }));
@@ -90,7 +91,7 @@ describe('SujetScreen', () => {
       ['spaces', '   \n '],
       ['zero-width spaces and fillers', '\u200B \u3164\u200B'],
     ])('sends nothing for %s, and asks no rules', async (_cas, texte) => {
-      const repondre = jest.spyOn(Communaute, 'repondre');
+      const repondre = jest.spyOn(Forum, 'repondre');
       await ouvrir(amani, 'membre', 'uid-neema');
       await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), texte);
       await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
@@ -100,7 +101,7 @@ describe('SujetScreen', () => {
 
     it('sends once for two quick taps, with the quote, then empties itself', async () => {
       const envoi = enAttente<void>();
-      const repondre = jest.spyOn(Communaute, 'repondre').mockReturnValue(envoi.promesse);
+      const repondre = jest.spyOn(Forum, 'repondre').mockReturnValue(envoi.promesse);
       await ouvrir(amani, 'membre', 'uid-neema');
       await fireEvent.press(screen.getAllByRole('button', { name: 'Options' })[1]);
       await fireEvent.press(entreeDeFeuille(TEXTES_SUJET.repondre));
@@ -116,7 +117,7 @@ describe('SujetScreen', () => {
     });
 
     it('keeps the text and the quote after a refused reply, and says why', async () => {
-      jest.spyOn(Communaute, 'repondre').mockRejectedValue(erreurStore('permission-denied'));
+      jest.spyOn(Forum, 'repondre').mockRejectedValue(erreurStore('permission-denied'));
       await ouvrir(amani, 'membre', 'uid-neema');
       await ouvrirOptionsDuSujet();
       await fireEvent.press(screen.getByRole('button', { name: TEXTES_SUJET.repondreAuSujet }));
@@ -129,7 +130,7 @@ describe('SujetScreen', () => {
 
     it('a member who refuses the rules sends nothing and keeps the text', async () => {
       jest.mocked(Compte.reglesAcceptees).mockResolvedValue(false);
-      const repondre = jest.spyOn(Communaute, 'repondre');
+      const repondre = jest.spyOn(Forum, 'repondre');
       await ouvrir(amani, 'membre', 'uid-neema');
       await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), 'Moi aussi');
       await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));

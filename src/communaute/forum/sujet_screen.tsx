@@ -14,7 +14,8 @@ import { Citation } from '../../models/citation';
 import type { Reponse } from '../../models/reponse';
 import { LONGUEUR_MIN_REPONSE, type Sujet } from '../../models/sujet';
 import type { Navigation, RoutesRacine } from '../../navigation';
-import { Communaute, estRoleEquipe } from '../communaute';
+import { estRoleEquipe } from '../communaute_modele';
+import { Forum } from './communaute_forum';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { BoutonIcone } from '../../kit/bouton_icone';
 import { VueEtat } from '../../kit/etat';
@@ -51,7 +52,7 @@ const LONGUEUR_REPONSE = 3000;
 /** A forum topic and its replies, live, with the reply composer for members. */
 export function SujetScreen() {
   const { id } = useRoute<RouteProp<RoutesRacine, 'Sujet'>>().params;
-  const suivi = useSuivi(() => Communaute.sujet(id), [id], { absent: 'introuvable' });
+  const suivi = useSuivi(() => Forum.sujet(id), [id], { absent: 'introuvable' });
   // The screen, not its body: the body goes as soon as the topic is deleted.
   const ecranAffiche = useEstMonte();
   return (
@@ -70,13 +71,13 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
   const { bottom } = useSafeAreaInsets();
   const moi = useUtilisateur()?.uid;
   const modeEquipe = estRoleEquipe(useRole());
-  const reponses = useSuivi(() => Communaute.reponses(sujet.id), [sujet.id]);
+  const reponses = useSuivi(() => Forum.reponses(sujet.id), [sujet.id]);
   const archive = sujet.statut === 'archive';
 
   const { feuilleActions, actionsCommunes } = outils;
   // The composer's state lives here: it survives the topic being archived and published again.
   const { etat, champ, citer } = useComposeur({
-    envoyer: (message, citation) => Communaute.repondre(sujet.id, message, citation),
+    envoyer: (message, citation) => Forum.repondre(sujet.id, message, citation),
     reglesOk: outils.reglesOk,
     longueurMin: LONGUEUR_MIN_REPONSE,
     garderClavier: false,
@@ -98,7 +99,7 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
         { icone: 'reply', libelle: TEXTES_SUJET.repondre, action: () => citerReponse(reponse) },
         ...actionsCommunes(reponse, modeEquipe, reponse.ref, reponse.texte, 'reponse'),
         ...(peutSupprimerReponse(lecteur, reponse)
-          ? [{ icone: 'delete-outline' as const, libelle: TEXTES_SUJET.supprimerReponse, danger: true, action: () => Communaute.supprimerReponse(reponse.ref) }]
+          ? [{ icone: 'delete-outline' as const, libelle: TEXTES_SUJET.supprimerReponse, danger: true, action: () => Forum.supprimerReponse(reponse.ref) }]
           : []),
       ]),
     [feuilleActions, actionsCommunes, citerReponse, modeEquipe, lecteur],

@@ -3,7 +3,8 @@ import type { User } from 'firebase/auth';
 
 import { Citation } from '../../models/citation';
 import type { Role } from '../communaute_modele';
-import { Communaute } from '../communaute';
+import { Groupes } from './communaute_groupes';
+import { Moderation } from '../moderation/communaute_moderation';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { chatFactice, groupeDe, messageDe } from '../../test/groupes_factice';
@@ -41,7 +42,7 @@ const ENTREES = ['Répondre', 'Copier le texte', 'Signaler à l’équipe', 'Blo
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
-  jest.spyOn(Communaute, 'peutEtreBloque').mockResolvedValue(true);
+  jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
 });
 
 describe('ChatScreen', () => {
@@ -67,7 +68,7 @@ describe('ChatScreen', () => {
   });
 
   it('deletes for everyone from the sheet', async () => {
-    const supprimer = jest.spyOn(Communaute, 'supprimerMessage').mockResolvedValue(undefined);
+    const supprimer = jest.spyOn(Groupes, 'supprimerMessage').mockResolvedValue(undefined);
     await ouvrir('membre');
     await options('Moi !');
     await fireEvent.press(screen.getByRole('button', { name: TEXTES_CHAT.supprimerPourTous }));
@@ -114,7 +115,7 @@ describe('ChatScreen', () => {
       ['spaces', '   \n '],
       ['zero-width spaces and fillers', '\u200B \u3164\u200B'],
     ])('sends nothing for %s, and asks no rules', async (_cas, texte) => {
-      const envoi = jest.spyOn(Communaute, 'envoyerMessage');
+      const envoi = jest.spyOn(Groupes, 'envoyerMessage');
       await ouvrir('membre');
       await fireEvent.changeText(champ(), texte);
       await envoyer();
@@ -124,7 +125,7 @@ describe('ChatScreen', () => {
 
     it('sends once for two quick taps, with the quote, then empties itself', async () => {
       const attente = enAttente<void>();
-      const envoi = jest.spyOn(Communaute, 'envoyerMessage').mockReturnValue(attente.promesse);
+      const envoi = jest.spyOn(Groupes, 'envoyerMessage').mockReturnValue(attente.promesse);
       await ouvrir('membre');
       await options('Qui vient samedi ?');
       await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
@@ -140,7 +141,7 @@ describe('ChatScreen', () => {
     });
 
     it('keeps the text and the quote after a refused send, and says why', async () => {
-      jest.spyOn(Communaute, 'envoyerMessage').mockRejectedValue(erreurStore('permission-denied'));
+      jest.spyOn(Groupes, 'envoyerMessage').mockRejectedValue(erreurStore('permission-denied'));
       await ouvrir('membre');
       await options('Qui vient samedi ?');
       await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
@@ -153,7 +154,7 @@ describe('ChatScreen', () => {
 
     it('a member who refuses the rules sends nothing and keeps the text', async () => {
       jest.mocked(Compte.reglesAcceptees).mockResolvedValue(false);
-      const envoi = jest.spyOn(Communaute, 'envoyerMessage');
+      const envoi = jest.spyOn(Groupes, 'envoyerMessage');
       await ouvrir('membre');
       await fireEvent.changeText(champ(), 'Moi aussi');
       await envoyer();

@@ -14,7 +14,8 @@ import { useUtilisateur } from '../../compte/use_utilisateur';
 import { Citation } from '../../models/citation';
 import type { Message } from '../../models/message';
 import type { Navigation, RoutesRacine } from '../../navigation';
-import { Communaute, estRoleEquipe } from '../communaute';
+import { estRoleEquipe } from '../communaute_modele';
+import { Groupes } from './communaute_groupes';
 import { LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE } from './communaute_groupes';
 import { Compte } from '../../compte/compte';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
@@ -50,7 +51,7 @@ export function ChatScreen() {
   const modeEquipe = estRoleEquipe(useRole());
   // Only confirmed members may read a group: a visitor follows nothing (the gate shows instead).
   const peutLire = utilisateur?.emailVerified === true;
-  const suiviGroupe = useSuivi(peutLire ? () => Communaute.groupe(groupeId) : null, [groupeId]);
+  const suiviGroupe = useSuivi(peutLire ? () => Groupes.groupe(groupeId) : null, [groupeId]);
   const groupe = valeurOu(suiviGroupe, null);
   const outils = useOutilsCommunaute();
   const afficherMessage = useMessages();
@@ -102,14 +103,14 @@ export function ChatScreen() {
   }, [navigation, groupe?.nom, ouvrirInfos]);
 
   const basculer = async (champ: Interrupteur, valeur: boolean) => {
-    const issue = await lancer(() => Communaute.modifierGroupe(groupeId, { [champ]: valeur }));
+    const issue = await lancer(() => Groupes.modifierGroupe(groupeId, { [champ]: valeur }));
     if (issue.ok && estMonte()) setInfos((actuel) => actuel && { ...actuel, groupe: { ...actuel.groupe, [champ]: valeur } });
   };
 
   const supprimer = async () => {
     const oui = await confirmation.ouvrir(true);
     if (oui !== true || !estMonte()) return;
-    const issue = await lancer(() => Communaute.supprimerGroupe(groupeId));
+    const issue = await lancer(() => Groupes.supprimerGroupe(groupeId));
     if (issue.ok && estMonte()) quitter();
   };
 
@@ -158,9 +159,9 @@ type PropsConversation = {
 function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: PropsConversation) {
   const uid = useUtilisateur()?.uid;
   const { bottom, top } = useSafeAreaInsets();
-  const suivi = useSuivi(() => Communaute.messages(groupeId), [groupeId]);
+  const suivi = useSuivi(() => Groupes.messages(groupeId), [groupeId]);
   const { etat, champ, citer } = useComposeur({
-    envoyer: (message, citation) => Communaute.envoyerMessage(groupeId, message, citation),
+    envoyer: (message, citation) => Groupes.envoyerMessage(groupeId, message, citation),
     reglesOk: outils.reglesOk,
     longueurMin: LONGUEUR_MIN_MESSAGE_GROUPE,
     garderClavier: true,
@@ -181,7 +182,7 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
         ...o.actionsCommunes(message, equipe, message.ref, message.texte, 'message'),
       ];
       if (peutSupprimerMessage({ uid: Compte.actuel()?.uid ?? null, modeEquipe: equipe }, message)) {
-        entrees.push({ icone: 'delete', libelle: TEXTES_CHAT.supprimerPourTous, danger: true, action: () => Communaute.supprimerMessage(message.ref) });
+        entrees.push({ icone: 'delete', libelle: TEXTES_CHAT.supprimerPourTous, danger: true, action: () => Groupes.supprimerMessage(message.ref) });
       }
       void o.feuilleActions(entrees);
     },

@@ -11,7 +11,8 @@ import { appFirebase, auth, db } from '../../plateforme/firebase';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegles, suivi } from '../../test/comptes_emulateur';
 import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
-import { Communaute, messageErreur } from '../communaute';
+import { messageErreur } from '../communaute_modele';
+import { Groupes } from './communaute_groupes';
 import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, GROUPES_PAR_DEFAUT } from './communaute_groupes';
 
 // The groups and chat operations against the emulators and the deployed rules, as a team
@@ -34,8 +35,8 @@ const enMembre = () => connecter(MEMBRE, { nom: 'Neema', confirme: true });
 async function groupeOuvert(champs: Record<string, unknown> = {}): Promise<string> {
   const id = nouvelId('g');
   await enAdmin();
-  await Communaute.creerGroupe('Discussion', 'Pour tous', { id });
-  if (Object.keys(champs).length > 0) await Communaute.modifierGroupe(id, champs);
+  await Groupes.creerGroupe('Discussion', 'Pour tous', { id });
+  if (Object.keys(champs).length > 0) await Groupes.modifierGroupe(id, champs);
   await enMembre();
   return id;
 }
@@ -73,7 +74,7 @@ const messagesSansRegles = (groupeId: string) => sansRegles(env, async (base) =>
 
 /** The next list of `messages(id)` that passes `voulu`. */
 function premiereListe(groupeId: string, voulu: (liste: Message[]) => boolean = () => true) {
-  const lu = suivi<Message[]>((suivant) => Communaute.messages(groupeId)(suivant));
+  const lu = suivi<Message[]>((suivant) => Groupes.messages(groupeId)(suivant));
   return lu.attendre(voulu).finally(lu.arreter);
 }
 
@@ -107,7 +108,7 @@ describe('envoyerMessage', () => {
     ['trois lignes donnent une ligne', '  Bonjour\nà tous\r\net bienvenue  ', 'Bonjour à tous et bienvenue'],
   ])('l’aperçu : %s ; le message est gardé entier', async (_cas, texte, attendu) => {
     const id = await groupeOuvert();
-    await Communaute.envoyerMessage(id, texte);
+    await Groupes.envoyerMessage(id, texte);
 
     const [message] = await premiereListe(id, (l) => l.length === 1 && !l[0].enAttente);
     expect(message).toMatchObject({ texte: texte.trim(), supprime: false, auteurId: uidMembre, auteurNom: 'Neema', equipe: false, reponseA: null });
@@ -121,19 +122,19 @@ describe('envoyerMessage', () => {
 
   it('garde la citation, abrégée à 197 caractères et « … »', async () => {
     const id = await groupeOuvert();
-    await Communaute.envoyerMessage(id, 'Oui', new Citation('m0', 'Binja', 'é'.repeat(250)));
+    await Groupes.envoyerMessage(id, 'Oui', new Citation('m0', 'Binja', 'é'.repeat(250)));
     const [message] = await premiereListe(id, (l) => l.length === 1);
     expect(message.reponseA).toEqual(new Citation('m0', 'Binja', `${'é'.repeat(197)}…`));
   });
 
   it('l’équipe écrit en mode annonces, un membre y est refusé sans rien laisser', async () => {
     const id = await groupeOuvert({ ecritureAdminsSeulement: true });
-    const refus = await Communaute.envoyerMessage(id, 'Moi aussi').catch((e: unknown) => e);
+    const refus = await Groupes.envoyerMessage(id, 'Moi aussi').catch((e: unknown) => e);
     expect(messageErreur(refus)).toMatch(/^Action refusée par les règles de sécurité/);
     expect(await messagesSansRegles(id)).toBe(0);
 
     await enAdmin();
-    await Communaute.envoyerMessage(id, 'Annonce');
+    await Groupes.envoyerMessage(id, 'Annonce');
     expect(await lire(`salons/${id}`)).toMatchObject({ dernierMessage: 'Annonce', dernierAuteur: 'Direction' });
     const [annonce] = await premiereListe(id, (l) => l.length === 1);
     expect(annonce.equipe).toBe(true);
@@ -145,14 +146,14 @@ describe('envoyerMessage', () => {
   ])('un groupe %s refuse le message', async (_cas, qui) => {
     const id = await groupeOuvert({ archive: true });
     if (qui === 'admin') await enAdmin();
-    await expect(Communaute.envoyerMessage(id, 'Encore là ?')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Groupes.envoyerMessage(id, 'Encore là ?')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await messagesSansRegles(id)).toBe(0);
   });
 
   it('un groupe supprimé : « introuvable », et aucun message', async () => {
     const id = nouvelId('disparu');
     await enMembre();
-    const erreur = await Communaute.envoyerMessage(id, 'Allô').catch((e: unknown) => e);
+    const erreur = await Groupes.envoyerMessage(id, 'Allô').catch((e: unknown) => e);
     expect(messageErreur(erreur)).toMatch(/^(Élément introuvable|Action refusée)/);
     expect(await messagesSansRegles(id)).toBe(0);
   });
@@ -172,11 +173,11 @@ describe('messages', () => {
 describe('supprimerMessage', () => {
   it('garde la place, la date et la citation du message ; l’aperçu n’en parle plus', async () => {
     const id = await groupeOuvert();
-    await Communaute.envoyerMessage(id, 'Premier');
-    await Communaute.envoyerMessage(id, 'Second, qui cite', new Citation('x', 'Awa', 'Premier'));
+    await Groupes.envoyerMessage(id, 'Premier');
+    await Groupes.envoyerMessage(id, 'Second, qui cite', new Citation('x', 'Awa', 'Premier'));
     const avant = await premiereListe(id, (l) => l.length === 2 && l.every((m) => !m.enAttente));
 
-    await Communaute.supprimerMessage(avant[0].ref);
+    await Groupes.supprimerMessage(avant[0].ref);
 
     const apres = await premiereListe(id, (l) => l[0]?.supprime === true);
     expect(apres.map((m) => m.id)).toEqual(avant.map((m) => m.id));
@@ -186,22 +187,22 @@ describe('supprimerMessage', () => {
 
   it('un message plus ancien s’efface sans toucher à l’aperçu', async () => {
     const id = await groupeOuvert();
-    await Communaute.envoyerMessage(id, 'Ancien');
-    await Communaute.envoyerMessage(id, 'Récent');
+    await Groupes.envoyerMessage(id, 'Ancien');
+    await Groupes.envoyerMessage(id, 'Récent');
     const [recent, ancien] = await premiereListe(id, (l) => l.length === 2);
-    await Communaute.supprimerMessage(ancien.ref);
+    await Groupes.supprimerMessage(ancien.ref);
     expect(await lire(`salons/${id}`)).toMatchObject({ dernierMessage: 'Récent', dernierMessageId: recent.id });
   });
 
   it('l’équipe supprime le message d’un membre ; un autre membre ne le peut pas', async () => {
     const id = await groupeOuvert();
-    await Communaute.envoyerMessage(id, 'À retirer');
+    await Groupes.envoyerMessage(id, 'À retirer');
     const [message] = await premiereListe(id, (l) => l.length === 1);
     await connecter(adresse('voisin'), { confirme: true });
-    await expect(Communaute.supprimerMessage(message.ref)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Groupes.supprimerMessage(message.ref)).rejects.toMatchObject({ code: 'permission-denied' });
 
     await enAdmin();
-    await Communaute.supprimerMessage(message.ref);
+    await Groupes.supprimerMessage(message.ref);
     expect(await lire(message.chemin)).toMatchObject({ supprime: true, supprimePar: uidAdmin, texte: '' });
     expect(await lire(`salons/${id}`)).toMatchObject({ dernierMessage: APERCU_SUPPRIME });
   });
@@ -211,8 +212,8 @@ describe('groupes', () => {
   it('suit tous les groupes, archivés compris, la dernière activité d’abord', async () => {
     const ancien = await groupeOuvert({ archive: true });
     const recent = await groupeOuvert();
-    await Communaute.envoyerMessage(recent, 'Bonjour');
-    const lu = suivi<Groupe[]>((suivant) => Communaute.groupes()(suivant));
+    await Groupes.envoyerMessage(recent, 'Bonjour');
+    const lu = suivi<Groupe[]>((suivant) => Groupes.groupes()(suivant));
     // Other files add groups meanwhile: only the order of these two is this test's own.
     const rang = (l: Groupe[], id: string) => l.findIndex((g) => g.id === id);
     const liste = await lu.attendre((l) => rang(l, ancien) >= 0 && l.some((g) => g.id === recent && g.dernierMessage === 'Bonjour' && !g.enAttente));
@@ -225,8 +226,8 @@ describe('groupes', () => {
   it('creerGroupe sous un id existant remet ses champs à zéro', async () => {
     const id = await groupeOuvert({ ecritureAdminsSeulement: true });
     await enAdmin();
-    await Communaute.envoyerMessage(id, 'Annonce');
-    await Communaute.creerGroupe('  Nouveau nom  ', '  Autre  ', { id });
+    await Groupes.envoyerMessage(id, 'Annonce');
+    await Groupes.creerGroupe('  Nouveau nom  ', '  Autre  ', { id });
     expect(await lire(`salons/${id}`)).toEqual({
       nom: 'Nouveau nom',
       description: 'Autre',
@@ -243,8 +244,8 @@ describe('groupes', () => {
 
   it('un membre ne crée ni ne modifie de groupe', async () => {
     const id = await groupeOuvert();
-    await expect(Communaute.creerGroupe('Le mien', '')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(Communaute.modifierGroupe(id, { archive: true })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Groupes.creerGroupe('Le mien', '')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Groupes.modifierGroupe(id, { archive: true })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 
@@ -255,12 +256,12 @@ describe('creerGroupesParDefaut', () => {
 
   it('laisse « general » tel qu’il est et crée les deux autres', async () => {
     await enAdmin();
-    await Communaute.creerGroupe('Mon général', 'À moi', { id: 'general' });
-    await Communaute.modifierGroupe('general', { ecritureAdminsSeulement: true });
-    await Communaute.envoyerMessage('general', 'Premier message');
+    await Groupes.creerGroupe('Mon général', 'À moi', { id: 'general' });
+    await Groupes.modifierGroupe('general', { ecritureAdminsSeulement: true });
+    await Groupes.envoyerMessage('general', 'Premier message');
     const general = await lire('salons/general');
 
-    await Communaute.creerGroupesParDefaut();
+    await Groupes.creerGroupesParDefaut();
 
     expect(await lire('salons/general')).toEqual(general);
     expect(await lire('salons/benevoles')).toMatchObject({ nom: 'Bénévoles et engagement', description: 'Organisation des bénévoles et des activités.', archive: false });
@@ -269,10 +270,10 @@ describe('creerGroupesParDefaut', () => {
 
   it('deux créations à la fois ne remettent pas à zéro un groupe qui vient de recevoir un message', async () => {
     await enAdmin();
-    const premiere = Communaute.creerGroupesParDefaut();
+    const premiere = Groupes.creerGroupesParDefaut();
     await premiere;
-    await Communaute.envoyerMessage('general', 'Bienvenue');
-    await Promise.all([Communaute.creerGroupesParDefaut(), Communaute.creerGroupesParDefaut()]);
+    await Groupes.envoyerMessage('general', 'Bienvenue');
+    await Promise.all([Groupes.creerGroupesParDefaut(), Groupes.creerGroupesParDefaut()]);
     expect(await lire('salons/general')).toMatchObject({ nom: 'Discussion générale', dernierMessage: 'Bienvenue' });
   });
 });
@@ -285,9 +286,9 @@ describe('supprimerGroupe', () => {
 
     let envoisRefuses = 0;
     const envois = (async () => {
-      for (let i = 0; i < 10; i++) await Communaute.envoyerMessage(id, `Pendant ${i}`).catch(() => (envoisRefuses += 1));
+      for (let i = 0; i < 10; i++) await Groupes.envoyerMessage(id, `Pendant ${i}`).catch(() => (envoisRefuses += 1));
     })();
-    await Promise.all([Communaute.supprimerGroupe(id), envois]);
+    await Promise.all([Groupes.supprimerGroupe(id), envois]);
 
     expect(await lire(`salons/${id}`)).toBeUndefined();
     expect(await messagesSansRegles(id)).toBe(0);
@@ -297,7 +298,7 @@ describe('supprimerGroupe', () => {
   it('refusée à un membre : le groupe et ses messages restent, sans archive', async () => {
     const id = await groupeOuvert();
     await remplir(id, 3);
-    await expect(Communaute.supprimerGroupe(id)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Groupes.supprimerGroupe(id)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await lire(`salons/${id}`)).toMatchObject({ archive: false });
     expect(await messagesSansRegles(id)).toBe(3);
   });
@@ -319,7 +320,7 @@ describe('graines du groupe', () => {
     expect(await messagesSansRegles('grande-conversation')).toBe(LONGUE_CONVERSATION);
 
     await enAdmin();
-    await Communaute.supprimerGroupe('grande-conversation');
+    await Groupes.supprimerGroupe('grande-conversation');
     expect(await messagesSansRegles('grande-conversation')).toBe(0);
     expect(await lire('salons/grande-conversation')).toBeUndefined();
   });

@@ -192,3 +192,16 @@ export async function supprimerMessage(ref: RefDoc): Promise<void> {
     if (groupeLu?.dernierMessageId === ref.id) t.modifier(salon, apercuSupprime);
   });
 }
+
+/** The chat groups' service: the groups and their messages, live, and the writes on them. */
+export const Groupes = {
+  groupes,
+  groupe,
+  messages,
+  envoyerMessage,
+  creerGroupe,
+  creerGroupesParDefaut,
+  modifierGroupe,
+  supprimerGroupe,
+  supprimerMessage,
+};

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Role } from '../communaute_modele';
-import { Communaute } from '../communaute';
+import { Groupes } from './communaute_groupes';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { groupeDe, groupesFactices } from '../../test/groupes_factice';
 import { rendreEcran } from '../../test/rendu';
-import { Groupes, TEXTES_GROUPES } from './groupes';
+import { OngletGroupes, TEXTES_GROUPES } from './groupes';
 
 // The groups tab over a live list the test moves.
 const amani = utilisateur({ uid: 'uid-amani', displayName: 'Amani' });
@@ -22,7 +22,7 @@ async function ouvrir(role: Role, groupes = GROUPES) {
   await rolesFactices().fixer(amani.uid, role);
   const liste = groupesFactices(groupes);
   const modeEquipe = role !== 'membre';
-  await rendreEcran(<Groupes modeEquipe={modeEquipe} />);
+  await rendreEcran(<OngletGroupes modeEquipe={modeEquipe} />);
   return liste;
 }
 
@@ -54,7 +54,7 @@ describe('Groupes', () => {
   });
 
   it('with no group, the team may create the three starting groups; a member only reads that there is none', async () => {
-    const creer = jest.spyOn(Communaute, 'creerGroupesParDefaut').mockResolvedValue(undefined);
+    const creer = jest.spyOn(Groupes, 'creerGroupesParDefaut').mockResolvedValue(undefined);
     await ouvrir('membre', [groupeDe('archive', { archive: true })]);
     expect(screen.getByText(TEXTES_GROUPES.aucun)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: TEXTES_GROUPES.groupesDeDepart })).toBeNull();
@@ -70,7 +70,7 @@ describe('Groupes', () => {
     ['one letter between zero-width spaces', '\u200BA\u200B', false],
     ['a name with spaces around', '  Aide juridique  ', true],
   ])('the new group dialog: %s', async (_cas, nom, cree) => {
-    const creer = jest.spyOn(Communaute, 'creerGroupe').mockResolvedValue(undefined);
+    const creer = jest.spyOn(Groupes, 'creerGroupe').mockResolvedValue(undefined);
     await ouvrir('admin');
     await fireEvent.press(screen.getByRole('button', { name: TEXTES_GROUPES.nouveauGroupe }));
     await fireEvent.changeText(screen.getByLabelText('Nom du groupe'), nom);

@@ -12,7 +12,8 @@ import { useSuivi } from '../../hooks/use_suivi';
 import { margeGroupes } from '../../mise_en_page';
 import { Groupe } from '../../models/groupe';
 import { ouvrirChat, type Navigation } from '../../navigation';
-import { Communaute, longueurVisible } from '../communaute';
+import { longueurVisible } from '../communaute_modele';
+import { Groupes } from './communaute_groupes';
 import { LONGUEUR_MIN_NOM_GROUPE } from './communaute_groupes';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
@@ -34,7 +35,7 @@ export const TEXTES_GROUPES = {
 };
 
 /** The groups tab of the community hub, behind the member gate. */
-export function Groupes({ modeEquipe }: { modeEquipe: boolean }) {
+export function OngletGroupes({ modeEquipe }: { modeEquipe: boolean }) {
   return (
     <View style={styles.fond}>
       <SiMembre invitation={INVITATION_GROUPES} reserve={<ListeGroupes modeEquipe={modeEquipe} />} autourInvitation={styles.autourInvitation} />
@@ -51,7 +52,7 @@ export function groupesVisibles(suivi: Etat<Groupe[]>, modeEquipe: boolean): Eta
 function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
-  const suivi = useSuivi(() => Communaute.groupes(), []);
+  const suivi = useSuivi(() => Groupes.groupes(), []);
   const visibles = useMemo(() => groupesVisibles(suivi, modeEquipe), [suivi, modeEquipe]);
   const { occupe, lancer } = useAction();
   const dialogue = useModale<true, NouveauGroupe>();
@@ -63,7 +64,7 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
     const reponse = await dialogue.ouvrir(true);
     // A shorter name creates nothing.
     if (!reponse || longueurVisible(reponse.nom) < LONGUEUR_MIN_NOM_GROUPE) return;
-    await lancer(() => Communaute.creerGroupe(reponse.nom, reponse.description));
+    await lancer(() => Groupes.creerGroupe(reponse.nom, reponse.description));
   };
 
   return (
@@ -80,7 +81,7 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
                 libelle={TEXTES_GROUPES.groupesDeDepart}
                 icone="auto-fix"
                 occupe={occupe}
-                onPress={() => void lancer(() => Communaute.creerGroupesParDefaut())}
+                onPress={() => void lancer(() => Groupes.creerGroupesParDefaut())}
               />
             </View>
           ) : null

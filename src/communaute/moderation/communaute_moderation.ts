@@ -136,3 +136,18 @@ export async function peutEtreBloque(uid: string): Promise<boolean> {
 export function blocageDe(uid: string): Abonnement<boolean> {
   return (suivant, erreur) => suivre(documentDe('bloques', uid))((doc) => suivant(doc.existe), erreur);
 }
+
+/** The team's back office: open reports, testimonials to decide, members, roles and blocks. */
+export const Moderation = {
+  signalementsOuverts,
+  classerSignalement,
+  traiterSignalement,
+  contenuActuel,
+  temoignagesEnAttente,
+  temoignagesParStatut,
+  deciderTemoignage,
+  membres,
+  roleDe,
+  blocageDe,
+  peutEtreBloque,
+};

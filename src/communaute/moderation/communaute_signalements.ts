@@ -1,10 +1,10 @@
-import { extraitSignale, type TypeSignalement } from '../../models/signalement';
+import { cheminSignalable, extraitSignale, type TypeSignalement } from '../../models/signalement';
 import type { Ecrit } from '../../schemas/champs';
 import type { SIGNALEMENTS } from '../../schemas/forum';
 import { moi } from '../communaute_membres';
 import { collectionDe, creer, heureServeur, type RefDoc } from '../../services/store';
 
-export { cheminSignalable, type TypeSignalement } from '../../models/signalement';
+export { cheminSignalable, type TypeSignalement };
 
 /*
  * Reports of content to the team. Blocking an author is in communaute_membres.ts, beside the
@@ -27,3 +27,6 @@ export async function signaler(ref: RefDoc, type: TypeSignalement, texte: string
   };
   await creer(collectionDe('signalements'), signalement);
 }
+
+/** Reporting a piece of content to the team. */
+export const Signalements = { signaler, cheminSignalable };

@@ -4,8 +4,8 @@ import { FirebaseError } from 'firebase/app';
 import type { Membre } from '../../models/membre';
 import type { Signalement } from '../../models/signalement';
 import { reglages } from '../../reglages';
-import { Communaute } from '../communaute';
-import * as Moderation from './communaute_moderation';
+import { Membres } from '../communaute_membres';
+import { actionSignalement, Moderation, type RoleLu } from './communaute_moderation';
 import { Statistiques } from '../../services/statistiques';
 import type { Abonnement } from '../../services/store';
 import { compteFactice, rolesFactices, utilisateur } from '../../test/compte_factice';
@@ -46,7 +46,7 @@ const MEMBRES = [
   membre('chef', 'Direction', reglages.courrielSuperAdmin),
 ];
 
-let roles: ReturnType<typeof sources<Moderation.RoleLu>>;
+let roles: ReturnType<typeof sources<RoleLu>>;
 let blocages: ReturnType<typeof sources<boolean>>;
 
 const rien = <T,>(valeur: T): Abonnement<T> => (suivant) => {
@@ -61,15 +61,15 @@ beforeEach(() => {
   jest.spyOn(Statistiques, 'chiffres').mockReturnValue(new Promise(() => {}));
   jest.spyOn(Statistiques, 'avisRecents').mockReturnValue(rien([]));
   jest.spyOn(Statistiques, 'abonnes').mockReturnValue(rien([]));
-  roles = sources<Moderation.RoleLu>({ texte: null, role: 'membre' });
+  roles = sources<RoleLu>({ texte: null, role: 'membre' });
   blocages = sources(false);
-  jest.spyOn(Communaute, 'membres').mockReturnValue((suivant) => {
+  jest.spyOn(Moderation, 'membres').mockReturnValue((suivant) => {
     suivant(MEMBRES);
     return () => {};
   });
-  jest.spyOn(Communaute, 'roleDe').mockImplementation(roles.source);
-  jest.spyOn(Communaute, 'blocageDe').mockImplementation(blocages.source);
-  jest.spyOn(Communaute, 'signalementsOuverts').mockReturnValue((suivant) => {
+  jest.spyOn(Moderation, 'roleDe').mockImplementation(roles.source);
+  jest.spyOn(Moderation, 'blocageDe').mockImplementation(blocages.source);
+  jest.spyOn(Moderation, 'signalementsOuverts').mockReturnValue((suivant) => {
     suivant([]);
     return () => {};
   });
@@ -111,7 +111,7 @@ describe('ModerationScreen, onglet Membres', () => {
     // Without an address, only what there is.
     await blocages.fixer('e1', true);
     expect(within(screen.getByTestId('membre-e1')).getByText('BLOQUÉ')).toBeTruthy();
-    const debloquer = jest.spyOn(Communaute, 'bloquer').mockResolvedValue();
+    const debloquer = jest.spyOn(Membres, 'bloquer').mockResolvedValue();
     await fireEvent.press(within(ligne()).getByRole('button', { name: 'Actions pour Awa' }));
     await fireEvent.press(await screen.findByText('Débloquer'));
     expect(screen.queryByText('Nommer modérateur')).toBeNull();
@@ -126,7 +126,7 @@ describe('ModerationScreen, onglet Membres', () => {
     ['Retirer le rôle', null],
   ] as const)('le super-administrateur : « %s »', async (entree, role) => {
     await ouvrirMembres('superadmin');
-    const definir = jest.spyOn(Communaute, 'definirRole').mockResolvedValue();
+    const definir = jest.spyOn(Membres, 'definirRole').mockResolvedValue();
     await fireEvent.press(screen.getByRole('button', { name: 'Actions pour Awa' }));
     await fireEvent.press(await screen.findByText(entree));
     expect(definir).toHaveBeenCalledWith('a2', role);
@@ -185,16 +185,16 @@ describe('ModerationScreen, onglet Signalements', () => {
     ['un identifiant de 65 caractères : seulement classé', signalement('l', `sujets/${'a'.repeat(65)}`, 'sujet'), 'Archiver le sujet', false],
     ['un chemin dans « membres » : seulement classé', signalement('p', 'membres/u1', 'sujet'), 'Archiver le sujet', false],
   ])('%s', async (_cas, s, libelle, agit) => {
-    jest.spyOn(Communaute, 'signalementsOuverts').mockReturnValue((suivant) => {
+    jest.spyOn(Moderation, 'signalementsOuverts').mockReturnValue((suivant) => {
       suivant([s]);
       return () => {};
     });
-    jest.spyOn(Communaute, 'contenuActuel').mockResolvedValue({ etat: 'texte', texte: 'Texte actuel' });
-    const traiter = jest.spyOn(Communaute, 'traiterSignalement').mockResolvedValue();
+    jest.spyOn(Moderation, 'contenuActuel').mockResolvedValue({ etat: 'texte', texte: 'Texte actuel' });
+    const traiter = jest.spyOn(Moderation, 'traiterSignalement').mockResolvedValue();
     await rendreEcran(<ModerationScreen route={{ key: 'm', name: 'Moderation', params: { role: 'moderateur' } }} />, { route: 'Moderation', params: { role: 'moderateur' } });
     await fireEvent.press(screen.getByRole('tab', { name: 'Signalements' }));
     expect(await screen.findByText('Contenu actuel : ', { exact: false })).toBeTruthy();
-    expect(Moderation.actionSignalement(s) !== null).toBe(agit);
+    expect(actionSignalement(s) !== null).toBe(agit);
     await fireEvent.press(screen.getByRole('button', { name: libelle }));
     expect(traiter).toHaveBeenCalledWith(s);
   });
@@ -203,11 +203,11 @@ describe('ModerationScreen, onglet Signalements', () => {
     ['refusée par les règles', new FirebaseError('permission-denied', 'Missing or insufficient permissions.'), 'Action refusée par les règles de sécurité'],
     ['un document absent : le contenu n’existe plus', new FirebaseError('not-found', 'No document'), 'Le contenu n’existe plus.'],
   ])('une lecture du contenu actuel %s se dit en français, sans le texte du SDK', async (_cas, erreur, attendu) => {
-    jest.spyOn(Communaute, 'signalementsOuverts').mockReturnValue((suivant) => {
+    jest.spyOn(Moderation, 'signalementsOuverts').mockReturnValue((suivant) => {
       suivant([signalement('r', 'reponses/r1', 'reponse')]);
       return () => {};
     });
-    jest.spyOn(Communaute, 'contenuActuel').mockRejectedValue(erreur);
+    jest.spyOn(Moderation, 'contenuActuel').mockRejectedValue(erreur);
     await rendreEcran(<ModerationScreen route={{ key: 'm', name: 'Moderation', params: { role: 'moderateur' } }} />, { route: 'Moderation', params: { role: 'moderateur' } });
     await fireEvent.press(screen.getByRole('tab', { name: 'Signalements' }));
     expect(await screen.findByText(attendu, { exact: false })).toBeTruthy();
@@ -217,8 +217,8 @@ describe('ModerationScreen, onglet Signalements', () => {
 
 describe('ModerationScreen, onglet Témoignages', () => {
   it('une lecture refusée des témoignages publiés se dit, au lieu de laisser la section vide', async () => {
-    jest.spyOn(Communaute, 'temoignagesEnAttente').mockReturnValue(rien([]));
-    jest.spyOn(Communaute, 'temoignagesParStatut').mockReturnValue((_suivant, echec) => {
+    jest.spyOn(Moderation, 'temoignagesEnAttente').mockReturnValue(rien([]));
+    jest.spyOn(Moderation, 'temoignagesParStatut').mockReturnValue((_suivant, echec) => {
       echec?.(new FirebaseError('permission-denied', 'Missing or insufficient permissions.'));
       return () => {};
     });

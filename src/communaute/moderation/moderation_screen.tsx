@@ -19,7 +19,9 @@ import type { Sujet } from '../../models/sujet';
 import type { Temoignage } from '../../models/temoignage';
 import { ouvrirSujet, type Navigation, type RoutesRacine } from '../../navigation';
 import { reglages } from '../../reglages';
-import { Communaute } from '../communaute';
+import { Membres } from '../communaute_membres';
+import { Forum } from '../forum/communaute_forum';
+import { Moderation } from './communaute_moderation';
 import { messageErreur, type Role } from '../communaute_modele';
 import { actionSignalement, type ContenuActuel } from './communaute_moderation';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
@@ -77,7 +79,7 @@ const texteContenu = (contenu: ContenuActuel) =>
 
 /** The reported content as it is now; nothing while it is read, the failure in words if it cannot be. */
 function TexteContenu({ cible }: { cible: string }) {
-  const { etat } = useRequete(() => Communaute.contenuActuel(cible), [cible]);
+  const { etat } = useRequete(() => Moderation.contenuActuel(cible), [cible]);
   if (etat.etat === 'attente') return null;
   return (
     <Text style={styles.contenuActuel}>
@@ -104,16 +106,16 @@ const CarteSignalement = memo(function CarteSignalement({ signalement }: { signa
           couleur={palette.error}
           genre="plein"
           occupe={occupe}
-          onPress={() => void lancer(() => Communaute.traiterSignalement(signalement))}
+          onPress={() => void lancer(() => Moderation.traiterSignalement(signalement))}
         />
-        <Bouton libelle={T.classer} genre="contour" desactive={occupe} onPress={() => void lancer(() => Communaute.classerSignalement(signalement.ref))} />
+        <Bouton libelle={T.classer} genre="contour" desactive={occupe} onPress={() => void lancer(() => Moderation.classerSignalement(signalement.ref))} />
       </View>
     </View>
   );
 });
 
 function OngletSignalements() {
-  const suivi = useSuivi(() => Communaute.signalementsOuverts(), []);
+  const suivi = useSuivi(() => Moderation.signalementsOuverts(), []);
   return (
     <ListeLive
       suivi={suivi}
@@ -129,7 +131,7 @@ function OngletSignalements() {
 
 const CarteTemoignage = memo(function CarteTemoignage({ temoignage }: { temoignage: Temoignage }) {
   const { occupe, lancer } = useAction();
-  const decider = (publier: boolean) => void lancer(() => Communaute.deciderTemoignage(temoignage.ref, publier));
+  const decider = (publier: boolean) => void lancer(() => Moderation.deciderTemoignage(temoignage.ref, publier));
   return (
     <View style={styles.carte}>
       <Text style={styles.titreCarte}>{temoignage.qualite}</Text>
@@ -151,8 +153,8 @@ const CarteTemoignage = memo(function CarteTemoignage({ temoignage }: { temoigna
 });
 
 function OngletTemoignages() {
-  const enAttente = useSuivi(() => Communaute.temoignagesEnAttente(), []);
-  const publies = useSuivi(() => Communaute.temoignagesParStatut('publie'), []);
+  const enAttente = useSuivi(() => Moderation.temoignagesEnAttente(), []);
+  const publies = useSuivi(() => Moderation.temoignagesParStatut('publie'), []);
   const rendre = (t: Temoignage) => <CarteTemoignage temoignage={t} />;
   const avecNote = enAttente.etat === 'valeur' && enAttente.valeur.length > 0;
   return (
@@ -194,14 +196,14 @@ const CarteArchive = memo(function CarteArchive({ sujet, navigation }: { sujet: 
         <Text style={styles.titreCarte}>{sujet.titre}</Text>
         <Text style={styles.date}>{`${sujet.auteurNom} · ${T.reponses(sujet.nbReponses)}`}</Text>
       </Pressable>
-      <Bouton libelle={T.restaurer} genre="texte" occupe={occupe} onPress={() => void lancer(() => Communaute.archiverSujet(sujet.id, false))} />
+      <Bouton libelle={T.restaurer} genre="texte" occupe={occupe} onPress={() => void lancer(() => Forum.archiverSujet(sujet.id, false))} />
     </View>
   );
 });
 
 function OngletArchives() {
   const navigation = useNavigation<Navigation>();
-  const suivi = useSuivi(() => Communaute.sujets({ statut: 'archive' }), []);
+  const suivi = useSuivi(() => Forum.sujets({ statut: 'archive' }), []);
   return (
     <ListeLive
       suivi={suivi}
@@ -222,13 +224,13 @@ export function entreesMembre(membre: Membre, etat: EtatMembre, roleLecteur: Rol
   const droits = droitsMembre(roleLecteur, etat);
   const entrees: ActionMsg[] = droits.roles
     ? [
-        { icone: 'shield-account-outline', libelle: T.nommerModerateur, action: () => Communaute.definirRole(membre.id, 'moderateur') },
-        { icone: 'shield-crown-outline', libelle: T.nommerAdmin, action: () => Communaute.definirRole(membre.id, 'admin') },
-        { icone: 'shield-off-outline', libelle: T.retirerRole, action: () => Communaute.definirRole(membre.id, null) },
+        { icone: 'shield-account-outline', libelle: T.nommerModerateur, action: () => Membres.definirRole(membre.id, 'moderateur') },
+        { icone: 'shield-crown-outline', libelle: T.nommerAdmin, action: () => Membres.definirRole(membre.id, 'admin') },
+        { icone: 'shield-off-outline', libelle: T.retirerRole, action: () => Membres.definirRole(membre.id, null) },
       ]
     : [];
-  if (droits.debloquer) entrees.push({ icone: 'account-check-outline', libelle: T.debloquer, action: () => Communaute.bloquer(membre.id, false) });
-  if (droits.bloquer) entrees.push({ icone: 'account-cancel-outline', libelle: T.bloquer, danger: true, action: () => Communaute.bloquer(membre.id, true) });
+  if (droits.debloquer) entrees.push({ icone: 'account-check-outline', libelle: T.debloquer, action: () => Membres.bloquer(membre.id, false) });
+  if (droits.bloquer) entrees.push({ icone: 'account-cancel-outline', libelle: T.bloquer, danger: true, action: () => Membres.bloquer(membre.id, true) });
   return entrees;
 }
 
@@ -242,8 +244,8 @@ type PropsLigne = { membre: Membre; roleLecteur: Role; moi: boolean; feuilleActi
 const LigneMembre = memo(function LigneMembre({ membre, roleLecteur, moi, feuilleActions }: PropsLigne) {
   const superAdmin = estSuperAdminMembre(membre);
   // A failed read of either shows the row without role and not blocked.
-  const role = useSuivi(() => Communaute.roleDe(membre.id), [membre.id]);
-  const bloque = valeurOu(useSuivi(() => Communaute.blocageDe(membre.id), [membre.id]), false);
+  const role = useSuivi(() => Moderation.roleDe(membre.id), [membre.id]);
+  const bloque = valeurOu(useSuivi(() => Moderation.blocageDe(membre.id), [membre.id]), false);
   const lu = valeurOu(role, null);
   const texteRole = superAdmin ? T.superAdmin : (lu?.texte ?? '');
   const details = [membre.email ?? '', texteRole, bloque ? T.bloque : ''].filter((t) => t !== '').join(' · ');
@@ -269,7 +271,7 @@ const LigneMembre = memo(function LigneMembre({ membre, roleLecteur, moi, feuill
 function OngletMembres({ roleLecteur }: { roleLecteur: Role }) {
   const { feuilleActions, elements } = useOutilsCommunaute();
   const viewerId = useUtilisateur()?.uid;
-  const suivi = useSuivi(() => Communaute.membres(), []);
+  const suivi = useSuivi(() => Moderation.membres(), []);
   const tries = useMemo(
     () => (suivi.etat === 'valeur' ? { etat: 'valeur' as const, valeur: [...suivi.valeur].sort(Membre.parNom) } : suivi),
     [suivi],

@@ -39,3 +39,6 @@ export async function noter(article: number, note: number): Promise<void> {
   const vote: Ecrit<typeof VOTES, 'vote'> = { note, date: heureServeur() };
   await remplacer(documentDe('avis', String(article), 'votes', compte.uid), vote);
 }
+
+/** Members' ratings of the site's articles. */
+export const Notes = { notes, noter };

@@ -32,3 +32,6 @@ export function temoignagesPublies(): Abonnement<Temoignage[]> {
   const instant = (t: Temoignage) => (t.date ?? new Date()).getTime();
   return (suivant, erreur) => avecRelance(source)((liste) => suivant([...liste].sort((a, b) => instant(b) - instant(a))), erreur);
 }
+
+/** Members' testimonials: sending one, and the published ones. */
+export const Temoignages = { temoigner, temoignagesPublies };

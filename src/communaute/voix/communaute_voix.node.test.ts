@@ -6,7 +6,8 @@ import { collection, doc, getDoc, getDocs, query, setDoc, terminate, Timestamp, 
 import type { Temoignage } from '../../models/temoignage';
 import { appFirebase, auth, db } from '../../plateforme/firebase';
 import { adresse, connecter as connecterCompte, environnementSansRegles, sansRegles as sansReglesDans, suivi } from '../../test/comptes_emulateur';
-import { Communaute } from '../communaute';
+import { Temoignages } from './communaute_temoignages';
+import { Notes } from './communaute_notes';
 import type { NotesArticle } from './communaute_notes';
 
 // Testimonials and article votes against the emulators and the deployed rules, signed in as
@@ -34,10 +35,10 @@ describe('temoigner and temoignagesPublies', () => {
   it('stores a waiting, stamped, trimmed testimonial that shows once the team publishes it, most recent first', async () => {
     const compte = await connecter({ nom: 'Awa Lusenge' });
     const texte = `Une équipe qui écoute vraiment ${Date.now()}.`;
-    const liste = suivi(Communaute.temoignagesPublies());
+    const liste = suivi(Temoignages.temoignagesPublies());
     await liste.attendre(() => true);
 
-    await Communaute.temoigner('Bénévole', `  ${texte}\n`, 4);
+    await Temoignages.temoigner('Bénévole', `  ${texte}\n`, 4);
     const [id, stocke] = await sansRegles(async (base) => {
       const trouves = await getDocs(query(collection(base, 'temoignages'), where('texte', '==', texte)));
       return [trouves.docs[0].id, trouves.docs[0].data()] as const;
@@ -55,19 +56,19 @@ describe('temoigner and temoignagesPublies', () => {
 
   it('is refused to a member whose address is not confirmed, with the store’s error', async () => {
     await connecter({ confirme: false });
-    await expect(Communaute.temoigner('Partenaire', 'Un texte de plus de vingt caractères.', 5)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Temoignages.temoigner('Partenaire', 'Un texte de plus de vingt caractères.', 5)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 
 describe('notes and noter', () => {
-  const resume = (article: number) => suivi<NotesArticle>(Communaute.notes(article));
+  const resume = (article: number) => suivi<NotesArticle>(Notes.notes(article));
 
   it('counts the member once after a changed vote, with maNote for the account signed in now', async () => {
     const article = articleNeuf();
     await sansRegles((base) => setDoc(doc(base, `avis/${article}/votes/quelqu-un`), { note: 4, date: Timestamp.now() }));
     await connecter();
-    await Communaute.noter(article, 3);
-    await Communaute.noter(article, 5);
+    await Notes.noter(article, 3);
+    await Notes.noter(article, 5);
     const moi = resume(article);
     expect(await moi.attendre((r) => r.maNote === 5 && r.nombre === 2)).toEqual({ maNote: 5, moyenne: 4.5, nombre: 2 });
     moi.arreter();
@@ -85,9 +86,9 @@ describe('notes and noter', () => {
 
   it('needs an account, and a confirmed one', async () => {
     const article = articleNeuf();
-    await expect(Communaute.noter(article, 4)).rejects.toThrow('Connexion requise');
+    await expect(Notes.noter(article, 4)).rejects.toThrow('Connexion requise');
     await connecter({ confirme: false });
-    await expect(Communaute.noter(article, 4)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(Notes.noter(article, 4)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await sansRegles(async (base) => (await getDoc(doc(base, `avis/${article}/votes/x`))).exists())).toBe(false);
   });
 });

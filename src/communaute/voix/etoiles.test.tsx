@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Communaute } from '../communaute';
+import { Notes } from './communaute_notes';
 import type { NotesArticle } from './communaute_notes';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, utilisateur } from '../../test/compte_factice';
@@ -36,7 +36,7 @@ describe('AvisEtoiles', () => {
   beforeEach(() => {
     jest.restoreAllMocks();
     suivants = [];
-    jest.spyOn(Communaute, 'notes').mockImplementation(() => (suivant, erreur) => {
+    jest.spyOn(Notes, 'notes').mockImplementation(() => (suivant, erreur) => {
       const abonnement = { uid: Compte.actuel()?.uid ?? null, suivant, erreur };
       suivants.push(abonnement);
       return () => suivants.splice(suivants.indexOf(abonnement), 1);
@@ -69,7 +69,7 @@ describe('AvisEtoiles', () => {
 
   it('shows the member’s own vote, votes on a tap, and follows the account that is signed in now', async () => {
     const compte = compteFactice(utilisateur({ uid: 'amani' }));
-    const noter = jest.spyOn(Communaute, 'noter').mockResolvedValue();
+    const noter = jest.spyOn(Notes, 'noter').mockResolvedValue();
     await afficher();
     await emettre({ moyenne: 4, nombre: 1 }, { amani: 4 });
     expect(pleines()).toEqual([1, 2, 3, 4]);
@@ -88,7 +88,7 @@ describe('AvisEtoiles', () => {
 
   it('says so when a vote fails, and shows hollow stars when the summary fails', async () => {
     compteFactice(utilisateur());
-    jest.spyOn(Communaute, 'noter').mockRejectedValue(new Error('unavailable'));
+    jest.spyOn(Notes, 'noter').mockRejectedValue(new Error('unavailable'));
     await afficher();
     await act(async () => suivants[0].erreur?.(new Error('x')));
     expect(screen.getByText('Pas encore de vote : soyez le premier !')).toBeOnTheScreen();

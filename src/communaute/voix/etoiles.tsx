@@ -5,7 +5,7 @@ import { police } from '../../police';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useSuivi } from '../../hooks/use_suivi';
 import { useUtilisateur } from '../../compte/use_utilisateur';
-import { Communaute } from '../communaute';
+import { Notes } from './communaute_notes';
 import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { Infobulle } from '../../kit/bouton_icone';
 import { SiMembre } from '../../compte/membre';
@@ -78,7 +78,7 @@ export function ChoixEtoiles({ note, taille, surChoix, desactive }: { note: numb
  */
 export function AvisEtoiles({ articleId, question }: { articleId: number; question: string }) {
   const utilisateur = useUtilisateur();
-  const suivi = useSuivi(() => Communaute.notes(articleId), [articleId]);
+  const suivi = useSuivi(() => Notes.notes(articleId), [articleId]);
   const resume = suivi.etat === 'valeur' ? suivi.valeur : null;
   const afficherMessage = useMessages();
   const estMonte = useEstMonte();
@@ -86,7 +86,7 @@ export function AvisEtoiles({ articleId, question }: { articleId: number; questi
   // Each tap is a vote of its own that replaces the previous one: none is held back while an
   // earlier one is on its way, as the one-at-a-time runner of forms would.
   const voter = (i: number) => {
-    Communaute.noter(articleId, i).catch(() => {
+    Notes.noter(articleId, i).catch(() => {
       if (estMonte()) afficherMessage(TEXTES_ETOILES.voteImpossible);
     });
   };

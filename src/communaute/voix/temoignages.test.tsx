@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Temoignage } from '../../models/temoignage';
-import { Communaute } from '../communaute';
+import { Temoignages } from './communaute_temoignages';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, utilisateur } from '../../test/compte_factice';
 import { rendreEcran } from '../../test/rendu';
@@ -25,7 +25,7 @@ beforeEach(() => {
   jest.spyOn(Compte, 'reglesAcceptees').mockImplementation(async () => regles);
   jest.spyOn(Compte, 'accepterRegles').mockResolvedValue();
   let suivant: ((l: Temoignage[]) => void) | null = null;
-  jest.spyOn(Communaute, 'temoignagesPublies').mockReturnValue((s) => {
+  jest.spyOn(Temoignages, 'temoignagesPublies').mockReturnValue((s) => {
     suivant = s;
     return () => undefined;
   });
@@ -58,7 +58,7 @@ describe('the published row', () => {
 describe('the form', () => {
   it('refuses 19 characters with spaces and zero-width spaces around, sends 20 once for two taps, with capacity and stars, then thanks', async () => {
     const envoi = enAttente();
-    const temoigner = jest.spyOn(Communaute, 'temoigner').mockReturnValue(envoi.promesse);
+    const temoigner = jest.spyOn(Temoignages, 'temoigner').mockReturnValue(envoi.promesse);
     await afficher();
     await ouvrirForm();
     await fireEvent.changeText(screen.getByLabelText(CHAMP), `  ${'a'.repeat(19)}\u200B\u200B `);
@@ -78,7 +78,7 @@ describe('the form', () => {
   });
 
   it('keeps everything after a failure, and shows no thanks when closed without sending', async () => {
-    jest.spyOn(Communaute, 'temoigner').mockRejectedValue(new Error('permission-denied'));
+    jest.spyOn(Temoignages, 'temoigner').mockRejectedValue(new Error('permission-denied'));
     await afficher();
     await ouvrirForm();
     await fireEvent.press(screen.getByRole('button', { name: '2 étoiles' }));

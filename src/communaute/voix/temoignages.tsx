@@ -8,7 +8,8 @@ import { useModale } from '../../hooks/use_modale';
 import { useReglesOk } from '../../compte/use_regles_ok';
 import { useSuivi, valeurOu } from '../../hooks/use_suivi';
 import type { Temoignage } from '../../models/temoignage';
-import { Communaute, longueurVisible } from '../communaute';
+import { longueurVisible } from '../communaute_modele';
+import { Temoignages } from './communaute_temoignages';
 import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from './communaute_temoignages';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
@@ -46,7 +47,7 @@ const ECART_CARTES = 12;
  * that lets a member write one (it waits for the team before it shows here).
  */
 export function SectionTemoignages({ marge }: { marge: number }) {
-  const suivi = useSuivi(() => Communaute.temoignagesPublies(), []);
+  const suivi = useSuivi(() => Temoignages.temoignagesPublies(), []);
   const liste = valeurOu<Temoignage[]>(suivi, []);
   const estMonte = useEstMonte();
   const afficherMessage = useMessages();
@@ -121,7 +122,7 @@ function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
       return;
     }
     setErreur(null);
-    const issue = await lancer(() => Communaute.temoigner(qualite, texte, note), { formuler: () => TEXTES_TEMOIGNAGES.echec, surEchec: setErreur });
+    const issue = await lancer(() => Temoignages.temoigner(qualite, texte, note), { formuler: () => TEXTES_TEMOIGNAGES.echec, surEchec: setErreur });
     if (issue.ok) surEnvoye();
   };
 

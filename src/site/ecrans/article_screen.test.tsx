@@ -4,7 +4,7 @@ import { Share, StyleSheet } from 'react-native';
 import type { Article } from '../modeles/article';
 import { lancerUrl } from '../../plateforme/lanceur';
 import { Commentaires } from '../commentaires';
-import { Communaute } from '../../communaute/communaute';
+import { Notes } from '../../communaute/voix/communaute_notes';
 import { ArticlesOuverts } from '../articles_ouverts';
 import { HttpErreur, WpApi } from '../wp_api';
 import { enAttente } from '../../test/en_attente';
@@ -58,7 +58,7 @@ beforeEach(() => {
   lance.mockClear();
   jest.restoreAllMocks();
   // The rating block and the comments mount after the content; their own tests feed them.
-  jest.spyOn(Communaute, 'notes').mockReturnValue(() => () => undefined);
+  jest.spyOn(Notes, 'notes').mockReturnValue(() => () => undefined);
   jest.spyOn(Commentaires, 'publies').mockResolvedValue([]);
 });
 

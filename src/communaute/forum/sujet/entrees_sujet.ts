@@ -1,6 +1,6 @@
 import type { DroitsSujet } from '../../droits';
 import type { Sujet } from '../../../models/sujet';
-import { Communaute } from '../../communaute';
+import { Forum } from '../communaute_forum';
 import type { ActionMsg } from '../../../kit/fil/feuille_actions';
 
 export const TEXTES_ENTREES_SUJET = {
@@ -20,7 +20,7 @@ export function entreesSujet(sujet: Pick<Sujet, 'id' | 'statut'>, droits: Droits
     entrees.push({
       icone: archive ? 'archive-arrow-up-outline' : 'archive-outline',
       libelle: archive ? TEXTES_ENTREES_SUJET.desarchiver : TEXTES_ENTREES_SUJET.archiver,
-      action: () => Communaute.archiverSujet(sujet.id, !archive),
+      action: () => Forum.archiverSujet(sujet.id, !archive),
     });
   }
   if (droits.supprimer) {
@@ -29,7 +29,7 @@ export function entreesSujet(sujet: Pick<Sujet, 'id' | 'statut'>, droits: Droits
       libelle: TEXTES_ENTREES_SUJET.supprimer,
       danger: true,
       action: async () => {
-        await Communaute.supprimerSujet(sujet.id);
+        await Forum.supprimerSujet(sujet.id);
         apresSuppression?.();
       },
     });
