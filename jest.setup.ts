@@ -5,11 +5,12 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // Screen tests have no store: the testimonials row of the home screen (shown by every test of
 // the shell) starts empty; a test that needs testimonials feeds them through a spy.
-jest.mock('./src/communaute/voix/communaute_temoignages', () => ({
-  ...jest.requireActual('./src/communaute/voix/communaute_temoignages'),
-  temoignagesPublies: () => (suivant: (liste: never[]) => void) => {
+jest.mock('./src/communaute/voix/communaute_temoignages', () => {
+  const reel = jest.requireActual('./src/communaute/voix/communaute_temoignages');
+  const temoignagesPublies = () => (suivant: (liste: never[]) => void) => {
     suivant([]);
     return () => undefined;
-  },
-}));
+  };
+  return { ...reel, Temoignages: { ...reel.Temoignages, temoignagesPublies } };
+});
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
