@@ -15,8 +15,9 @@ const FIREBASE_PAR_LES_SERVICES = {
 
 const PAPER_PAR_LE_KIT = {
   name: 'react-native-paper',
-  importNames: ['Button', 'IconButton', 'TextInput', 'Dialog', 'ActivityIndicator'],
-  message: 'Passer par src/kit/ : Bouton, BoutonIcone, Champ ou ChampTexte, Dialogue, Chargement.',
+  importNames: ['Button', 'IconButton', 'TextInput', 'Dialog', 'ActivityIndicator', 'FAB', 'HelperText', 'ProgressBar', 'Menu', 'Checkbox', 'Divider', 'List', 'Tooltip', 'Searchbar'],
+  message:
+    'Passer par src/kit/ : Bouton, BoutonIcone, BoutonFlottant, Champ ou ChampTexte, AideChamp, ChampChoix, CaseACocher, BarreRecherche, Dialogue, Chargement, BarreProgression, Separateur, EntreeListe, Infobulle.',
 };
 
 module.exports = defineConfig([

@@ -5,7 +5,6 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { DrawerActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContexteCoque, useCoque } from './contexte_coque';
@@ -21,7 +20,8 @@ import { PublicationsScreen } from './site/ecrans/publications_screen';
 import { police } from './police';
 import { espace, nuances, palette, taillesTexte, teintes } from './theme';
 import { BoutonCompte } from './compte/bouton_compte';
-import { BoutonIcone, Infobulle, iconeMasquee } from './kit/bouton_icone';
+import { BoutonFlottant } from './kit/bouton_flottant';
+import { BoutonIcone, Infobulle } from './kit/bouton_icone';
 import { LogoHorizontal } from './widgets/logo';
 import { MenuOvrek } from './widgets/menu_ovrek';
 
@@ -167,13 +167,7 @@ function BoutonAssistant() {
   return (
     <View style={styles.fab} pointerEvents="box-none">
       <Infobulle titre="Assistant OVREK">
-        <FAB
-          icon={iconeMasquee('face-agent')}
-          color={palette.white}
-          style={styles.fabBouton}
-          accessibilityLabel="Assistant OVREK"
-          onPress={() => navigation.navigate('Assistant')}
-        />
+        <BoutonFlottant icone="face-agent" libelle="Assistant OVREK" symboleSeul style={styles.fabBouton} onPress={() => navigation.navigate('Assistant')} />
       </Infobulle>
     </View>
   );

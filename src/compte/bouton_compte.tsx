@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { police } from '../police';
 import { useUtilisateur } from './use_utilisateur';
 import type { Navigation } from '../navigation';
 import { nuances, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
-import { BoutonIcone } from '../kit/bouton_icone';
+import { BoutonIcone, Infobulle } from '../kit/bouton_icone';
 
 export const TEXTE_MON_COMPTE = 'Mon compte';
 
@@ -41,11 +40,11 @@ export function BoutonCompte() {
     return <BoutonIcone icone="account-circle-outline" libelle={TEXTE_MON_COMPTE} couleur={palette.navy} onPress={ouvrir} />;
   }
   return (
-    <Tooltip title={TEXTE_MON_COMPTE}>
+    <Infobulle titre={TEXTE_MON_COMPTE}>
       <Pressable onPress={ouvrir} accessibilityRole="button" accessibilityLabel={TEXTE_MON_COMPTE} style={styles.touche}>
         <DisqueCompte photo={utilisateur.photoURL} nom={utilisateur.displayName} email={utilisateur.email} />
       </Pressable>
-    </Tooltip>
+    </Infobulle>
   );
 }
 

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
@@ -10,6 +9,7 @@ import { useEstMonte } from '../hooks/use_est_monte';
 import { ouvrirPage, type Navigation } from '../navigation';
 import { Compte } from './compte';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
+import { AideChamp } from '../kit/aide_champ';
 import { Bouton } from '../kit/bouton';
 import { Champ } from '../kit/champ';
 import { useMessages } from '../kit/messages';
@@ -134,9 +134,9 @@ export function Connexion() {
             textContentType="name"
             error={!!erreursChamps.nom}
           />
-          <HelperText type={erreursChamps.nom ? 'error' : 'info'} visible>
+          <AideChamp genre={erreursChamps.nom ? 'erreur' : 'info'}>
             {erreursChamps.nom ?? TEXTES_CONNEXION.aideNom}
-          </HelperText>
+          </AideChamp>
         </View>
       )}
 
@@ -153,9 +153,9 @@ export function Connexion() {
           error={!!erreursChamps.email}
         />
         {erreursChamps.email !== undefined && (
-          <HelperText type="error" visible>
+          <AideChamp genre="erreur">
             {erreursChamps.email}
-          </HelperText>
+          </AideChamp>
         )}
       </View>
 
@@ -175,9 +175,9 @@ export function Connexion() {
           action={{ icone: motDePasseVisible ? 'eye-off' : 'eye', libelle: libelleOeil, surAppui: () => setMotDePasseVisible((v) => !v) }}
         />
         {(erreursChamps.motDePasse !== undefined || modeInscription) && (
-          <HelperText type={erreursChamps.motDePasse ? 'error' : 'info'} visible>
+          <AideChamp genre={erreursChamps.motDePasse ? 'erreur' : 'info'}>
             {erreursChamps.motDePasse ?? TEXTES_CONNEXION.aideMotDePasse}
-          </HelperText>
+          </AideChamp>
         )}
       </View>
 

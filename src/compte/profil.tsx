@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, List } from 'react-native-paper';
 
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
@@ -11,11 +9,13 @@ import { ouvrirPage, type Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { NOM_PAR_DEFAUT } from '../communaute/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from './compte';
-import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
+import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { initialeCompte } from './bouton_compte';
 import { Bouton } from '../kit/bouton';
 import { Champ } from '../kit/champ';
 import { Dialogue } from '../kit/dialogue';
+import { EntreeListe } from '../kit/entree_liste';
+import { Separateur } from '../kit/separateur';
 import { TITRE_REGLES, useAfficherRegles } from './regles';
 
 export const TEXTES_PROFIL = {
@@ -44,7 +44,6 @@ export const TEXTES_PROFIL = {
 
 const SLUG_CONFIDENTIALITE = 'politique-de-confidentialite';
 
-type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A signed-in user's profile and account actions. */
 export function Profil({ utilisateur }: { utilisateur: Utilisateur }) {
@@ -95,12 +94,12 @@ export function Profil({ utilisateur }: { utilisateur: Utilisateur }) {
       )}
 
       <View style={styles.liste}>
-        <Entree icone="pencil" libelle={TEXTES_PROFIL.modifierNom} desactive={enCours} action={() => setDialogue('nom')} />
-        <Entree icone="format-list-checks" libelle={TEXTES_PROFIL.regles} action={() => void afficherRegles({ demanderAccord: false })} />
-        <Entree icone="shield-lock" libelle={TEXTES_PROFIL.confidentialite} action={() => ouvrirPage(navigation, SLUG_CONFIDENTIALITE)} />
-        <Divider style={styles.separation} />
-        <Entree icone="logout" libelle={TEXTES_PROFIL.deconnexion} desactive={enCours} action={() => void faire(Compte.deconnexion)} />
-        <Entree icone="delete" libelle={TEXTES_PROFIL.supprimer} desactive={enCours} couleur={palette.error} action={() => setDialogue('suppression')} />
+        <EntreeListe icone="pencil" libelle={TEXTES_PROFIL.modifierNom} desactive={enCours} action={() => setDialogue('nom')} />
+        <EntreeListe icone="format-list-checks" libelle={TEXTES_PROFIL.regles} action={() => void afficherRegles({ demanderAccord: false })} />
+        <EntreeListe icone="shield-lock" libelle={TEXTES_PROFIL.confidentialite} action={() => ouvrirPage(navigation, SLUG_CONFIDENTIALITE)} />
+        <Separateur style={styles.separation} />
+        <EntreeListe icone="logout" libelle={TEXTES_PROFIL.deconnexion} desactive={enCours} action={() => void faire(Compte.deconnexion)} />
+        <EntreeListe icone="delete" libelle={TEXTES_PROFIL.supprimer} desactive={enCours} couleur={palette.error} action={() => setDialogue('suppression')} />
       </View>
 
       {dialogue === 'nom' && <DialogueNom initial={utilisateur.displayName ?? ''} fermer={enregistrerNom} />}
@@ -124,35 +123,6 @@ function Avatar({ utilisateur }: { utilisateur: Utilisateur }) {
   );
 }
 
-function Entree({
-  icone,
-  libelle,
-  action,
-  desactive = false,
-  couleur,
-}: {
-  icone: Icone;
-  libelle: string;
-  action: () => void;
-  desactive?: boolean;
-  couleur?: string;
-}) {
-  const teinte = couleur ?? palette.navy;
-  return (
-    <List.Item
-      title={libelle}
-      titleStyle={[styles.entree, { color: couleur ?? palette.ink }]}
-      titleNumberOfLines={2}
-      left={(props) => <MaterialCommunityIcons {...props} name={icone} size={24} color={teinte} style={styles.icone} />}
-      onPress={action}
-      disabled={desactive}
-      accessibilityRole="button"
-      accessibilityLabel={libelle}
-      accessibilityState={{ disabled: desactive }}
-      style={[styles.ligne, desactive && styles.desactive]}
-    />
-  );
-}
 
 /** Asks for the new name; closes with the text, or with none ("Annuler", a tap outside). */
 function DialogueNom({ initial, fermer }: { initial: string; fermer: (texte: string | null) => void }) {
@@ -220,11 +190,7 @@ const styles = StyleSheet.create({
   avisTexte: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.secondaire, lineHeight: 20 },
   avisBoutons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: espace.xs },
   liste: { marginTop: espace.m },
-  ligne: { minHeight: TAILLE_TOUCHE, paddingVertical: espace.xs, paddingLeft: espace.xs },
-  desactive: { opacity: 0.45 },
-  icone: { alignSelf: 'center', marginLeft: espace.s },
-  entree: { ...police('normal'), fontSize: taillesTexte.lecture },
-  separation: { backgroundColor: palette.line, marginVertical: espace.xs },
+  separation: { marginVertical: espace.xs },
   dialogue: { backgroundColor: palette.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
   dialogueTitre: { color: palette.navy, ...police('gras') },
   dialogueTexte: { ...stylesTexte.corps, lineHeight: 21 },

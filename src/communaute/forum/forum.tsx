@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { droitsSujet, feuilleCarteSujet } from '../droits';
 import { police } from '../../police';
@@ -16,7 +15,7 @@ import { themesForum, type Sujet } from '../../models/sujet';
 import { ouvrirSujet, type Navigation } from '../../navigation';
 import { Forum } from './communaute_forum';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte, teintes } from '../../theme';
-import { iconeMasquee } from '../../kit/bouton_icone';
+import { BoutonFlottant } from '../../kit/bouton_flottant';
 import { FeuilleBas } from '../../kit/feuille_bas';
 import { ListeLive } from '../../kit/liste_live';
 import { RappelProtection, useOutilsCommunaute } from '../outils_communaute';
@@ -87,15 +86,7 @@ export function OngletForum({ modeEquipe }: { modeEquipe: boolean }) {
         contentContainerStyle={[styles.liste, { paddingHorizontal: marge }]}
         testID="liste-sujets"
       />
-      <FAB
-        icon={iconeMasquee('plus')}
-        label={TEXTES_FORUM.nouveau}
-        accessibilityLabel={TEXTES_FORUM.nouveau}
-        color={palette.white}
-        style={styles.fab}
-        onPress={nouveauSujet}
-        testID="fab-nouveau-sujet"
-      />
+      <BoutonFlottant icone="plus" libelle={TEXTES_FORUM.nouveau} style={styles.fab} onPress={nouveauSujet} testID="fab-nouveau-sujet" />
       <FeuilleBas visible={nouveau.ouvert !== null} surFermer={() => nouveau.repondre(null)}>
         <NouveauSujet surCree={(id) => nouveau.repondre(id)} />
       </FeuilleBas>

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu, TouchableRipple } from 'react-native-paper';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
 import { longueurVisible } from '../communaute_modele';
 import { Forum } from './communaute_forum';
-import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
+import { espace, palette, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
+import { AideChamp } from '../../kit/aide_champ';
 import { Champ } from '../../kit/champ';
+import { ChampChoix } from '../../kit/champ_choix';
 import { SiMembre } from '../../compte/membre';
 
 export const TEXTES_NOUVEAU_SUJET = {
@@ -69,7 +70,13 @@ function Formulaire({ surCree }: { surCree: (id: string) => void }) {
 
   return (
     <View style={styles.formulaire}>
-      <ChoixTheme theme={theme} choisir={setTheme} />
+      <ChampChoix
+        libelle={TEXTES_NOUVEAU_SUJET.theme}
+        valeur={theme}
+        choix={themesForum}
+        surChoix={setTheme}
+        libelleFermer={TEXTES_NOUVEAU_SUJET.fermerThemes}
+      />
       <View>
         <Champ
           libelle={TEXTES_NOUVEAU_SUJET.champTitre}
@@ -115,53 +122,14 @@ function Formulaire({ surCree }: { surCree: (id: string) => void }) {
 function Aide({ erreur, longueur, max }: { erreur?: string; longueur: number; max: number }) {
   return (
     <View style={styles.aide}>
-      <HelperText type="error" visible={erreur !== undefined} style={styles.texteAide}>
+      <AideChamp genre="erreur" visible={erreur !== undefined} style={styles.texteAide}>
         {erreur ?? ''}
-      </HelperText>
-      <HelperText type="info" visible style={styles.compteur}>{`${longueur}/${max}`}</HelperText>
+      </AideChamp>
+      <AideChamp genre="info" style={styles.compteur}>{`${longueur}/${max}`}</AideChamp>
     </View>
   );
 }
 
-/** The "Thème" drop-down: the four themes, the chosen one shown. */
-function ChoixTheme({ theme, choisir }: { theme: string; choisir: (theme: string) => void }) {
-  const [ouvert, setOuvert] = useState(false);
-  return (
-    <Menu
-      visible={ouvert}
-      onDismiss={() => setOuvert(false)}
-      overlayAccessibilityLabel={TEXTES_NOUVEAU_SUJET.fermerThemes}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          onPress={() => setOuvert(true)}
-          accessibilityRole="combobox"
-          accessibilityLabel={`${TEXTES_NOUVEAU_SUJET.theme} : ${theme}`}
-          accessibilityState={{ expanded: ouvert }}
-          style={styles.choix}
-        >
-          <View>
-            <Text style={styles.libelleChoix}>{TEXTES_NOUVEAU_SUJET.theme}</Text>
-            <Text style={styles.valeurChoix}>{theme}</Text>
-          </View>
-        </TouchableRipple>
-      }
-    >
-      {themesForum.map((t) => (
-        <Menu.Item
-          key={t}
-          title={t}
-          accessibilityLabel={t}
-          leadingIcon={t === theme ? 'check' : undefined}
-          onPress={() => {
-            setOuvert(false);
-            choisir(t);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
 
 const styles = StyleSheet.create({
   corps: { padding: espace.xl, gap: espace.l },
@@ -174,16 +142,4 @@ const styles = StyleSheet.create({
   compteur: { textAlign: 'right' },
   erreur: { color: palette.error, ...police('normal'), fontSize: taillesTexte.corps, marginVertical: espace.s },
   publier: { marginTop: espace.s, alignSelf: 'stretch' },
-  choix: {
-    borderWidth: 1,
-    borderColor: palette.navy,
-    borderRadius: 4,
-    paddingHorizontal: espace.l,
-    paddingVertical: espace.s,
-    minHeight: TAILLE_TOUCHE + espace.s,
-    justifyContent: 'center',
-    marginBottom: espace.m,
-  },
-  libelleChoix: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.petit },
-  valeurChoix: { color: palette.navy, ...police('normal'), fontSize: taillesTexte.lecture, marginTop: espace.xxs },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { FAB, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
@@ -18,7 +18,7 @@ import { LONGUEUR_MIN_NOM_GROUPE } from './communaute_groupes';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
 import { Bouton } from '../../kit/bouton';
-import { iconeMasquee } from '../../kit/bouton_icone';
+import { BoutonFlottant } from '../../kit/bouton_flottant';
 import { ListeLive } from '../../kit/liste_live';
 import { SiMembre } from '../../compte/membre';
 import { dateCourte } from '../outils_communaute';
@@ -90,14 +90,7 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
         testID="liste-groupes"
       />
       {modeEquipe && (
-        <FAB
-          icon={iconeMasquee('account-multiple-plus')}
-          label={TEXTES_GROUPES.nouveauGroupe}
-          accessibilityLabel={TEXTES_GROUPES.nouveauGroupe}
-          color={palette.white}
-          style={styles.fab}
-          onPress={() => void nouveauGroupe()}
-        />
+        <BoutonFlottant icone="account-multiple-plus" libelle={TEXTES_GROUPES.nouveauGroupe} style={styles.fab} onPress={() => void nouveauGroupe()} />
       )}
       <DialogueNouveauGroupe ouvert={dialogue.ouvert !== null} repondre={dialogue.repondre} />
     </View>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { HelperText } from 'react-native-paper';
 
 import { police } from '../../police';
 import { LONGUEUR_DESCRIPTION_GROUPE, LONGUEUR_NOM_GROUPE } from './communaute_groupes';
 import { palette } from '../../theme';
+import { AideChamp } from '../../kit/aide_champ';
 import { Bouton } from '../../kit/bouton';
 import { Champ } from '../../kit/champ';
 import { Dialogue } from '../../kit/dialogue';
@@ -42,9 +42,9 @@ function Contenu({ repondre }: { repondre: (reponse: NouveauGroupe | null) => vo
       <Dialogue.Titre style={styles.titre}>{TEXTES_NOUVEAU_GROUPE.titre}</Dialogue.Titre>
       <Dialogue.Contenu>
         <Champ libelle={TEXTES_NOUVEAU_GROUPE.nom} valeur={nom} surChange={setNom} maxLength={LONGUEUR_NOM_GROUPE} autoFocus />
-        <HelperText type="info" style={styles.compteur}>{`${nom.length}/${LONGUEUR_NOM_GROUPE}`}</HelperText>
+        <AideChamp genre="info" style={styles.compteur}>{`${nom.length}/${LONGUEUR_NOM_GROUPE}`}</AideChamp>
         <Champ libelle={TEXTES_NOUVEAU_GROUPE.description} valeur={description} surChange={setDescription} maxLength={LONGUEUR_DESCRIPTION_GROUPE} />
-        <HelperText type="info" style={styles.compteur}>{`${description.length}/${LONGUEUR_DESCRIPTION_GROUPE}`}</HelperText>
+        <AideChamp genre="info" style={styles.compteur}>{`${description.length}/${LONGUEUR_DESCRIPTION_GROUPE}`}</AideChamp>
       </Dialogue.Contenu>
       <Dialogue.Actions>
         <Bouton genre="texte" libelle={TEXTES_NOUVEAU_GROUPE.annuler} onPress={() => repondre(null)} />

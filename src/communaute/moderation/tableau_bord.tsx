@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { police } from '../../police';
 import { dateCourte } from '../../dates';
@@ -17,6 +16,7 @@ import { resumeNotes } from '../../models/note';
 import { PressePapiers } from '../../plateforme/presse_papiers';
 import { Statistiques, type Chiffres, type CleChiffre } from '../../services/statistiques';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';
+import { BarreProgression } from '../../kit/barre_progression';
 import { Bouton } from '../../kit/bouton';
 import { BoutonActualiser } from '../../kit/bouton_actualiser';
 import { BoutonIcone, type NomIcone } from '../../kit/bouton_icone';
@@ -120,7 +120,7 @@ function BlocAvis({ avis }: { avis: Etat<readonly AvisApp[]> }) {
       etat={etatListe(avis)}
       mise="section"
       texteVide={TEXTES_TABLEAU.aucunAvis}
-      attente={<ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTE_CHARGEMENT} />}
+      attente={<BarreProgression libelle={TEXTE_CHARGEMENT} style={styles.barre} />}
     >
       {(liste) => <ResumeAvis avis={liste} />}
     </VueEtat>

@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
@@ -17,6 +16,7 @@ import { LONGUEUR_NOM } from '../communaute_modele';
 import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import type { NomIcone } from '../../kit/bouton_icone';
+import { CaseACocher } from '../../kit/case_a_cocher';
 import { ChampTexte } from '../../kit/champ_texte';
 import { ChoixEtoiles } from './etoiles';
 import { FeuilleBas } from '../../kit/feuille_bas';
@@ -157,18 +157,7 @@ function FormNewsletter({ surEnvoye }: { surEnvoye: () => void }) {
       </Text>
       <ChampTexte valeur={nom} surChange={setNom} libelle={TEXTES_VOTRE_AVIS.nom} longueurMax={LONGUEUR_NOM} majuscules="words" />
       <ChampTexte valeur={compte?.email ?? ''} surChange={() => undefined} libelle={TEXTES_VOTRE_AVIS.email} longueurMax={320} lectureSeule />
-      <Pressable
-        onPress={() => setAccord((a) => !a)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: accord }}
-        accessibilityLabel={TEXTES_VOTRE_AVIS.accord}
-        style={styles.accord}
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Checkbox.Android status={accord ? 'checked' : 'unchecked'} color={palette.green} />
-        </View>
-        <Text style={styles.texteAccord}>{TEXTES_VOTRE_AVIS.accord}</Text>
-      </Pressable>
+      <CaseACocher libelle={TEXTES_VOTRE_AVIS.accord} coche={accord} surChange={setAccord} />
       {erreur !== null && (
         <Text style={styles.erreur} accessibilityLiveRegion="polite">
           {erreur}
@@ -229,8 +218,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   note: stylesTexte.note,
   erreur: stylesTexte.erreur,
-  accord: { flexDirection: 'row', alignItems: 'center', gap: espace.xs, minHeight: 48 },
-  texteAccord: { flex: 1, color: palette.ink, ...police('normal'), fontSize: taillesTexte.courant, lineHeight: 19 },
   bande: { backgroundColor: palette.background, paddingVertical: espace.xxl },
   rangee: { flexDirection: 'row', alignItems: 'flex-start', gap: espace.l },
   pile: { gap: espace.m },

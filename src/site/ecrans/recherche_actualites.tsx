@@ -1,14 +1,12 @@
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Searchbar } from 'react-native-paper';
 
-import { police } from '../../police';
 import { etatListe } from '../../hooks/etat';
 import { useRequete } from '../../hooks/use_requete';
 import { ESPACE_GRILLE, grilleActualites } from '../../mise_en_page';
 import type { Article } from '../modeles/article';
 import { WpApi } from '../wp_api';
-import { espace, nuances, palette } from '../../theme';
-import { iconeMasquee } from '../../kit/bouton_icone';
+import { espace } from '../../theme';
+import { BarreRecherche } from '../../kit/barre_recherche';
 import { CarteArticle } from '../widgets/carte_article';
 import { VueEtatSite } from '../widgets/etat_reseau';
 
@@ -21,20 +19,7 @@ export const PAUSE_RECHERCHE_MS = 400;
 /** The news tab's search field. */
 export function ChampRecherche({ valeur, onChange }: { valeur: string; onChange: (texte: string) => void }) {
   return (
-    <Searchbar
-      value={valeur}
-      onChangeText={onChange}
-      placeholder={TEXTE_RECHERCHER}
-      accessibilityLabel={TEXTE_RECHERCHER}
-      icon={iconeMasquee('magnify')}
-      clearIcon={iconeMasquee('close')}
-      clearAccessibilityLabel="Effacer la recherche"
-      returnKeyType="search"
-      autoCorrect={false}
-      mode="bar"
-      style={styles.champ}
-      inputStyle={styles.saisie}
-    />
+    <BarreRecherche valeur={valeur} surChange={onChange} libelle={TEXTE_RECHERCHER} libelleEffacer="Effacer la recherche" />
   );
 }
 
@@ -75,8 +60,6 @@ function Resultats({ articles, onOuvrir }: { articles: readonly Article[]; onOuv
 }
 
 const styles = StyleSheet.create({
-  champ: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.line, elevation: 0 },
-  saisie: { minHeight: 48 },
   liste: { flex: 1 },
   rangee: { flexDirection: 'row', gap: ESPACE_GRILLE, marginBottom: ESPACE_GRILLE },
 });

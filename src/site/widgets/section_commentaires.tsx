@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, ProgressBar } from 'react-native-paper';
 
 import { police } from '../../police';
 import { dateLongue } from '../../dates';
@@ -15,7 +14,9 @@ import type { Navigation } from '../../navigation';
 import { Commentaires, type Commentaire } from '../commentaires';
 import { Compte } from '../../compte/compte';
 import { espace, palette, stylesTexte, taillesTexte, teintes } from '../../theme';
+import { BarreProgression } from '../../kit/barre_progression';
 import { Bouton } from '../../kit/bouton';
+import { Separateur } from '../../kit/separateur';
 import { VueEtat } from '../../kit/etat';
 import { ChampTexte } from '../../kit/champ_texte';
 import { _compte, Invite, TEXTES_PORTE } from '../../compte/membre';
@@ -46,14 +47,14 @@ export function SectionCommentaires({ articleId }: { articleId: number }) {
   const { etat } = useRequete(() => Commentaires.publies(articleId), [articleId]);
   return (
     <View style={styles.section} testID="section-commentaires">
-      <Divider style={styles.separateur} />
+      <Separateur />
       <Text style={styles.titre} accessibilityRole="header">
         {TEXTES_COMMENTAIRES_SECTION.titre}
       </Text>
       <VueEtat
         etat={etatListe(etat)}
         mise="section"
-        attente={<ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTES_COMMENTAIRES_SECTION.chargement} />}
+        attente={<BarreProgression libelle={TEXTES_COMMENTAIRES_SECTION.chargement} style={styles.barre} />}
         texteVide={TEXTES_COMMENTAIRES_SECTION.aucun}
         texteEchec={() => TEXTES_COMMENTAIRES_SECTION.indisponibles}
       >
@@ -133,7 +134,6 @@ function Redacteur({ articleId }: { articleId: number }) {
 
 const styles = StyleSheet.create({
   section: { marginTop: espace.xxl, gap: espace.m },
-  separateur: { backgroundColor: palette.line },
   titre: { color: palette.navy, fontSize: taillesTexte.titre, ...police('gras') },
   barre: { height: 3, borderRadius: 2 },
   carte: { backgroundColor: palette.background, borderRadius: 10, padding: espace.m, gap: espace.xxs },
