@@ -14,7 +14,8 @@ import { reglages } from '../src/reglages';
 import type { Champ, Declaration, Ecriture } from '../src/schemas/champs';
 import { SCHEMAS } from '../src/schemas';
 import { CHEMINS_SIGNALABLES } from '../src/models/signalement';
-import { BORDS_INVISIBLES, FORME_PHOTO, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/communaute/communaute_modele';
+import { FORME_PHOTO, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/communaute/communaute_modele';
+import { BORDS_INVISIBLES } from '../src/schemas/longueur_visible';
 import { APERCU_SUPPRIME, LONGUEUR_APERCU } from '../src/communaute/groupes/communaute_groupes';
 import { FORME_ID_INSTALLATION, NOM_ANONYME } from '../src/services/statistiques_modele';
 

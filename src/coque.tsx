@@ -15,7 +15,7 @@ import { ONGLETS, type IndexOnglet, type NomOnglet } from './onglets';
 import type { RoutesRacine } from './routes';
 import { AccueilScreen } from './site/ecrans/accueil_screen';
 import { ActualitesScreen } from './site/ecrans/actualites_screen';
-import { ContactScreen } from './screens/contact_screen';
+import { ContactScreen } from './contact/contact_screen';
 import { PublicationsScreen } from './site/ecrans/publications_screen';
 import { police } from './police';
 import { espace, nuances, palette, taillesTexte, teintes } from './theme';

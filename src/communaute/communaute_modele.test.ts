@@ -1,7 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 
 import { reglages } from '../reglages';
-import { _estSuperAdmin, Citation, cleEmail, longueurVisible, messageErreur, nomMembre, photoMembre } from './communaute_modele';
+import { longueurVisible } from '../schemas/longueur_visible';
+import { _estSuperAdmin, Citation, cleEmail, messageErreur, nomMembre, photoMembre } from './communaute_modele';
 
 const lettres = (n: number) => 'a'.repeat(n);
 

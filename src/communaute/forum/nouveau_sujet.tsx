@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
-import { longueurVisible } from '../communaute_modele';
+import { longueurVisible } from '../../schemas/longueur_visible';
 import { Forum } from './communaute_forum';
 import { espace, palette, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';

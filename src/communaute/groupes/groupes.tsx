@@ -12,7 +12,7 @@ import { useSuivi } from '../../hooks/use_suivi';
 import { margeGroupes } from '../../mise_en_page';
 import { Groupe } from '../../models/groupe';
 import { ouvrirChat, type Navigation } from '../../navigation';
-import { longueurVisible } from '../communaute_modele';
+import { longueurVisible } from '../../schemas/longueur_visible';
 import { Groupes } from './communaute_groupes';
 import { LONGUEUR_MIN_NOM_GROUPE } from './communaute_groupes';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';

@@ -8,7 +8,7 @@ import { useModale } from '../../hooks/use_modale';
 import { useReglesOk } from '../../compte/use_regles_ok';
 import { useSuivi, valeurOu } from '../../hooks/use_suivi';
 import type { Temoignage } from '../../models/temoignage';
-import { longueurVisible } from '../communaute_modele';
+import { longueurVisible } from '../../schemas/longueur_visible';
 import { Temoignages } from './communaute_temoignages';
 import { LONGUEUR_MAX_TEMOIGNAGE, LONGUEUR_MIN_TEMOIGNAGE, QUALITES, type Qualite } from './communaute_temoignages';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme';

@@ -5,7 +5,7 @@ import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import type { Citation } from '../../models/citation';
 import type { PropsComposeur } from './composeur';
-import { longueurVisible } from '../../communaute/communaute_modele';
+import { longueurVisible } from '../../schemas/longueur_visible';
 
 /** What the composer shows and does, from its screen's state. */
 export type EtatComposeur = Pick<PropsComposeur, 'texte' | 'surTexte' | 'citation' | 'surAnnulerCitation' | 'envoiEnCours' | 'surEnvoyer'>;
