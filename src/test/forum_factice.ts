@@ -18,20 +18,28 @@ function doc(chemin: string, donnees: Donnees | undefined): DocLu {
 export const sujetDe = (id: string, donnees: Donnees) => Sujet.depuisDoc(doc(`sujets/${id}`, donnees))!;
 export const reponseDe = (id: string, donnees: Donnees) => Reponse.depuisDoc(doc(`reponses/${id}`, donnees))!;
 
-/** A live read that the test feeds; `abonnes` tells how many listen now. */
+/** A live read that the test feeds or fails; `abonnes` tells how many listen now. */
 export function flux<T>(initial?: T) {
   const suivants = new Set<(v: T) => void>();
+  const echecs = new Set<(erreur: unknown) => void>();
   let dernier = initial;
-  const abonnement: Abonnement<T> = (suivant) => {
+  const abonnement: Abonnement<T> = (suivant, echec) => {
     suivants.add(suivant);
+    if (echec) echecs.add(echec);
     if (dernier !== undefined) suivant(dernier);
-    return () => suivants.delete(suivant);
+    return () => {
+      suivants.delete(suivant);
+      if (echec) echecs.delete(echec);
+    };
   };
   return {
     abonnement,
     async emettre(valeur: T) {
       dernier = valeur;
       await act(async () => suivants.forEach((s) => s(valeur)));
+    },
+    async echouer(erreur: unknown) {
+      await act(async () => echecs.forEach((e) => e(erreur)));
     },
     abonnes: () => suivants.size,
   };

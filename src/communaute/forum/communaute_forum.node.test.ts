@@ -12,9 +12,8 @@ import { adresse, connecter, suivi } from '../../test/comptes_emulateur';
 import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
 import { compte, sansRegles as sansReglesDans } from '../../test/regles_env';
-import { Forum } from './communaute_forum';
 import { Signalements } from '../moderation/communaute_signalements';
-import { _lotReponse, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
+import { _lotReponse, Forum, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
 import { collectionDe, documentDe, heureServeur, lireTout, requete } from '../../services/store';
 
 // The forum's operations against the local stack's emulators and the deployed rules, signed

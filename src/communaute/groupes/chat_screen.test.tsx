@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
 import { Citation } from '../../models/citation';
-import type { Role } from '../communaute_modele';
+import { messageErreur, type Role } from '../communaute_modele';
 import { Groupes } from './communaute_groupes';
 import { Moderation } from '../moderation/communaute_moderation';
 import { Compte } from '../../compte/compte';
@@ -99,6 +99,14 @@ describe('ChatScreen', () => {
     await chat.groupe.emettre(groupeDe('g1', {}));
     expect(screen.getByDisplayValue('Je viens')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Annuler la réponse' })).toBeOnTheScreen();
+  });
+
+  it('says why when the group itself cannot be read, and keeps the conversation', async () => {
+    const chat = await ouvrir('membre');
+    await chat.groupe.echouer(erreurStore('unavailable'));
+    expect(await screen.findByText(messageErreur(erreurStore('unavailable')))).toBeOnTheScreen();
+    expect(screen.getByText('Qui vient samedi ?')).toBeOnTheScreen();
+    expect(chat.navigation.getCurrentRoute()?.name).toBe('Chat');
   });
 
   it('says once that the group was deleted, and goes back', async () => {

@@ -14,9 +14,8 @@ import { useUtilisateur } from '../../compte/use_utilisateur';
 import { Citation } from '../../models/citation';
 import type { Message } from '../../models/message';
 import type { Navigation, RoutesRacine } from '../../navigation';
-import { estRoleEquipe } from '../communaute_modele';
-import { Groupes } from './communaute_groupes';
-import { LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE } from './communaute_groupes';
+import { estRoleEquipe, messageErreur } from '../communaute_modele';
+import { Groupes, LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE } from './communaute_groupes';
 import { Compte } from '../../compte/compte';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
@@ -73,6 +72,12 @@ export function ChatScreen() {
     },
     [afficherMessage, navigation],
   );
+
+  // The group's own read failing (offline, refused) is said once in the bar: the conversation
+  // stays, and its messages list shows its own state.
+  useEffect(() => {
+    if (suiviGroupe.etat === 'echec') afficherMessage(messageErreur(suiviGroupe.erreur));
+  }, [suiviGroupe, afficherMessage]);
 
   // A group seen once and then gone was deleted by someone else: say so and go back.
   const vu = useRef(false);

@@ -12,8 +12,7 @@ import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegl
 import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
 import { messageErreur } from '../communaute_modele';
-import { Groupes } from './communaute_groupes';
-import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, GROUPES_PAR_DEFAUT } from './communaute_groupes';
+import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, Groupes, GROUPES_PAR_DEFAUT } from './communaute_groupes';
 
 // The groups and chat operations against the emulators and the deployed rules, as a team
 // member and as a plain member. Groups get ids of their own, except the three default ones,
