@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
@@ -17,7 +16,7 @@ import { Ovrek, palette } from './theme';
 import { useChargementsDifferes } from './demarrage/use_chargements_differes';
 import { useRapportOuverture } from './hooks/use_rapport_ouverture';
 import { FournisseurMessages } from './kit/messages';
-import { REGLAGES_PAPER } from './kit/bouton_icone';
+import { FournisseurKit } from './kit/fournisseur_kit';
 import { BoutonRetour } from './kit/bouton_retour';
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
@@ -39,7 +38,7 @@ export function OvrekApp() {
     <AttentePolice>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider initialMetrics={METRIQUES_INITIALES}>
-          <PaperProvider theme={Ovrek.theme} settings={REGLAGES_PAPER}>
+          <FournisseurKit>
             <FournisseurMessages>
               <NavigationContainer linking={liens} theme={Ovrek.themeNavigation} documentTitle={{ formatter: () => 'OVREK' }}>
                 <Pile.Navigator
@@ -59,7 +58,7 @@ export function OvrekApp() {
                 <FeuillesVotreAvis />
               </NavigationContainer>
             </FournisseurMessages>
-          </PaperProvider>
+          </FournisseurKit>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </AttentePolice>

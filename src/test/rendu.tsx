@@ -3,15 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeuillesVotreAvis } from '../demarrage/differes';
 import { NOMS_PAGES, type RoutesRacine } from '../routes';
 import { chargerFirebase } from '../demarrage/chargement_firebase';
-import { Ovrek } from '../theme';
 import { FournisseurMessages } from '../kit/messages';
-import { REGLAGES_PAPER } from '../kit/bouton_icone';
+import { FournisseurKit } from '../kit/fournisseur_kit';
 
 /** Every route of the root stack, so that a screen under test can push any of them. */
 const ROUTES: ReadonlyArray<keyof RoutesRacine> = ['Coque', ...NOMS_PAGES];
@@ -47,7 +45,7 @@ export async function rendreEcran<R extends keyof RoutesRacine>(element: ReactEl
   const metriques = { frame: { x: 0, y: 0, width: largeur, height: hauteur }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
   const rendu = await render(
     <SafeAreaProvider initialMetrics={metriques}>
-      <PaperProvider theme={Ovrek.theme} settings={REGLAGES_PAPER}>
+      <FournisseurKit>
         <FournisseurMessages>
           <NavigationContainer ref={navigation}>
             <Pile.Navigator initialRouteName={route}>
@@ -64,7 +62,7 @@ export async function rendreEcran<R extends keyof RoutesRacine>(element: ReactEl
             <FeuillesVotreAvis />
           </NavigationContainer>
         </FournisseurMessages>
-      </PaperProvider>
+      </FournisseurKit>
     </SafeAreaProvider>,
   );
   return { ...rendu, navigation };
