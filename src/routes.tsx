@@ -9,9 +9,9 @@ import type { ComponentType } from 'react';
 
 import type { NomOnglet, RoutesOnglets } from './onglets';
 import type { PartieDifferee } from './demarrage/partie_differee';
-import { COULEURS_CHAT } from './communaute/groupes/chat/couleurs';
 import type { Role } from './communaute/communaute_modele';
 import { LogoHorizontal } from './widgets/logo';
+import { COULEURS_CHAT } from './theme';
 
 /** The shell and the pages pushed over it, with their parameters. */
 export type RoutesRacine = {

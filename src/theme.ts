@@ -48,6 +48,14 @@ export const teintes = {
   ombre: '#000000',
 } as const;
 
+/** The chat's own colours, as members know them from messaging apps: its paper, one's own bubble and its quote, the bubbles' text. */
+export const COULEURS_CHAT = {
+  fond: '#EFEAE2',
+  bulleMoi: '#D9FDD3',
+  citationMoi: '#C6EDC0',
+  texte: '#111B21',
+} as const;
+
 /** Smallest touch target, in both directions. */
 export const TAILLE_TOUCHE = 48;
 

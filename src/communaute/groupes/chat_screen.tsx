@@ -17,7 +17,7 @@ import type { Navigation, RoutesRacine } from '../../navigation';
 import { estRoleEquipe, messageErreur } from '../communaute_modele';
 import { Groupes, LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE } from './communaute_groupes';
 import { Compte } from '../../compte/compte';
-import { espace, nuances, palette, taillesTexte } from '../../theme';
+import { COULEURS_CHAT, espace, nuances, palette, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
 import { BoutonIcone } from '../../kit/bouton_icone';
 import { Composeur } from '../../kit/fil/composeur';
@@ -27,7 +27,7 @@ import { ListeLive } from '../../kit/liste_live';
 import { SiMembre } from '../../compte/membre';
 import { useMessages } from '../../kit/messages';
 import { RappelProtection, useOutilsCommunaute, type OutilsCommunaute } from '../outils_communaute';
-import { Bulle, COULEURS_CHAT } from './chat/bulle';
+import { Bulle } from './chat/bulle';
 import { BarreVerrou } from './chat/barre_verrou';
 import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type Interrupteur } from './chat/infos_groupe';
 

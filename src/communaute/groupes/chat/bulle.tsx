@@ -6,12 +6,9 @@ import { messageActif } from '../../droits';
 import { MessageGlissant } from '../../../kit/fil/message_glissant';
 import { police } from '../../../police';
 import type { Message } from '../../../models/message';
-import { espace, nuances, palette, taillesTexte, teintes } from '../../../theme';
+import { COULEURS_CHAT, espace, nuances, palette, taillesTexte, teintes } from '../../../theme';
 import { BlocCitation } from '../../../kit/fil/bloc_citation';
 import { dateCourte, NomAuteur, TEXTES_OUTILS } from '../../outils_communaute';
-import { COULEURS_CHAT } from './couleurs';
-
-export { COULEURS_CHAT };
 
 export const TEXTES_BULLE = { repondre: 'Répondre', options: 'Options du message' };
 
