@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../../police';
 import { useRequete } from '../../hooks/use_requete';
@@ -10,6 +10,7 @@ import { WpApi } from '../wp_api';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { CarteRevue } from '../widgets/carte_revue';
 import { BoutonActualiser } from '../../kit/bouton_actualiser';
+import { EcranDefilant } from '../../kit/ecran';
 import { BandeauHorsLigne, VueEtatSite } from '../widgets/etat_reseau';
 
 export const TEXTE_INTRODUCTION = 'Retrouvez nos rapports d’activités, études et documents de plaidoyer.';
@@ -63,13 +64,11 @@ function Liste({ donnees, rafraichit, rafraichir }: { donnees: Donnees; rafraich
   const pleineLargeur = grille.contenu - 32;
   const { activite, thematiques } = donnees;
   return (
-    <ScrollView
+    <EcranDefilant
       testID="liste-publications"
-      style={styles.fond}
-      contentContainerStyle={[styles.contenu, { paddingHorizontal: grille.marge }]}
-      refreshControl={
-        <RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.navy]} tintColor={palette.navy} />
-      }
+      marge={grille.marge}
+      hautBas={espace.l}
+      rafraichir={<RefreshControl refreshing={rafraichit} onRefresh={rafraichir} colors={[palette.navy]} tintColor={palette.navy} />}
     >
       <BoutonActualiser enCours={rafraichit} onPress={rafraichir} />
       {donnees.horsLigne && <BandeauHorsLigne copieDu={donnees.copieDu} />}
@@ -91,7 +90,7 @@ function Liste({ donnees, rafraichit, rafraichir }: { donnees: Donnees; rafraich
       <TitreSection titre={TITRE_THEMATIQUES} />
       <Text style={[styles.discret, styles.chapeau]}>{TEXTE_THEMATIQUES}</Text>
       {thematiques.length > 0 && <Grille revues={thematiques} largeur={grille.carte} />}
-    </ScrollView>
+    </EcranDefilant>
   );
 }
 
@@ -115,7 +114,6 @@ function Grille({ revues, largeur }: { revues: Revue[]; largeur: number }) {
 
 const styles = StyleSheet.create({
   fond: { flex: 1, backgroundColor: palette.background },
-  contenu: { paddingVertical: espace.l },
   introduction: { color: palette.ink, ...police('normal'), fontSize: taillesTexte.lecture, lineHeight: 24 },
   titreSection: { color: palette.navy, fontSize: taillesTexte.titreEcran, ...police('gras'), marginTop: 28, marginBottom: espace.m },
   discret: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 22 },
