@@ -22,7 +22,7 @@ module.exports = {
     {
       displayName: 'pile-locale',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/serveur-local/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/serveur-local/**/*.test.ts', '<rootDir>/functions/essais/**/*.test.ts'],
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
       setupFiles: ['<rootDir>/jest.setup.node.ts'],

@@ -12,7 +12,7 @@ export function jsonScript(valeur: unknown): string {
 const STYLE = `*{box-sizing:border-box}body{margin:0;font:16px/1.45 system-ui,sans-serif;background:#F0F6FC;color:#3A4556}
 main{max-width:520px;margin:0 auto;padding:20px 16px}h1{color:#001D4A;font-size:22px;margin:8px 0 4px}
 .note{color:#697A96;font-size:14px;margin:0 0 16px}.carte{background:#fff;border:1px solid #E6ECF5;border-radius:10px;padding:4px 0;margin:12px 0}
-button,.bouton{font:inherit;cursor:pointer;min-height:48px}
+button,.bouton{font:inherit;cursor:pointer;min-height:48px}a.bouton{display:inline-flex;align-items:center;text-decoration:none}
 .compte{display:flex;gap:12px;align-items:center;width:100%;text-align:left;background:none;border:0;padding:10px 16px;color:inherit}
 .compte:hover,.compte:focus{background:#F0F6FC}.compte+.compte{border-top:1px solid #E6ECF5}
 .disque{flex:none;width:40px;height:40px;border-radius:20px;background:#4E9D4C;color:#fff;display:flex;align-items:center;justify-content:center;font-weight:700;overflow:hidden}

@@ -94,8 +94,11 @@ export type EmulateurFirestore = {
   arreter(): Promise<void>;
 };
 
-/** Google's Firestore emulator, enforcing the project's firestore.rules. */
-export async function demarrerEmulateurFirestore(options: { port: number; variable?: string }): Promise<EmulateurFirestore> {
+/**
+ * Google's Firestore emulator, enforcing the project's firestore.rules. With `fonctions`, the
+ * port of the stack's Functions emulator, it delivers the triggers registered with it there.
+ */
+export async function demarrerEmulateurFirestore(options: { port: number; variable?: string; fonctions?: number }): Promise<EmulateurFirestore> {
   const { port } = options;
   const jar = trouverJarFirestore();
   verifierJava();
@@ -105,7 +108,8 @@ export async function demarrerEmulateurFirestore(options: { port: number; variab
   const processus = lancer({
     nom: 'L’émulateur Firestore',
     commande: 'java',
-    arguments: ['-cp', jar, CLASSE, `--host=${HOTE}`, `--port=${port}`, `--project_id=${PROJET_DEMO}`, `--rules=${REGLES_FIRESTORE}`],
+    arguments: ['-cp', jar, CLASSE, `--host=${HOTE}`, `--port=${port}`, `--project_id=${PROJET_DEMO}`, `--rules=${REGLES_FIRESTORE}`,
+      ...(options.fonctions ? [`--functions_emulator=${HOTE}:${options.fonctions}`] : [])],
     cwd: dossier,
     journal,
   });

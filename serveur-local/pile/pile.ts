@@ -29,14 +29,17 @@ export async function arreterTout(pieces: readonly (Arretable | null | undefined
 
 export type Emulateurs = { auth: EmulateurAuth; firestore: EmulateurFirestore; arreter(): Promise<void> };
 
-/** Both emulators; `variables` name the environment variables that choose their ports, for the error of a taken port. */
+/**
+ * Both emulators; `variables` name the environment variables that choose their ports, for the
+ * error of a taken port. `ports.fonctions`: where the Firestore emulator delivers triggers.
+ */
 export async function demarrerEmulateurs(
-  ports: { auth: number; firestore: number },
+  ports: { auth: number; firestore: number; fonctions?: number },
   variables: { auth?: string; firestore?: string } = {},
 ): Promise<Emulateurs> {
   const [auth, firestore] = await demarrerEnsemble([
     () => demarrerEmulateurAuth({ port: ports.auth, variable: variables.auth }),
-    () => demarrerEmulateurFirestore({ port: ports.firestore, variable: variables.firestore }),
+    () => demarrerEmulateurFirestore({ port: ports.firestore, variable: variables.firestore, fonctions: ports.fonctions }),
   ] as const);
   return { auth, firestore, arreter: () => arreterTout([auth, firestore]) };
 }

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { PREFIXE_ASSISTANT, traiterAssistant } from '../assistant/serveur';
 import { corpsCompresse } from '../pile/compression';
 import { PREFIXE_LOCAL, repondreLocal } from '../google/routes';
+import { DepotPush, traiterPush } from '../push/serveur';
 import { pageAccueil, pageIntrouvable } from './accueil';
 import { lireFichier, prechaufferFichiers } from './fichiers';
 import { recevoirCommentaire, ROUTE_COMMENTAIRES } from './commentaires_membres';
@@ -114,7 +115,7 @@ function publier(req: IncomingMessage, res: ServerResponse, publiees: ArticleSou
 }
 
 function traiter(
-  req: IncomingMessage, res: ServerResponse, origineServeur: string, auth: string | undefined, publiees: ArticleSource[],
+  req: IncomingMessage, res: ServerResponse, origineServeur: string, auth: string | undefined, publiees: ArticleSource[], push: DepotPush,
 ): void {
   const origine = origineDemandee(req, origineServeur);
   const url = new URL(req.url ?? '/', 'http://site.invalid');
@@ -125,6 +126,8 @@ function traiter(
   if (url.pathname.startsWith(PREFIXE_ASSISTANT)) return traiterAssistant(req, res);
 
   if (url.pathname === ROUTE_PUBLIER && methode === 'POST') return publier(req, res, publiees);
+  // The push stand-in: Expo's push API and the local notifications page.
+  if (traiterPush(req, res, url, push)) return;
   if (url.pathname.startsWith(PREFIXE_LOCAL)) return repondreLocal(req, res, url, origine);
   const route = routeRest(url);
   const routeCommentaires = route !== null && route.replace(/\/+$/, '').toLowerCase() === ROUTE_COMMENTAIRES;
@@ -184,9 +187,10 @@ export function demarrerSiteDemo(options: { port?: number; hote?: string; auth?:
   const hote = options.hote ?? '127.0.0.1';
   let origineServeur = '';
   const publiees: ArticleSource[] = [];
+  const push = new DepotPush();
   const serveur = createServer((req, res) => {
     try {
-      traiter(req, res, origineServeur, options.auth, publiees);
+      traiter(req, res, origineServeur, options.auth, publiees, push);
     } catch (erreur) {
       console.error('[site-demo]', erreur);
       if (!res.headersSent) envoyerHtml(req, res, 500, '<!DOCTYPE html><p>Erreur interne du site de démonstration.</p>');
