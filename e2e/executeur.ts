@@ -1,6 +1,6 @@
 // Runs the browser tests: builds the web export with the test stack's addresses (unless
-// --web gives one already built), serves it, starts the demo site and the emulators on test
-// ports, and runs every e2e/**/*.e2e.ts in Chromium.
+// --web gives one already built), serves it, starts the demo site and the emulators (Auth,
+// Firestore, Functions) on test ports, and runs every e2e/**/*.e2e.ts in Chromium.
 //
 //   npx tsx e2e/executeur.ts [fichier…] [--nom texte] [--web dossier] [--resultats fichier.json]
 //   npx tsx e2e/executeur.ts --construire dossier      (only the build, for scripts/test.sh)
@@ -14,6 +14,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { DRAPEAUX_CHROMIUM, cheminChromium } from '../scripts/chromium.mjs';
 import { variablesApp } from '../serveur-local/pile/environnement';
 import { construireExportWeb } from '../serveur-local/pile/export_web';
+import { adresseFonction, demarrerEmulateurFonctions, nouveauSecret, type EmulateurFonctions } from '../serveur-local/pile/fonctions';
+import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { arreterSurSignal, arreterTout, demarrerEmulateurs, type Arretable, type Emulateurs } from '../serveur-local/pile/pile';
 import { HOTE, portDe } from '../serveur-local/pile/ports';
 import { RACINE } from '../serveur-local/pile/racine';
@@ -27,7 +29,10 @@ const PORTS = {
   app: portDe('OVREK_E2E_PORT_APP', 18081),
   auth: portDe('OVREK_E2E_PORT_AUTH', 19199),
   firestore: portDe('OVREK_E2E_PORT_FIRESTORE', 18180),
+  fonctions: portDe('OVREK_E2E_PORT_FUNCTIONS', 15002),
 };
+/** The demo site announces its new posts to the functions, as the WordPress plugin does. */
+const ANNONCE_ARTICLES = { adresse: adresseFonction(PORTS.fonctions, PROJET_DEMO, 'articlePublie'), secret: nouveauSecret() };
 const TELEPHONE = { width: 390, height: 844 };
 const DELAI_TEST_MS = 90_000;
 
@@ -64,15 +69,21 @@ function siteRedemarrable(initial: SiteDemo): SiteE2E & Arretable & { enMarche()
     },
     async redemarrer() {
       if (courant) return;
-      courant = await demarrerSite({ port: initial.port, auth: `${HOTE}:${PORTS.auth}` });
+      courant = await demarrerSite({ port: initial.port, auth: `${HOTE}:${PORTS.auth}`, annonceArticles: ANNONCE_ARTICLES });
     },
   };
 }
 
 type Bilan = { reussis: number; echoues: number };
 
+/** Each test starts with no notification delivered and the push stand-in answering. */
+async function viderNotifications(site: string): Promise<void> {
+  const reponse = await fetch(`${site}/local/notifications/controle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"vider":true}' });
+  if (!reponse.ok) throw new Error(`Le site de démonstration refuse de vider les notifications (HTTP ${reponse.status}).`);
+}
+
 async function executerUn(navigateur: Browser, pile: PileE2E & { site: ReturnType<typeof siteRedemarrable> }, def: DefinitionTest): Promise<boolean> {
-  await Promise.all([pile.auth.vider(), pile.firestore.vider()]);
+  await Promise.all([pile.auth.vider(), pile.firestore.vider(), viderNotifications(pile.site.origine)]);
   const erreursPage: string[] = [];
   const contextes: BrowserContext[] = [];
   // Every person of the test: a fresh context (empty storage) at phone size.
@@ -159,10 +170,11 @@ async function principal(): Promise<number> {
   let navigateur: Browser | null = null;
   let site: ReturnType<typeof siteRedemarrable> | null = null;
   let emulateurs: Emulateurs | null = null;
+  let fonctions: EmulateurFonctions | null = null;
   let serveurApp: Arretable | null = null;
   const ranger = async () => {
     await navigateur?.close().catch(() => undefined);
-    await arreterTout([serveurApp, site, emulateurs]);
+    await arreterTout([serveurApp, site, fonctions, emulateurs]);
     if (brouillon) rmSync(brouillon, { recursive: true, force: true });
   };
   arreterSurSignal(() => [{ arreter: ranger }]);
@@ -180,22 +192,30 @@ async function principal(): Promise<number> {
     // Everything at once; whatever started is stopped by ranger() if another part failed.
     const premierEchec = (await Promise.allSettled([
       construction,
-      demarrerSite({ port: PORTS.site, variable: 'OVREK_E2E_PORT_SITE', auth: `${HOTE}:${PORTS.auth}` }).then((s) => {
+      demarrerSite({ port: PORTS.site, variable: 'OVREK_E2E_PORT_SITE', auth: `${HOTE}:${PORTS.auth}`, annonceArticles: ANNONCE_ARTICLES }).then((s) => {
         site = siteRedemarrable(s);
       }),
       demarrerEmulateurs(PORTS, { auth: 'OVREK_E2E_PORT_AUTH', firestore: 'OVREK_E2E_PORT_FIRESTORE' }).then((e) => {
         emulateurs = e;
       }),
+      demarrerEmulateurFonctions({
+        port: PORTS.fonctions, variable: 'OVREK_E2E_PORT_FUNCTIONS', firestore: `${HOTE}:${PORTS.firestore}`,
+        site: `http://${HOTE}:${PORTS.site}`, secretWordpress: ANNONCE_ARTICLES.secret,
+      }).then((f) => {
+        fonctions = f;
+      }),
     ])).find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (premierEchec) throw premierEchec.reason;
     const siteDemo = site!;
     const emus = emulateurs!;
+    const fns = fonctions!;
+    await fns.brancher();
     const app = await servirDossier(web!, { port: PORTS.app, variable: 'OVREK_E2E_PORT_APP' });
     serveurApp = app;
     navigateur = await chromium.launch({ executablePath: executable, args: DRAPEAUX_CHROMIUM });
     console.log(`e2e : ${choisis.length} test(s), app ${app.origine}, site ${siteDemo.origine}, Chromium ${executable} (prêt en ${secondes(debut)})`);
 
-    const pile = { app: app.origine, site: siteDemo, auth: emus.auth, firestore: emus.firestore };
+    const pile = { app: app.origine, site: siteDemo, auth: emus.auth, firestore: emus.firestore, fonctions: fns };
     for (const def of choisis) {
       if (await executerUn(navigateur, pile, def)) bilan.reussis++;
       else bilan.echoues++;

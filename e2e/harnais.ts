@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { EmulateurAuth } from '../serveur-local/pile/auth';
 import type { EmulateurFirestore } from '../serveur-local/pile/firestore';
+import type { EmulateurFonctions } from '../serveur-local/pile/fonctions';
 
 export type OptionsAttente = {
   /** Whole text instead of a case-insensitive part of it. */
@@ -27,6 +28,8 @@ export type PileE2E = {
   site: SiteE2E;
   auth: EmulateurAuth;
   firestore: EmulateurFirestore;
+  /** The functions, fired by the Firestore emulator; they send through the demo site's push stand-in. */
+  fonctions: EmulateurFonctions;
 };
 
 /** What a test receives. */

@@ -1,5 +1,6 @@
-// `npm start`: the whole local stack (demo site, Auth and Firestore emulators) and the app in
-// Expo's web dev server, all on loopback and without internet. Ctrl-C stops all of it.
+// `npm start`: the whole local stack (demo site with its push stand-in, Auth, Firestore and
+// Functions emulators) and the app in Expo's web dev server, all on loopback and without
+// internet. Ctrl-C stops all of it.
 import { createInterface } from 'node:readline';
 
 import { demarrerApp, prechaufferBundle, type AppDeveloppement } from './pile/app';
@@ -7,7 +8,9 @@ import { variablesApp } from './pile/environnement';
 import { semerComptes } from './pile/comptes';
 import { semerGraines } from './pile/graines';
 import { semerCommunaute } from './pile/graines_communaute';
+import { adresseFonction, demarrerEmulateurFonctions, nouveauSecret, type EmulateurFonctions } from './pile/fonctions';
 import { arreterSurSignal, arreterTout, demarrerEmulateurs, demarrerEnsemble, type Emulateurs } from './pile/pile';
+import { PROJET_DEMO } from './pile/environnement';
 import { lecteurJournalExpo } from './pile/journal_expo';
 import { demarrerPilote, PORT_PILOTE_PAR_DEFAUT, type Pilote, type SiteCommandable } from './pile/pilote';
 import { HOTE, portDe } from './pile/ports';
@@ -17,6 +20,7 @@ const VARIABLES = {
   site: 'OVREK_PORT_SITE',
   auth: 'OVREK_PORT_AUTH',
   firestore: 'OVREK_PORT_FIRESTORE',
+  fonctions: 'OVREK_PORT_FUNCTIONS',
   app: 'OVREK_PORT_APP',
   pilote: 'OVREK_PORT_PILOTE',
 } as const;
@@ -31,20 +35,28 @@ async function principal(): Promise<void> {
     site: portDe(VARIABLES.site, 8710),
     auth: portDe(VARIABLES.auth, 9099),
     firestore: portDe(VARIABLES.firestore, 8080),
+    fonctions: portDe(VARIABLES.fonctions, 5001),
     app: portDe(VARIABLES.app, 8081),
     pilote: portDe(VARIABLES.pilote, PORT_PILOTE_PAR_DEFAUT),
   };
 
-  const arret = arreterSurSignal(() => [app, pilote, site, emulateurs], () => console.log('\nPile locale arrêtée.'));
+  const arret = arreterSurSignal(() => [app, pilote, site, fonctions, emulateurs], () => console.log('\nPile locale arrêtée.'));
 
   console.log('Démarrage de la pile locale…');
-  [site, emulateurs] = await demarrerEnsemble([
-    () => demarrerSite({ port: ports.site, variable: VARIABLES.site, auth: `${HOTE}:${ports.auth}` }),
+  annonceArticles = { adresse: adresseFonction(ports.fonctions, PROJET_DEMO, 'articlePublie'), secret: nouveauSecret() };
+  [site, emulateurs, fonctions] = await demarrerEnsemble([
+    () => demarrerSite({ port: ports.site, variable: VARIABLES.site, auth: `${HOTE}:${ports.auth}`, annonceArticles }),
     () => demarrerEmulateurs(ports, VARIABLES),
+    () => demarrerEmulateurFonctions({
+      port: ports.fonctions, variable: VARIABLES.fonctions, firestore: `${HOTE}:${ports.firestore}`,
+      site: `http://${HOTE}:${ports.site}`, secretWordpress: annonceArticles!.secret,
+    }),
   ] as const);
   await semerGraines(emulateurs.firestore.hote);
   const comptes = await semerComptes(emulateurs.auth.origine, emulateurs.firestore.hote);
   await semerCommunaute(emulateurs.firestore.hote, comptes);
+  // After the seeds: the demo community's replies and messages notify nobody.
+  await fonctions.brancher();
   const adresses = { site: site.origine, auth: emulateurs.auth.origine, firestore: emulateurs.firestore.hote };
   const commande = siteCommandable(ports.site);
   pilote = await demarrerPilote({ port: ports.pilote, variable: VARIABLES.pilote, site: commande });
@@ -56,8 +68,10 @@ ${tableau([
     ['Site de démonstration', site.origine],
     ['Émulateur Auth', emulateurs.auth.origine],
     ['Émulateur Firestore', `http://${emulateurs.firestore.hote}`],
+    ['Émulateur Functions', fonctions.origine],
     ['Courriels (liens de confirmation)', `${site.origine}/local/courriels`],
-    ['Journaux des émulateurs', `${emulateurs.auth.journal}, ${emulateurs.firestore.journal}`],
+    ['Notifications envoyées', `${site.origine}/local/notifications`],
+    ['Journaux des émulateurs', `${emulateurs.auth.journal}, ${emulateurs.firestore.journal}, ${fonctions.journal}`],
   ])}
 
 Comptes de démonstration (mot de passe dans serveur-local/comptes-locaux.json) :
@@ -82,7 +96,7 @@ le relance${process.stdin.isTTY ? ' (ou « s » puis Entrée dans ce terminal, �
   const { code } = await app.processus.fin;
   if (arret.enCours()) return;
   console.error(`Expo s’est arrêté (code ${code ?? 'inconnu'}) : arrêt de la pile locale.`);
-  await arreterTout([pilote, site, emulateurs]);
+  await arreterTout([pilote, site, fonctions, emulateurs]);
   process.exit(code || 1);
 }
 
@@ -102,7 +116,7 @@ function siteCommandable(port: number): SiteCommandable {
     },
     async relancer() {
       if (site) return `Le site de démonstration tourne déjà sur ${site.origine}.`;
-      site = await demarrerSite({ port, auth: `${HOTE}:${portDe(VARIABLES.auth, 9099)}` });
+      site = await demarrerSite({ port, auth: `${HOTE}:${portDe(VARIABLES.auth, 9099)}`, annonceArticles });
       return dire(`Site de démonstration relancé sur ${site.origine}.`);
     },
     etat: () => (site ? `Le site de démonstration tourne sur ${site.origine}.` : 'Le site de démonstration est coupé.'),
@@ -119,11 +133,13 @@ function basculerSiteAuClavier(commande: SiteCommandable): void {
 
 let site: SiteDemo | null = null;
 let emulateurs: Emulateurs | null = null;
+let fonctions: EmulateurFonctions | null = null;
+let annonceArticles: { adresse: string; secret: string } | undefined;
 let app: AppDeveloppement | null = null;
 let pilote: Pilote | null = null;
 
 principal().catch(async (erreur: unknown) => {
   console.error(erreur instanceof Error ? erreur.message : erreur);
-  await arreterTout([app, pilote, site, emulateurs]).catch(() => undefined);
+  await arreterTout([app, pilote, site, fonctions, emulateurs]).catch(() => undefined);
   process.exit(1);
 });

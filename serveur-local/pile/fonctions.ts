@@ -97,6 +97,12 @@ async function brancherDeclencheur(firestore: string, projet: string, d: Declenc
   if (!reponse.ok) throw new Error(`L’émulateur Firestore refuse le déclencheur ${d.name} (HTTP ${reponse.status}).`);
 }
 
+/** A secret for one run of the stack: never the same twice, never in the repository. */
+export const nouveauSecret = () => randomBytes(24).toString('base64url');
+
+/** Where the Functions emulator serves an HTTPS function. */
+export const adresseFonction = (port: number, projet: string, nom: string) => `http://${HOTE}:${port}/${projet}/${REGION_FONCTIONS}/${nom}`;
+
 export type OptionsFonctions = {
   port: number;
   variable?: string;
@@ -106,6 +112,8 @@ export type OptionsFonctions = {
   site: string;
   /** The project the functions serve ("demo-…"); the tests take one of their own. */
   projet?: string;
+  /** The secret shared with the WordPress plugin (the demo site's announcements); one is made otherwise. */
+  secretWordpress?: string;
 };
 
 export async function demarrerEmulateurFonctions(options: OptionsFonctions): Promise<EmulateurFonctions> {
@@ -113,7 +121,7 @@ export async function demarrerEmulateurFonctions(options: OptionsFonctions): Pro
   const projet = options.projet ?? PROJET_DEMO;
   await verifierPortLibre(port, 'émulateur Functions', options.variable);
   const dossier = mkdtempSync(join(tmpdir(), 'ovrek-fonctions-'));
-  const secretWordpress = randomBytes(24).toString('base64url');
+  const secretWordpress = options.secretWordpress ?? nouveauSecret();
   const arreterAvant = () => rmSync(dossier, { recursive: true, force: true });
   let processus: Processus;
   try {
@@ -162,7 +170,7 @@ export async function demarrerEmulateurFonctions(options: OptionsFonctions): Pro
     projet,
     journal: processus.journal!,
     secretWordpress,
-    adresse: (nom) => `${origine}/${projet}/${REGION_FONCTIONS}/${nom}`,
+    adresse: (nom) => adresseFonction(port, projet, nom),
     async brancher() {
       await Promise.all(liste.map((d) => brancherDeclencheur(options.firestore, projet, d)));
     },

@@ -142,7 +142,7 @@ export function traiterPush(req: IncomingMessage, res: ServerResponse, url: URL,
       return { statut: 200, corps: { jeton: depot.donnerJeton(plateforme) } };
     },
   };
-  const route = routesPost[chemin];
+  const route = Object.hasOwn(routesPost, chemin) ? routesPost[chemin] : undefined;
   if (route && methode === 'OPTIONS') {
     // The web build asks for its token from another origin, with a JSON body.
     res.writeHead(204, {

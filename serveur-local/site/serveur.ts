@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { PREFIXE_ASSISTANT, traiterAssistant } from '../assistant/serveur';
 import { corpsCompresse } from '../pile/compression';
 import { PREFIXE_LOCAL, repondreLocal } from '../google/routes';
+import { annoncerArticle, type AnnonceArticles } from '../push/annonce';
 import { DepotPush, traiterPush } from '../push/serveur';
 import { pageAccueil, pageIntrouvable } from './accueil';
 import { lireFichier, prechaufferFichiers } from './fichiers';
@@ -90,7 +91,7 @@ function routeRest(url: URL): string | null {
 }
 
 /** POST /local/site/publier, body {"titre": "…"} or nothing: a post that heads the list from now on. */
-function publier(req: IncomingMessage, res: ServerResponse, publiees: ArticleSource[]): void {
+function publier(req: IncomingMessage, res: ServerResponse, publiees: ArticleSource[], annonce?: AnnonceArticles): void {
   const repondre = (statut: number, corps: object) => {
     res.writeHead(statut, { 'Content-Type': 'application/json; charset=UTF-8' });
     res.end(JSON.stringify(corps));
@@ -108,6 +109,8 @@ function publier(req: IncomingMessage, res: ServerResponse, publiees: ArticleSou
       }
       const article = nouvellePublication(publiees, titre);
       publiees.unshift(article);
+      // As the WordPress plugin does on a first publication.
+      if (annonce) annoncerArticle(annonce, article.id);
       repondre(201, { id: article.id, slug: article.slug, titre: article.titre, date: article.date });
     },
     () => res.destroy(),
@@ -115,8 +118,9 @@ function publier(req: IncomingMessage, res: ServerResponse, publiees: ArticleSou
 }
 
 function traiter(
-  req: IncomingMessage, res: ServerResponse, origineServeur: string, auth: string | undefined, publiees: ArticleSource[], push: DepotPush,
+  req: IncomingMessage, res: ServerResponse, origineServeur: string, options: OptionsSite, publiees: ArticleSource[], push: DepotPush,
 ): void {
+  const { auth } = options;
   const origine = origineDemandee(req, origineServeur);
   const url = new URL(req.url ?? '/', 'http://site.invalid');
   const methode = req.method ?? 'GET';
@@ -125,7 +129,7 @@ function traiter(
   // The assistant stand-in, where firebase/ai sends its generateContent calls.
   if (url.pathname.startsWith(PREFIXE_ASSISTANT)) return traiterAssistant(req, res);
 
-  if (url.pathname === ROUTE_PUBLIER && methode === 'POST') return publier(req, res, publiees);
+  if (url.pathname === ROUTE_PUBLIER && methode === 'POST') return publier(req, res, publiees, options.annonceArticles);
   // The push stand-in: Expo's push API and the local notifications page.
   if (traiterPush(req, res, url, push)) return;
   if (url.pathname.startsWith(PREFIXE_LOCAL)) return repondreLocal(req, res, url, origine);
@@ -182,15 +186,23 @@ function traiter(
   envoyerHtml(req, res, 404, pageIntrouvable());
 }
 
-/** `auth`: host:port of the Auth emulator the comment route checks tokens against (the environment's by default). */
-export function demarrerSiteDemo(options: { port?: number; hote?: string; auth?: string } = {}): Promise<SiteDemo> {
+export type OptionsSite = {
+  port?: number;
+  hote?: string;
+  /** host:port of the Auth emulator the comment route checks tokens against (the environment's by default). */
+  auth?: string;
+  /** The functions' route a new post is announced to, and the secret that signs the call. */
+  annonceArticles?: AnnonceArticles;
+};
+
+export function demarrerSiteDemo(options: OptionsSite = {}): Promise<SiteDemo> {
   const hote = options.hote ?? '127.0.0.1';
   let origineServeur = '';
   const publiees: ArticleSource[] = [];
   const push = new DepotPush();
   const serveur = createServer((req, res) => {
     try {
-      traiter(req, res, origineServeur, options.auth, publiees, push);
+      traiter(req, res, origineServeur, options, publiees, push);
     } catch (erreur) {
       console.error('[site-demo]', erreur);
       if (!res.headersSent) envoyerHtml(req, res, 500, '<!DOCTYPE html><p>Erreur interne du site de démonstration.</p>');
