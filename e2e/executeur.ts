@@ -12,10 +12,9 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { DRAPEAUX_CHROMIUM, cheminChromium } from '../scripts/chromium.mjs';
-import { variablesApp } from '../serveur-local/pile/environnement';
+import { PROJET_DEMO, variablesApp } from '../serveur-local/pile/environnement';
 import { construireExportWeb } from '../serveur-local/pile/export_web';
 import { adresseFonction, demarrerEmulateurFonctions, nouveauSecret, type EmulateurFonctions } from '../serveur-local/pile/fonctions';
-import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { arreterSurSignal, arreterTout, demarrerEmulateurs, type Arretable, type Emulateurs } from '../serveur-local/pile/pile';
 import { HOTE, portDe } from '../serveur-local/pile/ports';
 import { RACINE } from '../serveur-local/pile/racine';

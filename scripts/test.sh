@@ -75,7 +75,7 @@ debut_total="$(maintenant)"
 en_fond tsc npx tsc --noEmit
 en_fond export npx tsx e2e/executeur.ts --construire "$brouillon/web"
 en_fond wordpress bash wordpress/essais/site.sh --resultats "$brouillon/wordpress.json"
-en_fond lint npx expo lint src e2e bench serveur-local scripts wordpress/essais -- --format json --output-file "$brouillon/lint.json"
+en_fond lint npx expo lint src e2e bench serveur-local scripts wordpress/essais functions/src functions/essais -- --format json --output-file "$brouillon/lint.json"
 
 echo "── jest"
 debut="$(maintenant)"

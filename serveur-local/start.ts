@@ -4,13 +4,12 @@
 import { createInterface } from 'node:readline';
 
 import { demarrerApp, prechaufferBundle, type AppDeveloppement } from './pile/app';
-import { variablesApp } from './pile/environnement';
+import { PROJET_DEMO, variablesApp } from './pile/environnement';
 import { semerComptes } from './pile/comptes';
 import { semerGraines } from './pile/graines';
 import { semerCommunaute } from './pile/graines_communaute';
 import { adresseFonction, demarrerEmulateurFonctions, nouveauSecret, type EmulateurFonctions } from './pile/fonctions';
 import { arreterSurSignal, arreterTout, demarrerEmulateurs, demarrerEnsemble, type Emulateurs } from './pile/pile';
-import { PROJET_DEMO } from './pile/environnement';
 import { lecteurJournalExpo } from './pile/journal_expo';
 import { demarrerPilote, PORT_PILOTE_PAR_DEFAUT, type Pilote, type SiteCommandable } from './pile/pilote';
 import { HOTE, portDe } from './pile/ports';
