@@ -58,3 +58,35 @@ add_filter(
 		return $commentaire;
 	}
 );
+
+// The app's function that announces new posts: each call is written down in the run's folder and
+// answered with the next status of its queue (200 once the queue is empty; 0 for no answer at all).
+add_filter(
+	'pre_http_request',
+	static function ( $reponse, $options, $adresse ) {
+		if ( 'https://europe-west1-ovrek-essai.cloudfunctions.net/articlePublie' !== $adresse ) {
+			return $reponse;
+		}
+		$dossier = getenv( 'OVREK_ESSAI_DOSSIER' ) . '/annonces';
+		$appel   = array( 'entetes' => array_change_key_case( (array) $options['headers'] ), 'corps' => (string) $options['body'], 'le' => time() );
+		file_put_contents( $dossier . '/appels.jsonl', wp_json_encode( $appel ) . "\n", FILE_APPEND | LOCK_EX );
+		$statuts = array_filter( explode( "\n", (string) @file_get_contents( $dossier . '/statuts' ) ), 'strlen' );
+		$statut  = (int) ( array_shift( $statuts ) ?? 200 );
+		file_put_contents( $dossier . '/statuts', implode( "\n", $statuts ) );
+		if ( 0 === $statut ) {
+			return new WP_Error( 'http_request_failed', 'cURL error 7: Failed to connect' );
+		}
+		return array(
+			'headers'  => array(),
+			'body'     => '{}',
+			'response' => array( 'code' => $statut, 'message' => '' ),
+			'cookies'  => array(),
+			'filename' => null,
+		);
+	},
+	10,
+	3
+);
+
+// The tries of an announcement follow each other at once, at each run of WP-Cron.
+add_filter( 'ovrek_app_pauses_annonce', static fn () => array( 0, 0, 0, 0 ) );

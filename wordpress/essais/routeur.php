@@ -30,4 +30,8 @@ $_SERVER['SCRIPT_NAME']     = $ovrek_chemin;
 $_SERVER['PHP_SELF']        = $ovrek_chemin;
 $_SERVER['SCRIPT_FILENAME'] = $ovrek_fichier;
 chdir( dirname( $ovrek_fichier ) );
+// wp-cron.php loads WordPress only when ABSPATH is still undefined, which it no longer is here.
+if ( '/wp-cron.php' === $ovrek_chemin ) {
+	require_once ABSPATH . 'wp-load.php';
+}
 require $ovrek_fichier;

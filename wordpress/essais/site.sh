@@ -61,7 +61,7 @@ trap 'exit 130' INT
 trap 'exit 143' TERM
 
 debut=$SECONDS
-mkdir -p "$dossier/journaux" "$dossier/certificats" "$dossier/site/wp-content/plugins" \
+mkdir -p "$dossier/journaux" "$dossier/certificats" "$dossier/annonces" "$dossier/site/wp-content/plugins" \
   "$dossier/site/wp-content/mu-plugins" "$dossier/site/wp-content/themes" "$dossier/site/wp-content/uploads"
 hasard() { php -r 'echo bin2hex(random_bytes(16));'; }
 printf '{"base": "%s", "sel": "%s", "admin": "%s", "editeur": "%s"}\n' "$(hasard)" "$(hasard)" "$(hasard)" "$(hasard)" \

@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name:       OVREK App
- * Description:       Ce dont l’application mobile d’OVREK a besoin sur le site : les champs des revues dans l’API REST et la route des commentaires envoyés par les membres connectés à l’application.
+ * Description:       Ce dont l’application mobile d’OVREK a besoin sur le site : les champs des revues dans l’API REST, la route des commentaires envoyés par les membres connectés à l’application et l’annonce des nouveaux articles à ses notifications.
  * Version:           1.0.0
  * Requires at least: 6.1
  * Requires PHP:      8.2
@@ -24,6 +24,7 @@ require_once __DIR__ . '/includes/class-ovrek-app-revues.php';
 require_once __DIR__ . '/includes/class-ovrek-app-certificats.php';
 require_once __DIR__ . '/includes/class-ovrek-app-jeton.php';
 require_once __DIR__ . '/includes/class-ovrek-app-commentaires.php';
+require_once __DIR__ . '/includes/class-ovrek-app-annonces.php';
 
 add_action(
 	'init',
@@ -35,3 +36,4 @@ add_action(
 Ovrek_App_Reglages::brancher();
 Ovrek_App_Revues::brancher();
 Ovrek_App_Commentaires::brancher();
+Ovrek_App_Annonces::brancher();

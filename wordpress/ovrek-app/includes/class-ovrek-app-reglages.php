@@ -1,7 +1,7 @@
 <?php
 /**
- * The plugin's settings (the Firebase project id, the comments allowed per address) and their
- * page under Réglages.
+ * The plugin's settings (the Firebase project id, the comments allowed per address, the address
+ * and secret of the function that announces new posts) and their page under Réglages.
  *
  * @package OvrekApp
  */
@@ -15,7 +15,14 @@ final class Ovrek_App_Reglages {
 
 	const OPTION_PROJET  = 'ovrek_app_projet';
 	const OPTION_ADRESSE = 'ovrek_app_limite_adresse';
+	const OPTION_ANNONCE = 'ovrek_app_annonce_adresse';
+	const OPTION_SECRET  = 'ovrek_app_annonce_secret';
 	const PAGE           = 'ovrek-app';
+
+	/**
+	 * The shortest secret the page takes: the function checks signatures made with it.
+	 */
+	const LONGUEUR_SECRET_MIN = 24;
 
 	/**
 	 * Comments an hour from one IP address when the setting was never saved: several members
@@ -54,6 +61,34 @@ final class Ovrek_App_Reglages {
 	public static function limite_adresse(): int {
 		$limite = get_option( self::OPTION_ADRESSE, self::LIMITE_ADRESSE_DEFAUT );
 		return is_numeric( $limite ) && (int) $limite >= 0 ? min( (int) $limite, self::LIMITE_ADRESSE_MAX ) : self::LIMITE_ADRESSE_DEFAUT;
+	}
+
+	/**
+	 * The HTTPS function that announces a new post to the app's members; empty until it is set.
+	 */
+	public static function adresse_annonce(): string {
+		$adresse = get_option( self::OPTION_ANNONCE, '' );
+		return is_string( $adresse ) && self::adresse_annonce_valide( $adresse ) ? $adresse : '';
+	}
+
+	/**
+	 * The secret the announcement is signed with; empty until it is set. Never shown back.
+	 */
+	public static function secret_annonce(): string {
+		$secret = get_option( self::OPTION_SECRET, '' );
+		return is_string( $secret ) ? $secret : '';
+	}
+
+	/**
+	 * An https address; plain http only for this machine (a local Functions emulator).
+	 */
+	private static function adresse_annonce_valide( string $adresse ): bool {
+		$morceaux = wp_parse_url( $adresse );
+		if ( ! is_array( $morceaux ) || empty( $morceaux['host'] ) || isset( $morceaux['user'] ) || isset( $morceaux['pass'] ) ) {
+			return false;
+		}
+		$schema = strtolower( $morceaux['scheme'] ?? '' );
+		return 'https' === $schema || ( 'http' === $schema && in_array( strtolower( $morceaux['host'] ), array( '127.0.0.1', 'localhost', '[::1]' ), true ) );
 	}
 
 	/**
@@ -104,6 +139,70 @@ final class Ovrek_App_Reglages {
 				),
 			)
 		);
+		register_setting(
+			self::PAGE,
+			self::OPTION_ANNONCE,
+			array(
+				'type'              => 'string',
+				'description'       => __( 'Adresse de la fonction qui annonce les nouveaux articles aux membres de l’application.', 'ovrek-app' ),
+				'default'           => '',
+				'sanitize_callback' => array( self::class, 'nettoyer_adresse_annonce' ),
+				'show_in_rest'      => true,
+			)
+		);
+		// Not in the REST settings route: the secret is written, never read back.
+		register_setting(
+			self::PAGE,
+			self::OPTION_SECRET,
+			array(
+				'type'              => 'string',
+				'default'           => '',
+				'sanitize_callback' => array( self::class, 'nettoyer_secret' ),
+				'show_in_rest'      => false,
+			)
+		);
+	}
+
+	/**
+	 * Keeps a valid address (or the empty text, which stops the announcements); otherwise keeps
+	 * the previous one.
+	 *
+	 * @param mixed $valeur The submitted value.
+	 */
+	public static function nettoyer_adresse_annonce( $valeur ): string {
+		$valeur = trim( (string) $valeur );
+		if ( '' === $valeur || self::adresse_annonce_valide( $valeur ) ) {
+			return $valeur;
+		}
+		if ( function_exists( 'add_settings_error' ) ) {
+			add_settings_error( self::OPTION_ANNONCE, 'ovrek_app_annonce_invalide', __( 'L’adresse de la fonction doit commencer par https:// : l’ancienne est gardée.', 'ovrek-app' ) );
+		}
+		return self::adresse_annonce();
+	}
+
+	/**
+	 * A new secret replaces the stored one; an empty field keeps it (the page never shows it, so
+	 * saving the page for another setting must not erase it). Too short: the old one is kept.
+	 *
+	 * @param mixed $valeur The submitted value.
+	 */
+	public static function nettoyer_secret( $valeur ): string {
+		$valeur = trim( (string) $valeur );
+		if ( '' === $valeur ) {
+			return self::secret_annonce();
+		}
+		if ( strlen( $valeur ) >= self::LONGUEUR_SECRET_MIN && ! preg_match( '/\s/', $valeur ) ) {
+			return $valeur;
+		}
+		if ( function_exists( 'add_settings_error' ) ) {
+			add_settings_error(
+				self::OPTION_SECRET,
+				'ovrek_app_secret_invalide',
+				/* translators: %d: the shortest secret allowed. */
+				sprintf( __( 'Le secret doit compter au moins %d caractères, sans espace : l’ancien est gardé.', 'ovrek-app' ), self::LONGUEUR_SECRET_MIN )
+			);
+		}
+		return self::secret_annonce();
 	}
 
 	/**
@@ -184,6 +283,49 @@ final class Ovrek_App_Reglages {
 			'ovrek_app_limites',
 			array( 'label_for' => self::OPTION_ADRESSE )
 		);
+		add_settings_section( 'ovrek_app_annonces', __( 'Notifications des nouveaux articles', 'ovrek-app' ), '__return_null', self::PAGE );
+		add_settings_field(
+			self::OPTION_ANNONCE,
+			__( 'Adresse de la fonction', 'ovrek-app' ),
+			array( self::class, 'afficher_champ_annonce' ),
+			self::PAGE,
+			'ovrek_app_annonces',
+			array( 'label_for' => self::OPTION_ANNONCE )
+		);
+		add_settings_field(
+			self::OPTION_SECRET,
+			__( 'Secret partagé', 'ovrek-app' ),
+			array( self::class, 'afficher_champ_secret' ),
+			self::PAGE,
+			'ovrek_app_annonces',
+			array( 'label_for' => self::OPTION_SECRET )
+		);
+	}
+
+	/**
+	 * The function's address field.
+	 */
+	public static function afficher_champ_annonce(): void {
+		printf(
+			'<input type="url" class="regular-text code" id="%1$s" name="%1$s" value="%2$s" spellcheck="false" autocomplete="off" />',
+			esc_attr( self::OPTION_ANNONCE ),
+			esc_attr( self::adresse_annonce() )
+		);
+		echo '<p class="description">' . esc_html__( 'L’adresse de la fonction « articlePublie » que « firebase deploy » affiche. À la première publication d’un article, le site l’appelle en arrière-plan (WP-Cron) ; vide, aucun article n’est annoncé.', 'ovrek-app' ) . '</p>';
+	}
+
+	/**
+	 * The secret's field: always empty, it says only whether one is stored.
+	 */
+	public static function afficher_champ_secret(): void {
+		printf(
+			'<input type="password" class="regular-text code" id="%1$s" name="%1$s" value="" spellcheck="false" autocomplete="new-password" />',
+			esc_attr( self::OPTION_SECRET )
+		);
+		$etat = '' === self::secret_annonce()
+			? __( 'Aucun secret enregistré : les articles ne sont pas annoncés.', 'ovrek-app' )
+			: __( 'Un secret est enregistré ; il n’est jamais réaffiché. Laissez le champ vide pour le garder, ou saisissez-en un nouveau.', 'ovrek-app' );
+		echo '<p class="description" id="ovrek-app-etat-secret">' . esc_html( $etat ) . ' ' . esc_html__( 'Le même que le secret OVREK_SECRET_WORDPRESS des fonctions (firebase functions:secrets:set OVREK_SECRET_WORDPRESS).', 'ovrek-app' ) . '</p>';
 	}
 
 	/**
