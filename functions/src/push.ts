@@ -5,7 +5,7 @@
  * loses its registration, from the ticket at once or from the receipt.
  */
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
-import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentReference, type Firestore, type Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 
 import type { AppareilLu } from './destinataires';
@@ -152,15 +152,22 @@ async function lireRecus(db: Firestore, envois: Map<string, Envoi>, reglages: Re
   return retires;
 }
 
-/** The periodic check of the receipts kept by `envoyer`: each one read once, then forgotten. */
+/** Expo keeps a receipt about a day: one still missing after that will never come. */
+const VIE_RECU_MS = 24 * 3600_000;
+
+/** The periodic check of the receipts kept by `envoyer`, oldest first: each one read once, then forgotten. */
 export async function verifierRecusEnAttente(db: Firestore, reglages: Reglages): Promise<void> {
-  const enAttente = await db.collection('recus').limit(Expo.pushNotificationReceiptChunkSizeLimit).get();
+  const enAttente = await db.collection('recus').orderBy('date').limit(Expo.pushNotificationReceiptChunkSizeLimit).get();
   if (enAttente.empty) return;
   const expo = new Expo({ retryMinTimeout: 500 });
   const recus = await avecReprises('Lecture des reçus', reglages, () => expo.getPushNotificationReceiptsAsync(enAttente.docs.map((d) => d.id)));
   for (const doc of enAttente.docs) {
     const recu = recus[doc.id];
-    if (!recu) continue;
+    if (!recu) {
+      const date = doc.get('date') as Timestamp | undefined;
+      if (date && Date.now() - date.toMillis() > VIE_RECU_MS) await doc.ref.delete();
+      continue;
+    }
     if (desinscrit(recu)) await retirerAppareil(db, db.doc(doc.get('appareil') as string), doc.get('jeton') as string);
     await doc.ref.delete();
   }
