@@ -11,7 +11,8 @@ process.env.METADATA_SERVER_DETECTION = 'none';
 let app: App;
 let db: Firestore;
 beforeAll(() => {
-  app = initializeApp({ projectId: PROJET() }, 'marqueur');
+  // A project of its own: the notification tests wait on the markers of theirs.
+  app = initializeApp({ projectId: `${PROJET()}-marqueur` }, 'marqueur');
   db = getFirestore(app);
 });
 afterAll(() => deleteApp(app));

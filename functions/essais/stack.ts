@@ -46,15 +46,14 @@ export async function attendre(condition: () => Promise<boolean>, quoi: string, 
   }
 }
 
-/** How many events the functions have finished (their markers closed). */
-export const evenementsTraites = (db: Firestore) =>
-  getCountFromServer(query(collection(db, 'envois'), where('etat', '==', 'fait'))).then((c) => c.data().count);
+/** Whether the function fired by the document at `chemin` has finished (its marker closed). */
+const traite = (db: Firestore, chemin: string) =>
+  getCountFromServer(query(collection(db, 'envois'), where('source', '==', chemin), where('etat', '==', 'fait'))).then((c) => c.data().count > 0);
 
-/** Runs a write and waits until the function it fires has finished. */
-export async function ecrireEtAttendre(env: RulesTestEnvironment, ecrire: (db: Firestore) => Promise<unknown>, quoi: string): Promise<void> {
-  const avant = await sansRegles(env, evenementsTraites);
-  await sansRegles(env, ecrire);
-  await attendre(async () => (await sansRegles(env, evenementsTraites)) > avant, quoi);
+/** Runs a write of one document and waits until the function it fires has finished. */
+export async function ecrireEtAttendre(env: RulesTestEnvironment, ecrire: (db: Firestore) => Promise<{ path: string }>, quoi: string): Promise<void> {
+  const { path } = await sansRegles(env, ecrire);
+  await attendre(() => sansRegles(env, (db) => traite(db, path)), quoi);
 }
 
 export type Interrupteurs = Partial<Record<'reponses' | 'groupes' | 'articles' | 'signalements' | 'texte', boolean>>;

@@ -44,7 +44,7 @@ export async function annoncerArticle(db: Firestore, r: Requete, secret: string,
   const resultat = await traiterEvenement(db, `article_${id}`, 'article', reglages, async (lecteur) => ({
     envois: (await destinatairesDe(lecteur, 'articles')).flatMap((d) => d.appareils.map((appareil) => ({ appareil, contenu: contenuArticle(article) }))),
     encoreLa: async () => (await articlePublie(adresseSite, id)) !== null,
-  }));
+  }), `posts/${id}`);
   if (!resultat) return refus(409, 'deja_annonce', 'Cet article a déjà été annoncé.');
   return { statut: 200, corps: { envoyes: resultat.envoyes } };
 }

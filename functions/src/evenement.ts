@@ -21,8 +21,9 @@ export async function traiterEvenement(
   quoi: string,
   reglages: Reglages,
   preparer: (lecteur: Lecteur) => Promise<Preparation | null>,
+  source: string | null = null,
 ): Promise<{ envoyes: number } | null> {
-  const marqueur = await prendre(db, idEvenement, quoi);
+  const marqueur = await prendre(db, idEvenement, quoi, source);
   if (!marqueur) return null;
   const lecteur = new Lecteur(db);
   try {

@@ -18,8 +18,11 @@ export type Marqueur = {
   abandonner(erreur: unknown): Promise<void>;
 };
 
-/** The event's marker, or null when it was done already or another run is sending it now. */
-export async function prendre(db: Firestore, idEvenement: string, quoi: string): Promise<Marqueur | null> {
+/**
+ * The event's marker, or null when it was done already or another run is sending it now.
+ * `source`: the document that fired it, kept to find an event's marker from its document.
+ */
+export async function prendre(db: Firestore, idEvenement: string, quoi: string, source: string | null = null): Promise<Marqueur | null> {
   const ref = db.doc(CHEMINS.envoi(idEvenement));
   const faits = await db.runTransaction(async (t) => {
     const lu = await t.get(ref);
@@ -28,7 +31,7 @@ export async function prendre(db: Firestore, idEvenement: string, quoi: string):
     if (etat === 'fait') return null;
     if (etat === 'en cours' && bail && bail.toMillis() > Date.now()) return null;
     const dejaFaits = (lu.get('faits') as string[] | undefined) ?? [];
-    t.set(ref, { quoi, etat: 'en cours', bail: Timestamp.fromMillis(Date.now() + BAIL_MS), faits: dejaFaits, debut: Timestamp.now() }, { merge: true });
+    t.set(ref, { quoi, source, etat: 'en cours', bail: Timestamp.fromMillis(Date.now() + BAIL_MS), faits: dejaFaits, debut: Timestamp.now() }, { merge: true });
     return new Set(dejaFaits);
   });
   if (!faits) return null;

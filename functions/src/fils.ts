@@ -57,7 +57,8 @@ export async function preparerReponse(db: Firestore, lecteur: Lecteur, idReponse
   const envois = await envoisDuFil(
     lecteur,
     destinataires,
-    (depuis) => db.collection('reponses').where('sujetId', '==', idSujet).where('date', '>', depuis),
+    // In the order of the topic's own index (sujetId, date descending): a count needs no other.
+    (depuis) => db.collection('reponses').where('sujetId', '==', idSujet).where('date', '>', depuis).orderBy('date', 'desc'),
     ecrit,
     (n) => contenuReponse({ id: idSujet, titre }, idReponse, n),
   );

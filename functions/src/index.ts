@@ -25,17 +25,17 @@ const DECLENCHEUR = { region: REGION, retry: true, timeoutSeconds: 120 } as cons
 
 export const notifierReponse = onDocumentCreated({ ...DECLENCHEUR, document: 'reponses/{idReponse}' }, async (evenement) => {
   await traiterEvenement(db(), evenement.id, 'reponse', reglagesPush(), (lecteur) =>
-    preparerReponse(db(), lecteur, evenement.params.idReponse, evenement.data?.data()));
+    preparerReponse(db(), lecteur, evenement.params.idReponse, evenement.data?.data()), evenement.document);
 });
 
 export const notifierMessage = onDocumentCreated({ ...DECLENCHEUR, document: 'salons/{idGroupe}/messages/{idMessage}' }, async (evenement) => {
   await traiterEvenement(db(), evenement.id, 'message', reglagesPush(), (lecteur) =>
-    preparerMessage(db(), lecteur, evenement.params.idGroupe, evenement.params.idMessage, evenement.data?.data()));
+    preparerMessage(db(), lecteur, evenement.params.idGroupe, evenement.params.idMessage, evenement.data?.data()), evenement.document);
 });
 
 export const notifierSignalement = onDocumentCreated({ ...DECLENCHEUR, document: 'signalements/{idSignalement}' }, async (evenement) => {
   await traiterEvenement(db(), evenement.id, 'signalement', reglagesPush(), (lecteur) =>
-    preparerSignalement(db(), lecteur, evenement.params.idSignalement, evenement.data?.data()));
+    preparerSignalement(db(), lecteur, evenement.params.idSignalement, evenement.data?.data()), evenement.document);
 });
 
 export const effacerCompte = onDocumentDeleted({ ...DECLENCHEUR, document: 'membres/{uid}' }, async (evenement) => {
