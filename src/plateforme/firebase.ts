@@ -2,8 +2,9 @@
 // demarrage/chargement_firebase.ts); the app itself is initialised at start-up (firebase_app.ts).
 import type { FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
 
+import { cacheStore } from './cache_store';
 import { mode } from './configuration';
 import { appFirebase } from './firebase_app';
 import { creerAuth } from './firebase_auth';
@@ -18,6 +19,15 @@ export function emulateurs(): { auth: string; firestore: string } {
   };
 }
 
+/** The store with the platform's cache; one already made on this app (a tool's) is taken as it is. */
+function storeDe(app: FirebaseApp): Firestore {
+  try {
+    return initializeFirestore(app, { localCache: cacheStore() });
+  } catch {
+    return getFirestore(app);
+  }
+}
+
 let instances: { app: FirebaseApp; auth: Auth; db: Firestore } | null = null;
 
 /** Auth and Firestore on the default app, once, wired to the emulators in the local mode. */
@@ -25,7 +35,7 @@ export function firebase(): { app: FirebaseApp; auth: Auth; db: Firestore } {
   if (instances) return instances;
   const app = appFirebase();
   const auth = creerAuth(app);
-  const db = getFirestore(app);
+  const db = storeDe(app);
   if (mode() === 'local') {
     const { auth: adresseAuth, firestore } = emulateurs();
     connectAuthEmulator(auth, adresseAuth, { disableWarnings: true });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's one key-value store: offline copies, rules acceptance, installation id. */
+/** The device's one key-value store: offline copies, rules acceptance, installation id, drafts. */
 export const Preferences = {
   lire(cle: string): Promise<string | null> {
     return AsyncStorage.getItem(cle);
@@ -8,11 +8,18 @@ export const Preferences = {
   ecrire(cle: string, valeur: string): Promise<void> {
     return AsyncStorage.setItem(cle, valeur);
   },
+  effacer(cle: string): Promise<void> {
+    return AsyncStorage.removeItem(cle);
+  },
   /** Several entries, read or written together. */
   async lirePlusieurs(cles: readonly string[]): Promise<(string | null)[]> {
     return (await AsyncStorage.multiGet(cles)).map(([, valeur]) => valeur);
   },
   ecrirePlusieurs(entrees: readonly [string, string][]): Promise<void> {
     return AsyncStorage.multiSet(entrees as [string, string][]);
+  },
+  /** Every key that starts with `prefixe`. */
+  async cles(prefixe: string): Promise<string[]> {
+    return (await AsyncStorage.getAllKeys()).filter((cle) => cle.startsWith(prefixe));
   },
 };

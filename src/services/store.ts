@@ -6,6 +6,7 @@ import {
   doc,
   getCountFromServer,
   getDoc,
+  getDocFromServer,
   increment,
   limit,
   onSnapshot,
@@ -93,9 +94,23 @@ export async function lire(ref: RefDoc): Promise<DocLu> {
   return lu(await getDoc(ref));
 }
 
+/** The document as the server has it, never the device's copy; fails when the server cannot be reached. */
+export async function lireSurServeur(ref: RefDoc): Promise<DocLu> {
+  return lu(await getDocFromServer(ref));
+}
+
 /** Every state of one document, the current one first. */
 export function suivre(ref: RefDoc): Abonnement<DocLu> {
-  return (suivant, erreur) => onSnapshot(ref, (instantane) => suivant(lu(instantane)), (e) => erreur?.(e));
+  return (suivant, erreur) =>
+    onSnapshot(
+      ref,
+      { includeMetadataChanges: true },
+      (instantane) => {
+        signalerCopie(instantane.metadata.fromCache);
+        suivant(lu(instantane));
+      },
+      (e) => erreur?.(e),
+    );
 }
 
 /** Equality on a field, or "on or after" a timestamp. */
@@ -208,8 +223,44 @@ export async function lireParPages(dans: RefCollection, forme: Forme, taille: nu
   }
 }
 
+/**
+ * Every state of a query's answer. Metadata changes count: a write of this device turning
+ * confirmed (its "en attente" mark goes), and the answer switching between the server's and
+ * the device's copy (offline).
+ */
 export function suivreTout(q: Requete): Abonnement<DocLu[]> {
-  return (suivant, erreur) => onSnapshot(q, (resultat) => suivant(resultat.docs.map(lu)), (e) => erreur?.(e));
+  return (suivant, erreur) =>
+    onSnapshot(
+      q,
+      { includeMetadataChanges: true },
+      (resultat) => {
+        signalerCopie(resultat.metadata.fromCache);
+        suivant(resultat.docs.map(lu));
+      },
+      (e) => erreur?.(e),
+    );
+}
+
+/*
+ * Whether the live reads answer from the device's copy: the store says so of each answer it
+ * gives (fromCache) when it cannot reach the server. The last answer of any live read decides.
+ */
+let deLaCopie = false;
+const ecouteursCopie = new Set<(copie: boolean) => void>();
+
+function signalerCopie(copie: boolean): void {
+  if (copie === deLaCopie) return;
+  deLaCopie = copie;
+  for (const ecouteur of ecouteursCopie) ecouteur(copie);
+}
+
+/** Follows whether the community's live reads come from the device's copy (true) or the server. */
+export function suivreCopieLocale(suivant: (copie: boolean) => void): Desabonner {
+  ecouteursCopie.add(suivant);
+  suivant(deLaCopie);
+  return () => {
+    ecouteursCopie.delete(suivant);
+  };
 }
 
 /** A live query read into records; a document that reads as none (gone, unreadable) is left out. */

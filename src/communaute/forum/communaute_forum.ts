@@ -1,10 +1,12 @@
 import type { Citation } from '../../models/citation';
+import { idAleatoire } from '../../plateforme/aleatoire';
 import { Reponse } from '../../models/reponse';
 import { Sujet, type StatutSujet } from '../../models/sujet';
 import { db } from '../../plateforme/firebase';
 import type { Ecrit } from '../../schemas/champs';
 import type { REPONSES, SUJETS } from '../../schemas/forum';
-import { _auteur, _date, moi, type Auteur } from '../communaute_membres';
+import { _auteur, _date, moi, nomAffiche, type Auteur } from '../communaute_membres';
+import type { Envoi } from '../../services/envois';
 import {
   avecRelance,
   collectionDans,
@@ -13,6 +15,8 @@ import {
   documentDans,
   documentDe,
   heureServeur,
+  lire,
+  lireSurServeur,
   lireTout,
   lot,
   modifier,
@@ -120,13 +124,59 @@ export async function creerSujet(theme: string, titre: string, texte: string): P
  * concurrent replies each once; the topic names the reply its +1 counts, which the rules
  * require so that the counter moves only with a reply.
  */
-export async function repondre(sujetId: string, texte: string, citation: Citation | null = null): Promise<void> {
-  await _lotReponse(await _auteur(), sujetId, texte, citation).valider();
+export async function repondre(sujetId: string, texte: string, citation: Citation | null = null, id?: string): Promise<void> {
+  await _lotReponse(await _auteur(), sujetId, texte, citation, db(), id).valider();
 }
 
-/** The two writes of a reply signed with `auteur`, in `base` (the app's store; tests pass others). */
-export function _lotReponse(auteur: Auteur, sujetId: string, texte: string, citation: Citation | null, base: Firestore = db()): Lot {
-  const reponse = nouveauDocument(collectionDans(base, 'reponses'));
+/**
+ * A fresh reply id, chosen on the device before the first try: sending again writes the same
+ * document, which the rules refuse to write twice.
+ */
+export function idNouvelleReponse(): string {
+  return idAleatoire();
+}
+
+/** Whether the server holds the reply (a send whose answer was lost did land). */
+export async function reponseEcrite(id: string): Promise<boolean> {
+  return (await lireSurServeur(documentDe('reponses', id))).existe;
+}
+
+/** Why a reply to this topic is refused now: the topic gone or archived, the member blocked; none if neither. */
+export async function raisonRefusReponse(sujetId: string): Promise<'supprime' | 'archive' | 'bloque' | null> {
+  const sujetLu = await lire(documentDe('sujets', sujetId));
+  if (!sujetLu.existe) return 'supprime';
+  if (sujetLu.donnees?.statut === 'archive') return 'archive';
+  const uid = moi()?.uid;
+  if (uid && (await lire(documentDe('bloques', uid))).existe) return 'bloque';
+  return null;
+}
+
+/** A reply of the outbox that the store does not hold, drawn as the viewer's own. */
+export function reponseNonEnvoyee(envoi: Envoi, sujetId: string): Reponse {
+  const ref = documentDe('reponses', envoi.id);
+  return {
+    id: envoi.id,
+    ref,
+    chemin: ref.path,
+    enAttente: true,
+    auteurId: moi()?.uid ?? '',
+    auteurNom: nomAffiche(),
+    equipe: false,
+    date: new Date(envoi.le),
+    sujetId,
+    texte: envoi.texte,
+    reponseA: envoi.citation,
+  };
+}
+
+/** Whether the topic still exists, as far as the device can tell; fails when it cannot. */
+export async function sujetExiste(sujetId: string): Promise<boolean> {
+  return (await lire(documentDe('sujets', sujetId))).existe;
+}
+
+/** The two writes of a reply signed with `auteur`, in `base` (the app's store; tests pass others), under `id` when given. */
+export function _lotReponse(auteur: Auteur, sujetId: string, texte: string, citation: Citation | null, base: Firestore = db(), id?: string): Lot {
+  const reponse = id ? documentDans(base, 'reponses', id) : nouveauDocument(collectionDans(base, 'reponses'));
   const donnees: Ecrit<typeof REPONSES, 'creation'> = {
     ...auteur,
     sujetId,
@@ -167,4 +217,4 @@ export async function supprimerReponse(ref: RefDoc): Promise<void> {
 }
 
 /** The forum's service: topics and their replies, live, and the writes members and the team make on them. */
-export const Forum = { sujets, sujet, reponses, creerSujet, repondre, supprimerSujet, archiverSujet, supprimerReponse };
+export const Forum = { sujets, sujet, reponses, creerSujet, repondre, reponseEcrite, raisonRefusReponse, sujetExiste, supprimerSujet, archiverSujet, supprimerReponse };

@@ -19,6 +19,7 @@ import { BoutonFlottant } from '../../kit/bouton_flottant';
 import { FeuilleBas } from '../../kit/feuille_bas';
 import { ListeLive } from '../../kit/liste_live';
 import { RappelProtection, useOutilsCommunaute } from '../outils_communaute';
+import { BandeauHorsLigneStore } from '../bandeau_hors_ligne';
 import { entreesSujet, TEXTES_ENTREES_SUJET } from './sujet/entrees_sujet';
 import { CarteSujet } from './carte_sujet';
 import { NouveauSujet, TEXTES_NOUVEAU_SUJET } from './nouveau_sujet';
@@ -77,6 +78,7 @@ export function OngletForum({ modeEquipe }: { modeEquipe: boolean }) {
 
   return (
     <View style={styles.ecran}>
+      <BandeauHorsLigneStore />
       <ListeLive
         suivi={affiches}
         rendre={(sujet) => <CarteSujet sujet={sujet} surOuvrir={ouvrir} surOptions={feuilleCarteSujet(lecteur) ? options : undefined} />}

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
+import { useBrouillon } from '../../hooks/use_brouillon';
 import { LONGUEUR_MESSAGE, LONGUEUR_MIN_MESSAGE, LONGUEUR_MIN_TITRE, LONGUEUR_TITRE, THEME_PAR_DEFAUT, themesForum } from '../../models/sujet';
 import { longueurVisible } from '../../schemas/longueur_visible';
 import { Forum } from './communaute_forum';
@@ -58,6 +59,21 @@ function Formulaire({ surCree }: { surCree: (id: string) => void }) {
   const [erreurs, setErreurs] = useState<Erreurs>({});
   const [erreur, setErreur] = useState<string | null>(null);
   const { occupe, lancer } = useAction();
+  // What was typed and not published comes back at the next opening, on this device.
+  const brouillon = useBrouillon(
+    { genre: 'sujet', fil: '' },
+    {
+      restaurer: (lu) => {
+        if (lu.champs.titre) setTitre((t) => t || lu.champs.titre);
+        if (lu.texte) setMessage((m) => m || lu.texte);
+        if (lu.champs.theme && (themesForum as readonly string[]).includes(lu.champs.theme)) setTheme(lu.champs.theme);
+      },
+    },
+  );
+  const { noter } = brouillon;
+  useEffect(() => {
+    noter({ texte: message, citation: null, champs: { titre, theme: theme === THEME_PAR_DEFAUT ? '' : theme } });
+  }, [noter, titre, message, theme]);
 
   const publier = async () => {
     const verifiees = verifierSujet(titre, message);
@@ -65,7 +81,9 @@ function Formulaire({ surCree }: { surCree: (id: string) => void }) {
     if (verifiees.titre || verifiees.message) return;
     setErreur(null);
     const issue = await lancer(() => Forum.creerSujet(theme, titre, message), { surEchec: setErreur });
-    if (issue.ok) surCree(issue.valeur);
+    if (!issue.ok) return;
+    brouillon.effacer();
+    surCree(issue.valeur);
   };
 
   return (

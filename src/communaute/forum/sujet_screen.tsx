@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import type { Reponse } from '../../models/reponse';
 import { LONGUEUR_MIN_REPONSE, type Sujet } from '../../models/sujet';
 import type { Navigation, RoutesRacine } from '../../navigation';
 import { estRoleEquipe } from '../communaute_modele';
-import { Forum } from './communaute_forum';
+import { Forum, idNouvelleReponse, reponseNonEnvoyee } from './communaute_forum';
 import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { BoutonIcone } from '../../kit/bouton_icone';
 import { VueEtat } from '../../kit/etat';
@@ -24,7 +24,11 @@ import { ListeLive } from '../../kit/liste_live';
 import { Composeur } from '../../kit/fil/composeur';
 import type { ActionMsg } from '../../kit/fil/feuille_actions';
 import { useComposeur } from '../../kit/fil/use_composeur';
-import { SiMembre } from '../../compte/membre';
+import { SiMembre, TEXTES_PORTE } from '../../compte/membre';
+import { codeErreur, messageErreur } from '../../services/erreurs';
+import { Brouillons } from '../../services/brouillons';
+import { BandeauHorsLigneStore } from '../bandeau_hors_ligne';
+import type { Envoi } from '../../services/envois';
 import { AuteurEtDate, useOutilsCommunaute } from '../outils_communaute';
 import { libelleReponses } from './carte_sujet';
 import { entreesSujet, TEXTES_ENTREES_SUJET } from './sujet/entrees_sujet';
@@ -55,8 +59,14 @@ export function SujetScreen() {
   const suivi = useSuivi(() => Forum.sujet(id), [id], { absent: 'introuvable' });
   // The screen, not its body: the body goes as soon as the topic is deleted.
   const ecranAffiche = useEstMonte();
+  const compte = useUtilisateur()?.uid ?? '';
+  // A reply typed for a topic that is gone has nowhere to go.
+  useEffect(() => {
+    if (suivi.etat === 'introuvable') void Brouillons.effacer(compte, { genre: 'reponse', fil: id }).catch(() => undefined);
+  }, [suivi.etat, compte, id]);
   return (
     <EcranSeul titre={TEXTES_SUJET.titre}>
+      <BandeauHorsLigneStore />
       <VueEtat etat={suivi} libelleAttente={TEXTES_SUJET.chargement} texteIntrouvable={TEXTES_SUJET.supprime}>
         {(sujet) => <CorpsSujet sujet={sujet} ecranAffiche={ecranAffiche} />}
       </VueEtat>
@@ -76,8 +86,16 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
 
   const { feuilleActions, actionsCommunes } = outils;
   // The composer's state lives here: it survives the topic being archived and published again.
-  const { etat, champ, citer } = useComposeur({
-    envoyer: (message, citation) => Forum.repondre(sujet.id, message, citation),
+  const { etat, champ, citer, envois } = useComposeur({
+    envois: {
+      fil: { genre: 'reponses', id: sujet.id },
+      liste: reponses,
+      nouvelId: idNouvelleReponse,
+      ecrire: (idReponse, message, citation) => Forum.repondre(sujet.id, message, citation, idReponse),
+      ecrit: (idReponse) => Forum.reponseEcrite(idReponse),
+      expliquer: (erreur) => expliquerRefus(sujet.id, erreur),
+    },
+    brouillon: { genre: 'reponse', fil: sujet.id },
     reglesOk: outils.reglesOk,
     longueurMin: LONGUEUR_MIN_REPONSE,
     garderClavier: false,
@@ -107,6 +125,17 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
 
   const ouvrirOptions = () => void feuilleActions(actionsSujet());
   const marge = margeForum(width);
+  const renvoyer = (envoi: Envoi) => void envois.renvoyer(envoi).catch(outils.afficherErreur);
+  const nonEnvoyes = envois.nonEnvoyes.map((envoi) => (
+    <BulleReponse
+      key={envoi.id}
+      reponse={reponseNonEnvoyee(envoi, sujet.id)}
+      deMoi
+      surOptions={optionsReponse}
+      surCiter={citerReponse}
+      statut={{ genre: 'nonEnvoye', renvoyer: () => renvoyer(envoi), supprimer: () => envois.supprimer(envoi), occupe: envois.renvoiEnCours === envoi.id }}
+    />
+  ));
 
   return (
     <View style={styles.plein}>
@@ -117,6 +146,7 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
         texteVide={TEXTES_SUJET.aucuneReponse}
         attente="barre"
         entete={<EnteteSujet sujet={sujet} surOptions={ouvrirOptions} />}
+        pied={nonEnvoyes.length > 0 ? <View>{nonEnvoyes}</View> : null}
         contentContainerStyle={[styles.liste, { paddingHorizontal: marge }]}
         style={styles.fond}
         testID="liste-reponses"
@@ -141,6 +171,18 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
       {outils.elements}
     </View>
   );
+}
+
+/** Why the store refused a reply, in the sentence the topic screen says of that state. */
+async function expliquerRefus(sujetId: string, erreur: unknown): Promise<string> {
+  const code = codeErreur(erreur);
+  if (code === 'permission-denied' || code === 'not-found') {
+    const raison = await Forum.raisonRefusReponse(sujetId).catch(() => null);
+    if (raison === 'archive') return TEXTES_SUJET.archive;
+    if (raison === 'supprime') return TEXTES_SUJET.supprime;
+    if (raison === 'bloque') return TEXTES_PORTE.bloque;
+  }
+  return messageErreur(erreur);
 }
 
 /** The topic itself, above its replies; a long press or "Options" opens its sheet. */

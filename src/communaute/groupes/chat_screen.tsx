@@ -14,8 +14,13 @@ import { useUtilisateur } from '../../compte/use_utilisateur';
 import { Citation } from '../../models/citation';
 import type { Message } from '../../models/message';
 import type { Navigation, RoutesRacine } from '../../navigation';
-import { estRoleEquipe, messageErreur } from '../communaute_modele';
-import { Groupes, LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE } from './communaute_groupes';
+import { estRoleEquipe } from '../communaute_modele';
+import { Groupes, idNouveauMessage, LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE, messageNonEnvoye } from './communaute_groupes';
+import { SiMembre, TEXTES_PORTE } from '../../compte/membre';
+import { Brouillons } from '../../services/brouillons';
+import type { Envoi } from '../../services/envois';
+import { codeErreur, messageErreur } from '../../services/erreurs';
+import { BandeauHorsLigneStore } from '../bandeau_hors_ligne';
 import { Compte } from '../../compte/compte';
 import { COULEURS_CHAT, espace, nuances, palette, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
@@ -24,11 +29,10 @@ import { Composeur } from '../../kit/fil/composeur';
 import type { ActionMsg } from '../../kit/fil/feuille_actions';
 import { useComposeur } from '../../kit/fil/use_composeur';
 import { ListeLive } from '../../kit/liste_live';
-import { SiMembre } from '../../compte/membre';
 import { useMessages } from '../../kit/messages';
 import { RappelProtection, useOutilsCommunaute, type OutilsCommunaute } from '../outils_communaute';
 import { Bulle } from './chat/bulle';
-import { BarreVerrou } from './chat/barre_verrou';
+import { BarreVerrou, TEXTES_VERROU } from './chat/barre_verrou';
 import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type Interrupteur } from './chat/infos_groupe';
 
 export const TEXTES_CHAT = {
@@ -84,8 +88,12 @@ export function ChatScreen() {
   useEffect(() => {
     if (suiviGroupe.etat !== 'valeur') return;
     if (suiviGroupe.valeur) vu.current = true;
-    else if (vu.current) quitter(TEXTES_CHAT.supprime);
-  }, [suiviGroupe, quitter]);
+    else {
+      // A message typed for a group that is gone has nowhere to go.
+      void Brouillons.effacer(utilisateur?.uid ?? '', { genre: 'message', fil: groupeId }).catch(() => undefined);
+      if (vu.current) quitter(TEXTES_CHAT.supprime);
+    }
+  }, [suiviGroupe, quitter, utilisateur?.uid, groupeId]);
 
   const ouvrirInfos = useCallback(() => {
     setInfos({
@@ -121,6 +129,7 @@ export function ChatScreen() {
 
   return (
     <View style={styles.ecran}>
+      <BandeauHorsLigneStore />
       <SiMembre
         invitation={TEXTES_CHAT.invitation}
         autourInvitation={styles.autourInvitation}
@@ -165,20 +174,28 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
   const uid = useUtilisateur()?.uid;
   const { bottom, top } = useSafeAreaInsets();
   const suivi = useSuivi(() => Groupes.messages(groupeId), [groupeId]);
-  const { etat, champ, citer } = useComposeur({
-    envoyer: (message, citation) => Groupes.envoyerMessage(groupeId, message, citation),
-    reglesOk: outils.reglesOk,
-    longueurMin: LONGUEUR_MIN_MESSAGE_GROUPE,
-    garderClavier: true,
-  });
-  const repondreA = useCallback((message: Message) => citer(new Citation(message.id, message.auteurNom, message.texte)), [citer]);
-
   // The bubbles keep the same callbacks from one snapshot to the next: they redraw only when
   // their own message changes. The sheet reads the role and the tools as they are when it opens.
   const actuels = useRef({ modeEquipe, outils });
   useLayoutEffect(() => {
     actuels.current = { modeEquipe, outils };
   });
+  const { etat, champ, citer, envois } = useComposeur({
+    envois: {
+      fil: { genre: 'messages', id: groupeId },
+      liste: suivi,
+      nouvelId: idNouveauMessage,
+      ecrire: (id, message, citation) => Groupes.envoyerMessage(groupeId, message, citation, id),
+      ecrit: (id) => Groupes.messageEcrit(groupeId, id),
+      expliquer: (erreur) => expliquerRefus(groupeId, actuels.current.modeEquipe, erreur),
+    },
+    brouillon: { genre: 'message', fil: groupeId, filExiste: () => Groupes.groupeExiste(groupeId) },
+    reglesOk: outils.reglesOk,
+    longueurMin: LONGUEUR_MIN_MESSAGE_GROUPE,
+    garderClavier: true,
+  });
+  const repondreA = useCallback((message: Message) => citer(new Citation(message.id, message.auteurNom, message.texte)), [citer]);
+
   const actions = useCallback(
     (message: Message) => {
       const { modeEquipe: equipe, outils: o } = actuels.current;
@@ -194,6 +211,24 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
     [repondreA],
   );
 
+  const renvoyer = (envoi: Envoi) => void envois.renvoyer(envoi).catch(outils.afficherErreur);
+  // The newest at the bottom: an inverted list draws its header lowest.
+  const nonEnvoyes =
+    envois.nonEnvoyes.length > 0 ? (
+      <View>
+        {[...envois.nonEnvoyes].reverse().map((envoi) => (
+          <Bulle
+            key={envoi.id}
+            message={messageNonEnvoye(envoi, groupeId)}
+            deMoi
+            surRepondre={repondreA}
+            surActions={actions}
+            statut={{ genre: 'nonEnvoye', renvoyer: () => renvoyer(envoi), supprimer: () => envois.supprimer(envoi), occupe: envois.renvoiEnCours === envoi.id }}
+          />
+        ))}
+      </View>
+    ) : null;
+
   return (
     <KeyboardAvoidingView style={styles.conversation} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={top + 44}>
       <ListeLive
@@ -202,6 +237,7 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
         rendre={(message) => <Bulle message={message} deMoi={message.auteurId === uid} surRepondre={repondreA} surActions={actions} />}
         cle={(message) => message.id}
         texteVide=""
+        entete={nonEnvoyes}
         pied={
           <View style={styles.rappel}>
             <RappelProtection />
@@ -227,6 +263,19 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/** Why the store refused a message, in the sentence the chat says of that state. */
+async function expliquerRefus(groupeId: string, modeEquipe: boolean, erreur: unknown): Promise<string> {
+  const code = codeErreur(erreur);
+  if (code === 'permission-denied' || code === 'not-found') {
+    const raison = await Groupes.raisonRefusMessage(groupeId, modeEquipe).catch(() => null);
+    if (raison === 'archive') return TEXTES_VERROU.archive;
+    if (raison === 'annonce') return TEXTES_VERROU.annonces;
+    if (raison === 'supprime') return TEXTES_CHAT.supprime;
+    if (raison === 'bloque') return TEXTES_PORTE.bloque;
+  }
+  return messageErreur(erreur);
 }
 
 const styles = StyleSheet.create({

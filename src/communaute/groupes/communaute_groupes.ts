@@ -1,16 +1,20 @@
 import type { Citation } from '../../models/citation';
+import { idAleatoire } from '../../plateforme/aleatoire';
 import { Groupe } from '../../models/groupe';
 import { Message } from '../../models/message';
 import { abrege } from '../../models/texte_court';
 import type { Ecrit } from '../../schemas/champs';
 import { LONGUEUR_APERCU, MESSAGES, SALONS } from '../../schemas/groupes';
-import { _auteur, _date, moi } from '../communaute_membres';
+import { _auteur, _date, moi, nomAffiche } from '../communaute_membres';
+import type { Envoi } from '../../services/envois';
 import {
   avecRelance,
   collectionDe,
   documentDe,
   enTransaction,
   heureServeur,
+  lire,
+  lireSurServeur,
   lireTout,
   lot,
   modifier,
@@ -99,9 +103,9 @@ export function messages(groupeId: string): Abonnement<Message[]> {
 }
 
 /** The message and the group's preview in one batch: a missing group fails both. */
-export async function envoyerMessage(groupeId: string, texte: string, citation: Citation | null = null): Promise<void> {
+export async function envoyerMessage(groupeId: string, texte: string, citation: Citation | null = null, id?: string): Promise<void> {
   const auteur = await _auteur();
-  const ref = nouveauDocument(collectionMessages(groupeId));
+  const ref = id ? documentDe(COLLECTION_GROUPES, groupeId, COLLECTION_MESSAGES, id) : nouveauDocument(collectionMessages(groupeId));
   const message: Ecrit<typeof MESSAGES, 'creation'> = { ...auteur, texte: texte.trim(), supprime: false, ...(citation ? { reponseA: citation.versMap() } : {}) };
   const apercuDuGroupe: Ecrit<typeof SALONS, 'apercu'> = {
     dernierMessage: apercu(texte),
@@ -110,6 +114,54 @@ export async function envoyerMessage(groupeId: string, texte: string, citation: 
     dernierMessageId: ref.id,
   };
   await lot().remplacer(ref, message).modifier(refGroupe(groupeId), apercuDuGroupe).valider();
+}
+
+/**
+ * A fresh message id, chosen on the device before the first try: sending again writes the
+ * same document, which the rules refuse to write twice.
+ */
+export function idNouveauMessage(): string {
+  return idAleatoire();
+}
+
+/** Whether the server holds the message (a send whose answer was lost did land). */
+export async function messageEcrit(groupeId: string, id: string): Promise<boolean> {
+  return (await lireSurServeur(documentDe(COLLECTION_GROUPES, groupeId, COLLECTION_MESSAGES, id))).existe;
+}
+
+/** Why a message to this group is refused now: gone, archived, for the team only, or the member blocked; none if neither. */
+export async function raisonRefusMessage(groupeId: string, modeEquipe: boolean): Promise<'supprime' | 'archive' | 'annonce' | 'bloque' | null> {
+  const groupeLu = Groupe.depuisDoc(await lire(refGroupe(groupeId)));
+  if (!groupeLu) return 'supprime';
+  if (groupeLu.archive) return 'archive';
+  if (groupeLu.ecritureAdminsSeulement && !modeEquipe) return 'annonce';
+  const uid = moi()?.uid;
+  if (uid && (await lire(documentDe('bloques', uid))).existe) return 'bloque';
+  return null;
+}
+
+/** A message of the outbox that the store does not hold, drawn as the viewer's own. */
+export function messageNonEnvoye(envoi: Envoi, groupeId: string): Message {
+  const ref = documentDe(COLLECTION_GROUPES, groupeId, COLLECTION_MESSAGES, envoi.id);
+  return {
+    id: envoi.id,
+    ref,
+    chemin: ref.path,
+    enAttente: true,
+    auteurId: moi()?.uid ?? '',
+    auteurNom: nomAffiche(),
+    equipe: false,
+    date: new Date(envoi.le),
+    texte: envoi.texte,
+    supprime: false,
+    supprimePar: null,
+    reponseA: envoi.citation,
+  };
+}
+
+/** Whether the group still exists, as far as the device can tell; fails when it cannot. */
+export async function groupeExiste(groupeId: string): Promise<boolean> {
+  return (await lire(refGroupe(groupeId))).existe;
 }
 
 function champsNouveauGroupe(nom: string, description: string): Ecrit<typeof SALONS, 'creation'> {
@@ -199,6 +251,9 @@ export const Groupes = {
   groupe,
   messages,
   envoyerMessage,
+  messageEcrit,
+  raisonRefusMessage,
+  groupeExiste,
   creerGroupe,
   creerGroupesParDefaut,
   modifierGroupe,

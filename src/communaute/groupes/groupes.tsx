@@ -20,6 +20,7 @@ import { Bouton } from '../../kit/bouton';
 import { BoutonFlottant } from '../../kit/bouton_flottant';
 import { ListeLive } from '../../kit/liste_live';
 import { SiMembre } from '../../compte/membre';
+import { BandeauHorsLigneStore } from '../bandeau_hors_ligne';
 import { dateCourte } from '../outils_communaute';
 import { DialogueNouveauGroupe, type NouveauGroupe } from './nouveau_groupe';
 
@@ -68,6 +69,7 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
 
   return (
     <View style={styles.fond}>
+      <BandeauHorsLigneStore />
       <ListeLive
         suivi={visibles}
         rendre={(groupe) => <LigneGroupe groupe={groupe} ouvrir={ouvrir} />}

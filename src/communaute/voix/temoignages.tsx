@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
+import { useBrouillon } from '../../hooks/use_brouillon';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useModale } from '../../hooks/use_modale';
 import { useReglesOk } from '../../compte/use_regles_ok';
@@ -115,6 +116,23 @@ function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
   const [erreur, setErreur] = useState<string | null>(null);
   const [menuOuvert, setMenuOuvert] = useState(false);
   const { occupe, lancer } = useAction();
+  // What was typed and not sent comes back at the next opening, on this device.
+  const brouillon = useBrouillon(
+    { genre: 'temoignage', fil: '' },
+    {
+      restaurer: (lu) => {
+        setTexte((t) => t || lu.texte);
+        const q = QUALITES.find((x) => x === lu.champs.qualite);
+        if (q) setQualite(q);
+        const n = Number(lu.champs.note);
+        if (Number.isInteger(n) && n >= 1 && n <= 5) setNote(n);
+      },
+    },
+  );
+  const { noter } = brouillon;
+  useEffect(() => {
+    noter({ texte, citation: null, champs: texte.trim() === '' ? {} : { qualite, note: String(note) } });
+  }, [noter, texte, qualite, note]);
 
   const envoyer = async () => {
     if (longueurVisible(texte) < LONGUEUR_MIN_TEMOIGNAGE) {
@@ -123,7 +141,9 @@ function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
     }
     setErreur(null);
     const issue = await lancer(() => Temoignages.temoigner(qualite, texte, note), { formuler: () => TEXTES_TEMOIGNAGES.echec, surEchec: setErreur });
-    if (issue.ok) surEnvoye();
+    if (!issue.ok) return;
+    brouillon.effacer();
+    surEnvoye();
   };
 
   return (

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
+import { useBrouillon } from '../../hooks/use_brouillon';
 import { useContexteLien } from '../../hooks/use_contexte_lien';
 import { useModale } from '../../hooks/use_modale';
 import type { ContexteLien, Navigation } from '../../navigation';
@@ -101,6 +102,21 @@ function FormAvis({ surEnvoye }: { surEnvoye: () => void }) {
   const [erreur, setErreur] = useState<string | null>(null);
   const [anonyme] = useState(() => Compte.actuel() === null);
   const { occupe, lancer } = useAction();
+  // What was typed and not sent comes back at the next opening, on this device.
+  const brouillon = useBrouillon(
+    { genre: 'avis', fil: '' },
+    {
+      restaurer: (lu) => {
+        setCommentaire((c) => c || lu.texte);
+        const n = Number(lu.champs.note);
+        if (Number.isInteger(n) && n >= 1 && n <= 5) setNote((actuelle) => actuelle || n);
+      },
+    },
+  );
+  const { noter } = brouillon;
+  useEffect(() => {
+    noter({ texte: commentaire, citation: null, champs: note === 0 ? {} : { note: String(note) } });
+  }, [noter, commentaire, note]);
 
   const envoyer = async () => {
     if (note === 0) {
@@ -109,7 +125,9 @@ function FormAvis({ surEnvoye }: { surEnvoye: () => void }) {
     }
     setErreur(null);
     const issue = await lancer(() => Statistiques.donnerAvis(note, commentaire), { surEchec: setErreur });
-    if (issue.ok) surEnvoye();
+    if (!issue.ok) return;
+    brouillon.effacer();
+    surEnvoye();
   };
 
   return (

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../../police';
 import { dateLongue } from '../../dates';
 import { useAction } from '../../hooks/use_action';
+import { useBrouillon } from '../../hooks/use_brouillon';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useReglesOk } from '../../compte/use_regles_ok';
 import { etatListe } from '../../hooks/etat';
@@ -85,6 +86,15 @@ function Redacteur({ articleId }: { articleId: number }) {
   const [texte, setTexte] = useState('');
   const [erreur, setErreur] = useState<string | null>(null);
   const [envoye, setEnvoye] = useState(false);
+  // What was typed and not sent comes back at the next opening of the article, on this device.
+  const brouillon = useBrouillon(
+    { genre: 'commentaire', fil: String(articleId) },
+    { restaurer: (lu) => setTexte((t) => t || lu.texte) },
+  );
+  const { noter } = brouillon;
+  useEffect(() => {
+    noter({ texte, citation: null, champs: {} });
+  }, [noter, texte]);
 
   if (!utilisateur) {
     return <Invite texte={TEXTES_COMMENTAIRES_SECTION.connexion} bouton={TEXTES_PORTE.seConnecter} icone="login" action={() => _compte(navigation)} />;
@@ -110,6 +120,7 @@ function Redacteur({ articleId }: { articleId: number }) {
     if (issue.valeur === null) {
       setEnvoye(true);
       setTexte('');
+      brouillon.effacer();
     }
   };
 

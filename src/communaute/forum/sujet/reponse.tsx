@@ -6,6 +6,7 @@ import { espace, nuances, palette, stylesTexte, taillesTexte, teintes } from '..
 import { BoutonIcone } from '../../../kit/bouton_icone';
 import { MessageGlissant } from '../../../kit/fil/message_glissant';
 import { BlocCitation } from '../../../kit/fil/bloc_citation';
+import { EN_ATTENTE, LigneStatutEnvoi, type StatutEnvoi } from '../../../kit/fil/statut_envoi';
 import { AuteurEtDate } from '../../outils_communaute';
 
 export const TEXTE_OPTIONS = 'Options';
@@ -21,17 +22,20 @@ export const BulleReponse = memo(function BulleReponse({
   deMoi,
   surOptions,
   surCiter,
+  statut = reponse.enAttente ? EN_ATTENTE : undefined,
 }: {
   reponse: Reponse;
   deMoi: boolean;
   surOptions: (reponse: Reponse) => void;
   surCiter: (reponse: Reponse) => void;
+  /** A reply of this device the store has not confirmed: waiting, or left unsent. */
+  statut?: StatutEnvoi;
 }) {
   return (
     // A long press for touch; keyboards and screen readers reach the same sheet by "Options".
     <MessageGlissant
       testID={`rep-${reponse.id}`}
-      actif
+      actif={statut?.genre !== 'nonEnvoye'}
       surCiter={() => surCiter(reponse)}
       surOptions={() => surOptions(reponse)}
       libelleCiter={TEXTE_CITER}
@@ -49,6 +53,7 @@ export const BulleReponse = memo(function BulleReponse({
       <Text style={styles.texte} selectable>
         {reponse.texte}
       </Text>
+      {statut && <LigneStatutEnvoi statut={statut} />}
     </MessageGlissant>
   );
 });

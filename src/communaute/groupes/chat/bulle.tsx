@@ -8,6 +8,7 @@ import { police } from '../../../police';
 import type { Message } from '../../../models/message';
 import { COULEURS_CHAT, espace, nuances, palette, taillesTexte, teintes } from '../../../theme';
 import { BlocCitation } from '../../../kit/fil/bloc_citation';
+import { EN_ATTENTE, libelleStatutEnvoi, LigneStatutEnvoi, type StatutEnvoi } from '../../../kit/fil/statut_envoi';
 import { dateCourte, NomAuteur, TEXTES_OUTILS } from '../../outils_communaute';
 
 export const TEXTES_BULLE = { repondre: 'Répondre', options: 'Options du message' };
@@ -18,6 +19,8 @@ export type PropsBulle = {
   deMoi: boolean;
   surRepondre: (message: Message) => void;
   surActions: (message: Message) => void;
+  /** A message of this device the store has not confirmed: waiting (by default when pending), or left unsent. */
+  statut?: StatutEnvoi;
 };
 
 /**
@@ -25,14 +28,16 @@ export type PropsBulle = {
  * sender's side. A swipe to the right quotes it and lets it spring back, a long press opens its
  * sheet (screen readers get both as actions); a deleted message reacts to neither.
  */
-function BulleInterne({ message, deMoi, surRepondre, surActions }: PropsBulle) {
+function BulleInterne({ message, deMoi, surRepondre, surActions, statut = message.enAttente && !message.supprime ? EN_ATTENTE : undefined }: PropsBulle) {
   const date = dateCourte(message.date);
   const citation = message.supprime ? null : message.reponseA;
-  const libelle = [deMoi ? null : message.auteurNom, message.supprime ? TEXTES_OUTILS.messageSupprime : message.texte, date].filter(Boolean).join(', ');
+  const libelle = [deMoi ? null : message.auteurNom, message.supprime ? TEXTES_OUTILS.messageSupprime : message.texte, date, statut && libelleStatutEnvoi(statut)]
+    .filter(Boolean)
+    .join(', ');
   return (
     <MessageGlissant
       testID={`glisse-${message.id}`}
-      actif={messageActif(message)}
+      actif={messageActif(message) && statut?.genre !== 'nonEnvoye'}
       surCiter={() => surRepondre(message)}
       surOptions={() => surActions(message)}
       libelleCiter={TEXTES_BULLE.repondre}
@@ -53,6 +58,7 @@ function BulleInterne({ message, deMoi, surRepondre, surActions }: PropsBulle) {
           <Text style={styles.texte}>{message.texte}</Text>
         )}
         <Text style={styles.date}>{date}</Text>
+        {statut && <LigneStatutEnvoi statut={statut} />}
       </View>
     </MessageGlissant>
   );
@@ -69,6 +75,7 @@ export function memeBulle(a: PropsBulle, b: PropsBulle): boolean {
     a.deMoi === b.deMoi &&
     a.surRepondre === b.surRepondre &&
     a.surActions === b.surActions &&
+    a.statut === b.statut &&
     x.id === y.id &&
     x.texte === y.texte &&
     x.supprime === y.supprime &&
