@@ -164,8 +164,8 @@ export function useEnvois({ fil, liste, nouvelId, ecrire, ecrit, expliquer }: Op
   const supprimer = useCallback((envoi: Envoi) => oublier(envoi.id), [oublier]);
 
   const nonEnvoyes = useMemo(
-    () => (anciens.cle === cleFil && presents ? anciens.envois.filter((e) => !presents.has(e.id) && e.id !== renvoiEnCours) : []),
-    [anciens, presents, cleFil, renvoiEnCours],
+    () => (anciens.cle === cleFil && presents ? anciens.envois.filter((e) => !presents.has(e.id)) : []),
+    [anciens, presents, cleFil],
   );
 
   return { envoyer, nonEnvoyes, renvoyer, supprimer, renvoiEnCours };

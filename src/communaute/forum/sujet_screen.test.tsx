@@ -10,6 +10,7 @@ import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } f
 import { forumFactice, reponseDe, sujetDe } from '../../test/forum_factice';
 import { rendreEcran } from '../../test/rendu';
 import { SujetScreen, TEXTES_SUJET } from './sujet_screen';
+import { TEXTES_PORTE } from '../../compte/membre';
 
 // The topic screen over live reads the test moves: the topic, its replies, the viewer's
 // account and role. The store itself is exercised by the services' tests and the browser tests.
@@ -41,6 +42,7 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
   jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
+  jest.spyOn(Forum, 'raisonRefusReponse').mockResolvedValue(null);
 });
 
 describe('SujetScreen', () => {
@@ -110,7 +112,8 @@ describe('SujetScreen', () => {
       await fireEvent.press(bouton);
       await fireEvent.press(bouton);
       expect(repondre).toHaveBeenCalledTimes(1);
-      expect(repondre).toHaveBeenCalledWith('s1', 'Moi aussi', new Citation('r1', 'Zawadi', 'Moi !'));
+      // Under an id chosen on the device, so that sending it again writes the same document.
+      expect(repondre).toHaveBeenCalledWith('s1', 'Moi aussi', new Citation('r1', 'Zawadi', 'Moi !'), expect.stringMatching(/^[A-Za-z0-9]{20}$/));
       envoi.resoudre();
       await screen.findByDisplayValue('');
       expect(screen.queryByRole('button', { name: 'Annuler la réponse' })).toBeNull();
@@ -126,6 +129,20 @@ describe('SujetScreen', () => {
       expect(await screen.findByText(REFUS)).toBeOnTheScreen();
       expect(screen.getByDisplayValue('Moi aussi')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Annuler la réponse' })).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['archived meanwhile', 'archive' as const, TEXTES_SUJET.archive],
+      ['deleted meanwhile', 'supprime' as const, TEXTES_SUJET.supprime],
+      ['its author blocked meanwhile', 'bloque' as const, TEXTES_PORTE.bloque],
+    ])('says why a reply to a topic %s is refused, and keeps its text', async (_cas, raison, phrase) => {
+      jest.spyOn(Forum, 'repondre').mockRejectedValue(erreurStore('permission-denied'));
+      jest.mocked(Forum.raisonRefusReponse).mockResolvedValue(raison);
+      await ouvrir(amani, 'membre', 'uid-neema');
+      await fireEvent.changeText(screen.getByPlaceholderText('Votre réponse…'), 'Moi aussi');
+      await fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+      expect(await screen.findByText(phrase)).toBeOnTheScreen();
+      expect(screen.getByDisplayValue('Moi aussi')).toBeOnTheScreen();
     });
 
     it('a member who refuses the rules sends nothing and keeps the text', async () => {

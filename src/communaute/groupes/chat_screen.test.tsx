@@ -43,6 +43,8 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
   jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
+  jest.spyOn(Groupes, 'raisonRefusMessage').mockResolvedValue(null);
+  jest.spyOn(Groupes, 'groupeExiste').mockResolvedValue(true);
 });
 
 describe('ChatScreen', () => {
@@ -142,7 +144,8 @@ describe('ChatScreen', () => {
       await fireEvent.press(bouton);
       await fireEvent.press(bouton);
       expect(envoi).toHaveBeenCalledTimes(1);
-      expect(envoi).toHaveBeenCalledWith('g1', 'Moi aussi', new Citation('m1', 'Neema', 'Qui vient samedi ?'));
+      // Under an id chosen on the device, so that sending it again writes the same document.
+      expect(envoi).toHaveBeenCalledWith('g1', 'Moi aussi', new Citation('m1', 'Neema', 'Qui vient samedi ?'), expect.stringMatching(/^[A-Za-z0-9]{20}$/));
       attente.resoudre();
       await screen.findByDisplayValue('');
       expect(screen.queryByRole('button', { name: 'Annuler la réponse' })).toBeNull();
@@ -158,6 +161,16 @@ describe('ChatScreen', () => {
       expect(await screen.findByText(REFUS)).toBeOnTheScreen();
       expect(screen.getByDisplayValue('Moi aussi')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Annuler la réponse' })).toBeOnTheScreen();
+    });
+
+    it('says that the group was archived meanwhile, and keeps the text', async () => {
+      jest.spyOn(Groupes, 'envoyerMessage').mockRejectedValue(erreurStore('permission-denied'));
+      jest.mocked(Groupes.raisonRefusMessage).mockResolvedValue('archive');
+      await ouvrir('membre');
+      await fireEvent.changeText(champ(), 'Moi aussi');
+      await envoyer();
+      expect(await screen.findByText(TEXTES_VERROU.archive)).toBeOnTheScreen();
+      expect(screen.getByDisplayValue('Moi aussi')).toBeOnTheScreen();
     });
 
     it('a member who refuses the rules sends nothing and keeps the text', async () => {
