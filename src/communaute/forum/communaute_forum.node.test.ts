@@ -1,7 +1,7 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, terminate, Timestamp, where, writeBatch, type Firestore } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDoc, getDocs, query, setDoc, setLogLevel, terminate, Timestamp, where, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { Citation } from '../../models/citation';
 import { cheminSignalable, Signalement } from '../../models/signalement';
@@ -13,7 +13,7 @@ import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
 import { compte, sansRegles as sansReglesDans } from '../../test/regles_env';
 import { Signalements } from '../moderation/communaute_signalements';
-import { _lotReponse, Forum, formeReponses, formeSujets, formeToutesReponses } from './communaute_forum';
+import { _lotReponse, Forum, formeReponses, formeSujets, formeToutesReponses, idNouvelleReponse, raisonRefusReponse, reponseEcrite } from './communaute_forum';
 import { collectionDe, documentDe, heureServeur, lireTout, requete } from '../../services/store';
 
 // The forum's operations against the local stack's emulators and the deployed rules, signed
@@ -153,6 +153,41 @@ describe('repondre', () => {
     expect(liste.valeurs.at(-1)![0].reponseA).toEqual(new Citation(id, 'Auteur', `${'é'.repeat(197)}…`));
     // The topic names the reply its last +1 counted.
     expect(sujet?.derniereReponseId).toBe(liste.valeurs.at(-1)![1].id);
+  });
+
+  it('sous un identifiant choisi sur l’appareil, une seconde écriture du même est refusée : une réponse, comptée une fois', async () => {
+    await membre('Auteur');
+    const id = await Forum.creerSujet('Partenariats', 'Renvoi', 'Texte');
+    await membre('Binja');
+    const reponseId = idNouvelleReponse();
+    expect(await reponseEcrite(reponseId)).toBe(false);
+
+    await Forum.repondre(id, 'Une fois', null, reponseId);
+    // The answer was lost and the member sends it again: the same document, refused.
+    await expect(Forum.repondre(id, 'Une fois', null, reponseId)).rejects.toMatchObject({ code: 'permission-denied' });
+
+    expect(await reponseEcrite(reponseId)).toBe(true);
+    expect(await reponsesStockees(id)).toEqual([expect.objectContaining({ texte: 'Une fois' })]);
+    const sujet = await lireSansRegles(`sujets/${id}`);
+    expect(sujet).toMatchObject({ nbReponses: 1, derniereReponseId: reponseId });
+  });
+
+  it('dit pourquoi une réponse est refusée : sujet archivé, supprimé, membre bloqué', async () => {
+    await membre('Auteur');
+    const ouvert = await Forum.creerSujet('Partenariats', 'Ouvert', 'Texte');
+    const archive = await Forum.creerSujet('Partenariats', 'Archivé', 'Texte');
+    await Forum.archiverSujet(archive, true);
+    expect(await raisonRefusReponse(ouvert)).toBeNull();
+    expect(await raisonRefusReponse(archive)).toBe('archive');
+    expect(await raisonRefusReponse('sujet-disparu')).toBe('supprime');
+    // An account of its own: the others of this file must stay unblocked.
+    const bloque = await connecter(adresse('forum-bloque'), { nom: 'Binja', confirme: true });
+    await sansRegles((base) => setDoc(doc(base, 'bloques', bloque.uid), { par: 'x', le: Timestamp.now() }));
+    try {
+      expect(await raisonRefusReponse(ouvert)).toBe('bloque');
+    } finally {
+      await sansRegles((base) => deleteDoc(doc(base, 'bloques', bloque.uid)));
+    }
   });
 
   it('à un sujet supprimé entre-temps, échoue et ne laisse rien', async () => {

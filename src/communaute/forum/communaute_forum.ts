@@ -1,5 +1,4 @@
 import type { Citation } from '../../models/citation';
-import { idAleatoire } from '../../plateforme/aleatoire';
 import { Reponse } from '../../models/reponse';
 import { Sujet, type StatutSujet } from '../../models/sujet';
 import { db } from '../../plateforme/firebase';
@@ -133,7 +132,7 @@ export async function repondre(sujetId: string, texte: string, citation: Citatio
  * document, which the rules refuse to write twice.
  */
 export function idNouvelleReponse(): string {
-  return idAleatoire();
+  return nouveauDocument(collectionDe('reponses')).id;
 }
 
 /** Whether the server holds the reply (a send whose answer was lost did land). */

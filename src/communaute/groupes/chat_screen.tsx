@@ -184,7 +184,7 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
     envois: {
       fil: { genre: 'messages', id: groupeId },
       liste: suivi,
-      nouvelId: idNouveauMessage,
+      nouvelId: () => idNouveauMessage(groupeId),
       ecrire: (id, message, citation) => Groupes.envoyerMessage(groupeId, message, citation, id),
       ecrit: (id) => Groupes.messageEcrit(groupeId, id),
       expliquer: (erreur) => expliquerRefus(groupeId, actuels.current.modeEquipe, erreur),

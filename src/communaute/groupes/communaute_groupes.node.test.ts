@@ -12,7 +12,7 @@ import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegl
 import { AU_DELA_D_UN_LOT, DELAI_TEST_LOURD_MS } from '../../test/delais';
 import { indexDeclare } from '../../test/index_firestore';
 import { messageErreur } from '../communaute_modele';
-import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, Groupes, GROUPES_PAR_DEFAUT } from './communaute_groupes';
+import { APERCU_SUPPRIME, COLLECTION_GROUPES, FORME_GROUPES, FORME_MESSAGES, Groupes, GROUPES_PAR_DEFAUT, idNouveauMessage, messageEcrit, raisonRefusMessage } from './communaute_groupes';
 
 // The groups and chat operations against the emulators and the deployed rules, as a team
 // member and as a plain member. Groups get ids of their own, except the three default ones,
@@ -117,6 +117,30 @@ describe('envoyerMessage', () => {
       dernierMessageId: message.id,
       dernierDate: expect.any(Timestamp),
     });
+  });
+
+  it('sous un identifiant choisi sur l’appareil, une seconde écriture du même est refusée : un message, un aperçu', async () => {
+    const id = await groupeOuvert();
+    const messageId = idNouveauMessage(id);
+    expect(await messageEcrit(id, messageId)).toBe(false);
+    await Groupes.envoyerMessage(id, 'Une fois', null, messageId);
+    // The answer was lost and the member sends it again: the same document, refused.
+    await expect(Groupes.envoyerMessage(id, 'Une fois', null, messageId)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await messageEcrit(id, messageId)).toBe(true);
+    const liste = await premiereListe(id, (l) => l.length === 1 && !l[0].enAttente);
+    expect(liste.map((m) => [m.id, m.texte])).toEqual([[messageId, 'Une fois']]);
+    expect(await lire(`salons/${id}`)).toMatchObject({ dernierMessageId: messageId, dernierMessage: 'Une fois' });
+  });
+
+  it('dit pourquoi un message est refusé : groupe archivé, en annonces, supprimé', async () => {
+    const ouvert = await groupeOuvert();
+    const archive = await groupeOuvert({ archive: true });
+    const annonces = await groupeOuvert({ ecritureAdminsSeulement: true });
+    expect(await raisonRefusMessage(ouvert, false)).toBeNull();
+    expect(await raisonRefusMessage(archive, false)).toBe('archive');
+    expect(await raisonRefusMessage(annonces, false)).toBe('annonce');
+    expect(await raisonRefusMessage(annonces, true)).toBeNull();
+    expect(await raisonRefusMessage(nouvelId('disparu'), false)).toBe('supprime');
   });
 
   it('garde la citation, abrégée à 197 caractères et « … »', async () => {

@@ -1,5 +1,4 @@
 import type { Citation } from '../../models/citation';
-import { idAleatoire } from '../../plateforme/aleatoire';
 import { Groupe } from '../../models/groupe';
 import { Message } from '../../models/message';
 import { abrege } from '../../models/texte_court';
@@ -120,8 +119,8 @@ export async function envoyerMessage(groupeId: string, texte: string, citation: 
  * A fresh message id, chosen on the device before the first try: sending again writes the
  * same document, which the rules refuse to write twice.
  */
-export function idNouveauMessage(): string {
-  return idAleatoire();
+export function idNouveauMessage(groupeId: string): string {
+  return nouveauDocument(collectionMessages(groupeId)).id;
 }
 
 /** Whether the server holds the message (a send whose answer was lost did land). */
