@@ -91,10 +91,10 @@ const comptage = (reponseId: string, champs: Record<string, unknown> = {}) => ({
 
 /** A reply and its topic's update, in one batch, as the app writes them. */
 const repondre =
-  (qui: NomCompte, options: { sujetId?: string; reponse?: Record<string, unknown>; sujet?: Record<string, unknown> | null } = {}) =>
+  (qui: NomCompte, options: { sujetId?: string; reponseId?: string; reponse?: Record<string, unknown>; sujet?: Record<string, unknown> | null } = {}) =>
   (db: Firestore) => {
     const sujetId = options.sujetId ?? 's1';
-    const reponse = doc(collection(db, 'reponses'));
+    const reponse = options.reponseId ? doc(db, 'reponses', options.reponseId) : doc(collection(db, 'reponses'));
     const ecritures = writeBatch(db).set(reponse, { ...stamp(qui), sujetId, texte: 'Bien dit', ...options.reponse });
     if (options.sujet !== null) ecritures.update(doc(db, 'sujets', sujetId), comptage(reponse.id, options.sujet));
     return ecritures.commit();
@@ -170,6 +170,7 @@ const autorise: Cas[] = [
   ['un membre répond à un sujet enregistré avant le nom de la réponse comptée', 'autre', repondre('autre')],
   ['un membre répond à un sujet qui nomme déjà une réponse', 'autre', repondre('autre', { sujetId: 's2' })],
   ['une réponse d’un caractère', 'autre', repondre('autre', { reponse: { texte: 'k' } })],
+  ['une réponse sous l’identifiant choisi par l’appareil', 'autre', repondre('autre', { reponseId: 'Xy7choisiSurLAppareil' })],
   ['une réponse qui cite un extrait de 200 caractères', 'autre', repondre('autre', { reponse: { reponseA: { id: 'r2', auteurNom: 'Awa', extrait: 'e'.repeat(LONGUEUR_EXTRAIT) } } })],
   ['une citation d’un identifiant de 1 500 et d’un nom de 80 caractères', 'autre', repondre('autre', citation({ id: 'i'.repeat(1500), auteurNom: 'n'.repeat(LONGUEUR_NOM) }))],
   ['un modérateur répond en équipe', 'moderateur', repondre('moderateur', { reponse: { equipe: true } })],
@@ -224,6 +225,7 @@ const refuse: Cas[] = [
   ['un compteur qui nomme une réponse déjà là', 'autre', compteurSeul('r1')],
   ['deux réponses pour un seul compte', 'autre', plusieursPourUn('autre', 2)],
   ['une réponse que son sujet ne nomme pas', 'autre', repondre('autre', { sujet: { derniereReponseId: 'r1' } })],
+  ['sa réponse écrite une seconde fois sous le même identifiant (un renvoi), comptée de nouveau', 'membre', repondre('membre', { reponseId: 'r2', reponse: { texte: 'Oui' } })],
   ['la réponse d’un autre sujet comptée ici aussi', 'autre', compteeDeuxFois('autre')],
   ['une réponse comptée deux fois par son sujet', 'autre', compteeDeuxFoisIci('autre')],
   ['une réponse à un sujet archivé', 'autre', repondre('autre', { sujetId: 'archive1' })],

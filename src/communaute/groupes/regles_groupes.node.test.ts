@@ -49,8 +49,7 @@ const apercu = (qui: NomCompte, id: string, champs: Record<string, unknown> = {}
 });
 
 /** A message and its group's preview, in one batch, as the app sends them. */
-function envoyer(db: Firestore, qui: NomCompte, groupe: string, champsMessage: Record<string, unknown> = {}, champsApercu: Record<string, unknown> = {}) {
-  const id = `n-${Math.random().toString(36).slice(2)}`;
+function envoyer(db: Firestore, qui: NomCompte, groupe: string, champsMessage: Record<string, unknown> = {}, champsApercu: Record<string, unknown> = {}, id = `n-${Math.random().toString(36).slice(2)}`) {
   return writeBatch(db)
     .set(doc(db, `salons/${groupe}/messages/${id}`), message(qui, champsMessage))
     .update(doc(db, `salons/${groupe}`), apercu(qui, id, champsApercu))
@@ -128,6 +127,7 @@ const autorise: Cas[] = [
   ['un message d’un caractère entre des invisibles', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: '\u200Bk ' }, { dernierMessage: 'k' })],
   ['un administrateur écrit en mode annonces', 'admin', (db) => envoyer(db, 'admin', 'annonces')],
   ['un modérateur écrit en mode annonces', 'moderateur', (db) => envoyer(db, 'moderateur', 'annonces')],
+  ['un message sous l’identifiant choisi par l’appareil', 'membre', (db) => envoyer(db, 'membre', 'ouvert', {}, {}, 'Xy7choisiSurLAppareil')],
   // deleting for everyone
   ['l’auteur supprime son message pour tous', 'autre', (db) => supprimerPourTous(db, 'autre', 'salons/ouvert/messages/m0')],
   ['l’auteur supprime son dernier message, l’aperçu avec', 'membre', (db) => supprimerPourTous(db, 'membre', 'salons/ouvert/messages/m1', true)],
@@ -155,6 +155,7 @@ const refuse: Cas[] = [
   ['un message sans l’aperçu', 'membre', (db) => setDoc(doc(db, 'salons/ouvert/messages/seul'), message('membre'))],
   ['l’aperçu sans message', 'membre', (db) => updateDoc(doc(db, 'salons/ouvert'), apercu('membre', 'aucun'))],
   ['l’aperçu qui nomme un message existant', 'membre', (db) => updateDoc(doc(db, 'salons/ouvert'), apercu('membre', 'm0'))],
+  ['son message écrit une seconde fois sous le même identifiant (un renvoi)', 'membre', (db) => envoyer(db, 'membre', 'ouvert', { texte: 'Le dernier' }, {}, 'm1')],
   ['l’aperçu qui lève aussi l’archive', 'membre', (db) => envoyer(db, 'membre', 'archive', {}, { archive: false })],
   ['l’aperçu qui change le nom', 'membre', (db) => envoyer(db, 'membre', 'ouvert', {}, { nom: 'Autre' })],
   ['l’aperçu sous le nom d’un autre', 'membre', (db) => envoyer(db, 'membre', 'ouvert', {}, { dernierAuteur: 'Binja' })],
