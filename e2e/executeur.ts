@@ -74,6 +74,7 @@ function siteRedemarrable(initial: SiteDemo): SiteE2E & Arretable & { enMarche()
 }
 
 type Bilan = { reussis: number; echoues: number };
+type EtatStockage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Each test starts with no notification delivered and the push stand-in answering. */
 async function viderNotifications(site: string): Promise<void> {
@@ -85,12 +86,14 @@ async function executerUn(navigateur: Browser, pile: PileE2E & { site: ReturnTyp
   await Promise.all([pile.auth.vider(), pile.firestore.vider(), viderNotifications(pile.site.origine)]);
   const erreursPage: string[] = [];
   const contextes: BrowserContext[] = [];
-  // Every person of the test: a fresh context (empty storage) at phone size.
-  const ouvrirPersonne = async (): Promise<E2E> => {
+  // Every person of the test: a fresh context (empty storage) at phone size, or one opened
+  // again on the storage of the one it replaces.
+  const ouvrirPersonne = async (stockage?: EtatStockage): Promise<E2E> => {
     const contexte = await navigateur.newContext({
       viewport: { width: def.options.largeur ?? TELEPHONE.width, height: def.options.hauteur ?? TELEPHONE.height },
       locale: 'fr-FR',
       hasTouch: def.options.tactile ?? false,
+      storageState: stockage,
     });
     contextes.push(contexte);
     const page = await contexte.newPage();
@@ -101,7 +104,18 @@ async function executerUn(navigateur: Browser, pile: PileE2E & { site: ReturnTyp
       if (message.type() === 'error') erreursPage.push(qui + message.text());
     });
     page.on('requestfailed', (requete) => erreursPage.push(`${qui}${requete.method()} ${requete.url()} : ${requete.failure()?.errorText ?? 'échec'}`));
-    return outils(page, contexte, pile, ouvrirPersonne);
+    const rouvrir = async ({ copieDuStore = false } = {}): Promise<E2E> => {
+      const etat = await contexte.storageState({ indexedDB: true });
+      await contexte.close();
+      // The store keeps its copy and its unconfirmed writes in databases named "firestore/…".
+      // (Playwright's types leave out the IndexedDB part of an origin.)
+      const gardees = etat.origins.map((o: (typeof etat.origins)[number] & { indexedDB?: { name: string }[] }) => ({
+        ...o,
+        indexedDB: (o.indexedDB ?? []).filter((b) => copieDuStore || !b.name.startsWith('firestore/')),
+      }));
+      return ouvrirPersonne({ ...etat, origins: gardees });
+    };
+    return outils(page, contexte, pile, () => ouvrirPersonne(), rouvrir);
   };
   const premiere = await ouvrirPersonne();
 

@@ -58,6 +58,12 @@ export type E2E = {
    * signed-in account), of the same size and touch as the first; closed with the test.
    */
   autrePersonne(): Promise<E2E>;
+  /**
+   * Closes this person's browser (its context) and opens a new one on the same storage, as
+   * when the app is closed and opened again: local storage and the signed-in account stay;
+   * the store's own copy in IndexedDB stays only with `copieDuStore` (a phone has none).
+   */
+  rouvrir(options?: { copieDuStore?: boolean }): Promise<E2E>;
 };
 
 export type OptionsTest = {

@@ -105,7 +105,7 @@ async function policeChargee(page: Page): Promise<void> {
   await page.evaluate(() => Promise.race([document.fonts.ready, new Promise((fini) => setTimeout(fini, 5_000))])).catch(() => undefined);
 }
 
-export function outils(page: Page, contexte: BrowserContext, pile: PileE2E, autrePersonne: () => Promise<E2E>): E2E {
+export function outils(page: Page, contexte: BrowserContext, pile: PileE2E, autrePersonne: () => Promise<E2E>, rouvrir: E2E['rouvrir']): E2E {
   return {
     page,
     contexte,
@@ -164,5 +164,6 @@ export function outils(page: Page, contexte: BrowserContext, pile: PileE2E, autr
       return glisserDoigt(page, contexte, element, dx);
     },
     autrePersonne,
+    rouvrir,
   };
 }

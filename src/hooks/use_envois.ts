@@ -110,8 +110,9 @@ export function useEnvois({ fil, liste, nouvelId, ecrire, ecrit, expliquer }: Op
         try {
           await ecrireIci(envoi.id, envoi.texte, envoi.citation);
         } catch (erreur) {
-          // A write refused because the document is already there: an earlier try did land.
-          if (!premier && (await ecritIci(envoi.id).catch(() => false))) return;
+          // Refused because the document is already there: an earlier try landed and its
+          // answer was lost (the store's own retry, or "Renvoyer"). That counts as sent.
+          if (await ecritIci(envoi.id).catch(() => false)) return;
           throw erreur;
         }
       })();
