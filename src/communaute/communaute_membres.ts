@@ -13,7 +13,7 @@ import {
   type Role,
   type RoleAttribue,
 } from './communaute_modele';
-import { ErreurApp } from '../services/erreurs';
+import { codeErreur, ErreurApp } from '../services/erreurs';
 import {
   avecRelance,
   dateDe,
@@ -59,17 +59,33 @@ export function role(): Abonnement<Role> {
     }
     // A refused or failed read leaves the subscriber where it was (a plain member) and the
     // watch starts again, for as long as the same account is signed in.
-    return suivreCompte(compte.uid, 'roles')((etat) => suivant(_depuisDoc(etat.donnees)), rien);
+    return suivreCompte(compte.uid, 'roles')((etat) => {
+      const lu = _depuisDoc(etat.donnees);
+      dernierRoleLu = { uid: compte.uid, role: lu };
+      suivant(lu);
+    }, rien);
   };
 }
 
-/** One read, for a write that stamps the flag; a failed read fails the call. */
+/** The role the live read last gave, for a write stamped while the store cannot be reached. */
+let dernierRoleLu: { uid: string; role: Role } | null = null;
+
+/**
+ * One read, for a write that stamps the flag. Offline, the role the live read last gave
+ * stands in (the rules check the flag again when the write arrives); with none, the read's
+ * failure fails the call.
+ */
 export async function estEquipe(): Promise<boolean> {
   const compte = moi();
   if (!compte) return false;
   if (_estSuperAdmin(compte)) return true;
-  const etat = await lire(documentDe('roles', compte.uid));
-  return _depuisDoc(etat.donnees) !== 'membre';
+  try {
+    const etat = await lire(documentDe('roles', compte.uid));
+    return _depuisDoc(etat.donnees) !== 'membre';
+  } catch (erreur) {
+    if (dernierRoleLu?.uid === compte.uid && codeErreur(erreur) === 'unavailable') return dernierRoleLu.role !== 'membre';
+    throw erreur;
+  }
 }
 
 export function nomAffiche(): string {

@@ -54,12 +54,17 @@ export function useBrouillon(cle: CleBrouillon | null, { restaurer, filExiste }:
     if (!ici) return undefined;
     let fini = false;
     lu.current = false;
-    void Brouillons.lire(ici.compte, ici.cle, existe)
+    // The device's copy first, so typing at once is kept; whether its thread still exists
+    // (a read of the store) comes after, and drops the draft of one that is gone.
+    void Brouillons.lire(ici.compte, ici.cle)
       .catch(() => null)
       .then((brouillon) => {
         if (fini) return;
         lu.current = true;
-        if (brouillon) rendre(brouillon);
+        if (brouillon) {
+          rendre(brouillon);
+          if (existe) void Brouillons.lire(ici.compte, ici.cle, existe).catch(() => undefined);
+        }
         // Typed while the draft was being read: kept after the usual pause.
         else if (enAttente.current) minuterie.current = setTimeout(vider, PAUSE_MS);
       });
