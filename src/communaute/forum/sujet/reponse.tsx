@@ -47,7 +47,7 @@ export const BulleReponse = memo(function BulleReponse({
         <View style={styles.auteur}>
           <AuteurEtDate auteur={reponse} date={reponse.date} taille={taillesTexte.courant} />
         </View>
-        <BoutonIcone icone="dots-vertical" libelle={TEXTE_OPTIONS} couleur={nuances.mutedTexte} onPress={() => surOptions(reponse)} />
+        {statut?.genre !== 'nonEnvoye' && <BoutonIcone icone="dots-vertical" libelle={TEXTE_OPTIONS} couleur={nuances.mutedTexte} onPress={() => surOptions(reponse)} />}
       </View>
       {reponse.reponseA && <BlocCitation citation={reponse.reponseA} fond={palette.background} />}
       <Text style={styles.texte} selectable>
