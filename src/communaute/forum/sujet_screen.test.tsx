@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
@@ -38,11 +39,14 @@ const ouvrirOptionsDuSujet = () => fireEvent.press(screen.getAllByRole('button',
 const ENTREES = [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_SUJET.archiver, TEXTES_SUJET.desarchiver, TEXTES_SUJET.supprimerSujet];
 const entreesAffichees = (liste: string[]) => liste.filter((e) => screen.queryByRole('button', { name: e }) !== null);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
+  // Drafts and the outbox live in the device's storage: each test starts with none.
+  await AsyncStorage.clear();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
   jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
   jest.spyOn(Forum, 'raisonRefusReponse').mockResolvedValue(null);
+  jest.spyOn(Forum, 'reponseEcrite').mockResolvedValue(false);
 });
 
 describe('SujetScreen', () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
@@ -39,12 +40,15 @@ const options = (texte: string) => fireEvent(screen.getByText(texte), 'longPress
 const entrees = (noms: string[]) => noms.filter((n) => screen.queryByRole('button', { name: n }) !== null);
 const ENTREES = ['Répondre', 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_CHAT.supprimerPourTous];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
+  // Drafts and the outbox live in the device's storage: each test starts with none.
+  await AsyncStorage.clear();
   jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
   jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
   jest.spyOn(Groupes, 'raisonRefusMessage').mockResolvedValue(null);
   jest.spyOn(Groupes, 'groupeExiste').mockResolvedValue(true);
+  jest.spyOn(Groupes, 'messageEcrit').mockResolvedValue(false);
 });
 
 describe('ChatScreen', () => {
