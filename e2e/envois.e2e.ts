@@ -54,6 +54,17 @@ async function documents(t: E2E, collection: string): Promise<Record<string, Val
 
 const textes = async (t: E2E, collection: string) => (await documents(t, collection)).map((d) => d.texte?.stringValue);
 
+/** The collection's texts once the server has them (the page may show a write before its answer). */
+async function texteSurServeur(t: E2E, collection: string, attendus: string[]): Promise<void> {
+  const limite = Date.now() + 30_000;
+  let vus = await textes(t, collection);
+  while (JSON.stringify(vus) !== JSON.stringify(attendus) && Date.now() < limite) {
+    await t.page.waitForTimeout(250);
+    vus = await textes(t, collection);
+  }
+  assert.deepEqual(vus, attendus);
+}
+
 /** A published topic and an open group, written past the rules. */
 async function semerFil(t: E2E): Promise<void> {
   const maintenant = new Date();
@@ -137,7 +148,7 @@ test('sans réseau, la réponse attend dans la liste « En attente d’envoi »,
   await t.contexte.setOffline(false);
   await t.attendreDisparition(ATTENTE, { delaiMs: 60_000 });
   await t.attendreTexte('1 réponse(s)');
-  assert.deepEqual(await textes(t, 'reponses'), ['Envoyée hors connexion']);
+  await texteSurServeur(t, 'reponses', ['Envoyée hors connexion']);
 });
 
 test('le navigateur fermé pendant l’attente : « Non envoyé », « Renvoyer » écrit le même document, une fois', async (t) => {
@@ -162,8 +173,8 @@ test('le navigateur fermé pendant l’attente : « Non envoyé », « Renvoyer 
   await apres.attendreDisparition('Celle-ci, on l’oublie', { exact: true });
   await nonEnvoyes.first().getByRole('button', { name: 'Renvoyer' }).click();
   await apres.attendreDisparition(NON_ENVOYE, { delaiMs: 30_000 });
-  await apres.attendreTexte('1 réponse(s)');
-  assert.deepEqual(await textes(apres, 'reponses'), ['Partie avec la fermeture']);
+  await apres.attendreDisparition(ATTENTE, { delaiMs: 60_000 });
+  await texteSurServeur(apres, 'reponses', ['Partie avec la fermeture']);
 
   // Nothing comes back at the next opening.
   await apres.recharger();
@@ -187,7 +198,7 @@ test('une réponse dont l’accusé de réception s’est perdu est renvoyée so
   await t.attendreTexte('1 réponse(s)', { delaiMs: 60_000 });
   await t.attendreDisparition(ATTENTE, { delaiMs: 60_000 });
   assert.ok(perdue, 'La réponse du serveur n’a pas été perdue : le cas n’a pas été essayé.');
-  assert.deepEqual(await textes(t, 'reponses'), ['AccuseePerdu arrivée quand même']);
+  await texteSurServeur(t, 'reponses', ['AccuseePerdu arrivée quand même']);
   const [sujet] = (await documents(t, 'sujets')).filter((d) => d.titre?.stringValue === 'Qui vient samedi ?');
   assert.equal(sujet.nbReponses?.integerValue, '1');
   // Treated as sent: no refusal said, nothing given back to the composer.
