@@ -199,7 +199,9 @@ describe('les requêtes', () => {
     await supprimer(ref('essais/e2'));
     await new Promise<void>((fini) => ((suivant = () => listes.length >= 2 && fini()), suivant()));
     arreter();
-    expect(listes).toEqual([['e2', 'e4'], ['e4']]);
+    // The same list may come again when only its metadata change (the deletion confirmed).
+    const successives = listes.filter((l, i) => i === 0 || JSON.stringify(l) !== JSON.stringify(listes[i - 1]));
+    expect(successives).toEqual([['e2', 'e4'], ['e4']]);
   });
 });
 
