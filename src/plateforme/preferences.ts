@@ -8,6 +8,9 @@ export const Preferences = {
   ecrire(cle: string, valeur: string): Promise<void> {
     return AsyncStorage.setItem(cle, valeur);
   },
+  supprimer(cle: string): Promise<void> {
+    return AsyncStorage.removeItem(cle);
+  },
   /** Several entries, read or written together. */
   async lirePlusieurs(cles: readonly string[]): Promise<(string | null)[]> {
     return (await AsyncStorage.multiGet(cles)).map(([, valeur]) => valeur);
