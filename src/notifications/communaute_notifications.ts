@@ -2,7 +2,7 @@ import type { Ecrit } from '../schemas/champs';
 import type { APPAREILS, SUIVIS } from '../schemas/notifications';
 import { Preferences } from '../plateforme/preferences';
 import { octetsAleatoires } from '../plateforme/aleatoire';
-import { demanderPermission, jetonPush, plateforme } from '../plateforme/push';
+import { Push } from '../plateforme/push';
 import { estEquipe, moi } from '../communaute/communaute_membres';
 import { ErreurApp } from '../services/erreurs';
 import { attenteServeur } from '../services/attente_serveur';
@@ -105,11 +105,12 @@ export function appareil(): Abonnement<Appareil | null> {
  */
 export async function activer(): Promise<'active' | 'refusee'> {
   const uid = compte();
-  if (!(await demanderPermission())) return 'refusee';
-  const [jeton, id, equipe] = await Promise.all([jetonPush(), idAppareil(), estEquipe()]);
+  if (!(await Push.demanderPermission())) return 'refusee';
+  const plateforme = await Push.plateforme();
+  const [jeton, id, equipe] = await Promise.all([Push.jetonPush(plateforme), idAppareil(), estEquipe()]);
   const enregistrement: Ecrit<typeof APPAREILS, 'enregistrement'> = {
     jeton,
-    plateforme: plateforme(),
+    plateforme,
     date: heureServeur(),
     ...interrupteursParDefaut(equipe),
   };
@@ -118,7 +119,7 @@ export async function activer(): Promise<'active' | 'refusee'> {
   return 'active';
 }
 
-/** One switch of this device; fails with "not found" once the registration is gone. */
+/** One switch of this device; fails, and registers nothing, once the registration is gone. */
 export async function regler(nom: NomInterrupteur, valeur: boolean): Promise<void> {
   const uid = compte();
   await modifier(refAppareil(uid, await idAppareil()), { [nom]: valeur, date: heureServeur() });
