@@ -29,7 +29,7 @@ import { useMessages } from '../../kit/messages';
 import { RappelProtection, useOutilsCommunaute, type OutilsCommunaute } from '../outils_communaute';
 import { Bulle } from './chat/bulle';
 import { BarreVerrou } from './chat/barre_verrou';
-import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type Interrupteur } from './chat/infos_groupe';
+import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type ReglageGroupe } from './chat/infos_groupe';
 
 export const TEXTES_CHAT = {
   invitation: 'Les groupes sont réservés aux membres connectés.',
@@ -107,7 +107,7 @@ export function ChatScreen() {
     });
   }, [navigation, groupe?.nom, ouvrirInfos]);
 
-  const basculer = async (champ: Interrupteur, valeur: boolean) => {
+  const basculer = async (champ: ReglageGroupe, valeur: boolean) => {
     const issue = await lancer(() => Groupes.modifierGroupe(groupeId, { [champ]: valeur }));
     if (issue.ok && estMonte()) setInfos((actuel) => actuel && { ...actuel, groupe: { ...actuel.groupe, [champ]: valeur } });
   };
