@@ -67,6 +67,9 @@ describe('addresses that open the app', () => {
     ['ovrek://article/312', { name: 'Article', params: { id: 312 } }],
     ['ovrek://kabare-240-eleves', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
     ['ovrek://actualites', { name: 'Actualites' }],
+    // a notification's tap: the topic at the reply
+    ['ovrek://sujet/sujet-1?reponse=reponse-9', { name: 'Sujet', params: { id: 'sujet-1', reponse: 'reponse-9' } }],
+    ['ovrek://groupe/groupe-1', { name: 'Chat', params: { groupeId: 'groupe-1' } }],
     ['https://ovrek.org/kabare-240-eleves/', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
     ['https://www.ovrek.org/kabare-240-eleves/?utm_source=sms', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
     ['https://ovrek.org/2026/03/12/marche-du-8-mars/', { name: 'Article', params: { slug: 'marche-du-8-mars' } }],
@@ -119,6 +122,7 @@ const EXEMPLES: { [N in NomPage]: { params: RoutesRacine[N]; adresse: string; re
   PageContact: { params: undefined, adresse: '/nous-joindre' },
   PagePublications: { params: undefined, adresse: '/revues' },
   Compte: { params: undefined, adresse: '/compte' },
+  Notifications: { params: undefined, adresse: '/compte/notifications' },
   Sujet: { params: { id: 'sujet-1' }, adresse: '/sujet/sujet-1' },
   Assistant: { params: undefined, adresse: '/assistant' },
   Chat: { params: { groupeId: 'groupe-1' }, adresse: '/groupe/groupe-1' },

@@ -84,7 +84,7 @@ describe('l’appareil', () => {
     await etats.attendre((a) => a?.texte === false);
     await Notifications.regler('texte', true);
     await etats.attendre((a) => a?.texte === true);
-    await Notifications.retirerAppareil();
+    await Notifications.desactiver();
     await etats.attendre(null);
     etats.arreter();
   });
@@ -92,7 +92,7 @@ describe('l’appareil', () => {
   it('un interrupteur d’un appareil retiré échoue et ne le recrée pas', async () => {
     const compte = await connecter(adresse('retire'));
     await Notifications.activer();
-    await Notifications.retirerAppareil();
+    await Notifications.desactiver();
     await expect(Notifications.regler('groupes', false)).rejects.toMatchObject({ name: 'FirebaseError' });
     expect(await compterSous(`membres/${compte.uid}/appareils`)).toBe(0);
   });

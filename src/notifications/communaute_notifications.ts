@@ -125,10 +125,17 @@ export async function regler(nom: NomInterrupteur, valeur: boolean): Promise<voi
   await modifier(refAppareil(uid, await idAppareil()), { [nom]: valeur, date: heureServeur() });
 }
 
+/** Turns notifications off on this device: its registration goes. */
+export async function desactiver(): Promise<void> {
+  const uid = compte();
+  await supprimer(refAppareil(uid, await idAppareil()));
+  await Preferences.supprimer(PREFIXE_INSCRIT + uid);
+}
+
 /**
- * Removes this device's registration for the signed-in account (turning notifications off, or
- * before signing out): nothing is sent to it any more once this has succeeded. It waits for
- * the server, so a sign-out never leaves a registration behind that it could no longer delete.
+ * Before signing out: removes this device's registration for the account, if it made one. It
+ * waits for the server, so that a sign-out never leaves a registration behind that it could no
+ * longer delete.
  */
 export async function retirerAppareil(): Promise<void> {
   const uid = moi()?.uid;
@@ -188,6 +195,7 @@ export const Notifications = {
   appareil,
   activer,
   regler,
+  desactiver,
   retirerAppareil,
   choixSuivi,
   suivreCible,
