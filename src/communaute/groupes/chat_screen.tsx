@@ -17,6 +17,8 @@ import type { Navigation, RoutesRacine } from '../../navigation';
 import { estRoleEquipe, messageErreur } from '../communaute_modele';
 import { Groupes, LONGUEUR_MESSAGE_GROUPE, LONGUEUR_MIN_MESSAGE_GROUPE } from './communaute_groupes';
 import { Compte } from '../../compte/compte';
+import { Notifications } from '../../notifications/communaute_notifications';
+import { useMarquerVu } from '../../notifications/use_marquer_vu';
 import { COULEURS_CHAT, espace, nuances, palette, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
 import { BoutonIcone } from '../../kit/bouton_icone';
@@ -58,6 +60,11 @@ export function ChatScreen() {
   const { occupe, lancer } = useAction();
   const [infos, setInfos] = useState<ContenuInfos | null>(null);
   const confirmation = useModale<true, boolean>();
+  // The reader's own choice: a group is followed once chosen, or once written in (which the
+  // functions store), so no document reads as not followed.
+  const suivi = useSuivi(peutLire ? () => Notifications.choixSuivi('groupe', groupeId) : null, [groupeId]);
+  const suit = suivi.etat === 'valeur' ? suivi.valeur === true : null;
+  useMarquerVu('groupe', groupeId, peutLire);
 
   // Leaving happens once, whether the group went under us or the viewer deleted it.
   const parti = useRef(false);
@@ -112,6 +119,8 @@ export function ChatScreen() {
     if (issue.ok && estMonte()) setInfos((actuel) => actuel && { ...actuel, groupe: { ...actuel.groupe, [champ]: valeur } });
   };
 
+  const basculerSuivi = () => void lancer(() => Notifications.suivreCible('groupe', groupeId, !suit));
+
   const supprimer = async () => {
     const oui = await confirmation.ouvrir(true);
     if (oui !== true || !estMonte()) return;
@@ -126,7 +135,7 @@ export function ChatScreen() {
         autourInvitation={styles.autourInvitation}
         reserve={<Conversation groupeId={groupeId} verrouille={groupeVerrouille(groupe, modeEquipe)} archive={groupe?.archive ?? false} modeEquipe={modeEquipe} outils={outils} />}
       />
-      <FeuilleInfosGroupe contenu={infos} fermer={() => setInfos(null)} basculer={(c, v) => void basculer(c, v)} supprimer={() => void supprimer()} occupe={occupe} />
+      <FeuilleInfosGroupe contenu={infos} fermer={() => setInfos(null)} basculer={(c, v) => void basculer(c, v)} supprimer={() => void supprimer()} occupe={occupe} suivi={suit} basculerSuivi={basculerSuivi} />
       <DialogueSuppression ouvert={confirmation.ouvert !== null} repondre={(oui) => confirmation.repondre(oui)} />
       {outils.elements}
     </View>

@@ -18,6 +18,8 @@ export const TEXTES_INFOS = {
   archive: 'Groupe archivé',
   archiveDetail: 'Masqué pour les membres, plus personne ne peut écrire.',
   supprimer: 'Supprimer le groupe et ses messages',
+  suivre: 'Suivre ce groupe',
+  nePlusSuivre: 'Ne plus suivre ce groupe',
   confirmationTitre: 'Supprimer ce groupe ?',
   confirmationTexte: 'Tous les messages seront effacés définitivement. Préférez « Archiver » pour garder l’historique.',
   annuler: 'Annuler',
@@ -36,10 +38,13 @@ type Props = {
   basculer: (champ: ReglageGroupe, valeur: boolean) => void;
   supprimer: () => void;
   occupe: boolean;
+  /** Whether the reader follows the group (its notifications), live; none hides the button. */
+  suivi: boolean | null;
+  basculerSuivi: () => void;
 };
 
 /** The group information sheet: name, description, who writes; for the team, the switches and the deletion. */
-export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occupe }: Props) {
+export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occupe, suivi, basculerSuivi }: Props) {
   const groupe = contenu?.groupe;
   return (
     <FeuilleBas visible={contenu !== null} surFermer={fermer} libelleFermer={TEXTES_INFOS.fermer}>
@@ -49,6 +54,16 @@ export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occup
             {groupe.nom}
           </Text>
           {groupe.description !== '' && <Text style={styles.description}>{groupe.description}</Text>}
+          {suivi !== null && (
+            <Bouton
+              libelle={suivi ? TEXTES_INFOS.nePlusSuivre : TEXTES_INFOS.suivre}
+              genre="contour"
+              icone={suivi ? 'bell-off-outline' : 'bell-outline'}
+              onPress={basculerSuivi}
+              desactive={occupe}
+              style={styles.suivre}
+            />
+          )}
           {!contenu.modeEquipe ? (
             <Text style={styles.mode}>{groupe.ecritureAdminsSeulement ? TEXTES_INFOS.equipeSeule : TEXTES_INFOS.tous}</Text>
           ) : (
@@ -102,6 +117,7 @@ const styles = StyleSheet.create({
   mode: { ...stylesTexte.secondaire, marginTop: espace.l },
   titreParametres: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.lecture, marginTop: espace.xl, marginBottom: espace.s },
   supprimer: { alignSelf: 'flex-start', marginTop: espace.m },
+  suivre: { alignSelf: 'flex-start', marginTop: espace.l },
   dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
   titreDialogue: { color: palette.navy, ...police('gras') },
   texteDialogue: { ...stylesTexte.corps, lineHeight: 22 },
