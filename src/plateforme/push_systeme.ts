@@ -42,3 +42,29 @@ export async function jetonExpo(projectId: string): Promise<string> {
 export function ouvrirReglages(): Promise<void> {
   return Linking.openSettings();
 }
+
+/** The address a notification leads to, as the functions put it in its data. */
+function lienDe(reponse: Notifications.NotificationResponse | null): string | null {
+  // Outside data: any part of it may be missing.
+  const lien: unknown = reponse?.notification?.request?.content?.data?.lien;
+  return typeof lien === 'string' ? lien : null;
+}
+
+/**
+ * Shows notifications that come while the app is open, as the system shows the others, and
+ * hands the address of each one tapped to `ouvrir`: the one that started the app (once), then
+ * each one tapped while it runs. Gives the function that stops listening.
+ */
+export function recevoir(ouvrir: (adresse: string) => void): () => void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+  });
+  const depart = lienDe(Notifications.getLastNotificationResponse());
+  Notifications.clearLastNotificationResponse();
+  if (depart) ouvrir(depart);
+  const abonnement = Notifications.addNotificationResponseReceivedListener((reponse) => {
+    const lien = lienDe(reponse);
+    if (lien) ouvrir(lien);
+  });
+  return () => abonnement.remove();
+}
