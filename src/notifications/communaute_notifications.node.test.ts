@@ -10,31 +10,36 @@ import { Membres } from '../communaute/communaute_membres';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegles, suivi } from '../test/comptes_emulateur';
 import { CLE_ID_APPAREIL, Notifications } from './communaute_notifications';
 import { Preferences } from '../plateforme/preferences';
+import { demarrerSiteDemo, type SiteDemo } from '../../serveur-local/site/serveur';
 import type { Appareil } from './notifications_modele';
 
 // The notifications' service against the emulators and the deployed rules, signed in as real
-// accounts. The system's permission and the push token are the device's: the test grants or
-// refuses the one and hands out the other.
+// accounts, its tokens from the push stand-in of a demo site over real HTTP. The system's
+// permission is the phone's: the test grants or refuses it.
 const JETON = 'ExponentPushToken[essai-0123456789abcdef]';
+const FORME_JETON = /^ExponentPushToken\[.+\]$/;
 
 let env: RulesTestEnvironment;
+let site: SiteDemo;
 const { lire, ecrire } = outilsSansRegles(() => env);
 const compterSous = (chemin: string) => sansRegles(env, async (base) => (await getDocs(collection(base, chemin))).size);
 
 beforeAll(async () => {
   env = await environnementSansRegles();
+  site = await demarrerSiteDemo({ port: 0 });
+  process.env.EXPO_PUBLIC_ORIGINE_SITE = site.origine;
 });
 
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(Push, 'demanderPermission').mockResolvedValue(true);
-  jest.spyOn(Push, 'jetonPush').mockResolvedValue(JETON);
   jest.spyOn(Push, 'plateforme').mockResolvedValue('android');
 });
 
 afterEach(() => signOut(auth()));
 
 afterAll(async () => {
+  await site.fermer();
   await env.cleanup();
   await terminate(db());
   await deleteApp(appFirebase());
@@ -54,7 +59,7 @@ describe('l’appareil', () => {
     expect(id).toMatch(/^[a-z0-9]{20}$/);
     expect(await Notifications.idAppareil()).toBe(id);
     expect(await lire(`membres/${compte.uid}/appareils/${id}`)).toEqual({
-      jeton: JETON,
+      jeton: expect.stringMatching(FORME_JETON),
       plateforme: 'android',
       date: expect.any(Timestamp),
       reponses: true,
@@ -65,13 +70,25 @@ describe('l’appareil', () => {
     });
   });
 
+  it('sans jeton du service (une route qui répond 404), rien n’est enregistré', async () => {
+    process.env.EXPO_PUBLIC_ORIGINE_SITE = `${site.origine}/introuvable`;
+    const compte = await connecter(adresse('sans-jeton'));
+    try {
+      await expect(Notifications.activer()).rejects.toMatchObject({ name: 'ErreurApp', genre: 'reponseInvalide' });
+    } finally {
+      process.env.EXPO_PUBLIC_ORIGINE_SITE = site.origine;
+    }
+    expect(await compterSous(`membres/${compte.uid}/appareils`)).toBe(0);
+  });
+
   it('une permission refusée n’enregistre rien et ne demande pas de jeton', async () => {
     jest.mocked(Push.demanderPermission).mockResolvedValue(false);
+    const jeton = jest.spyOn(Push, 'jetonPush');
     const compte = await connecter(adresse('refus'));
 
     await expect(Notifications.activer()).resolves.toBe('refusee');
 
-    expect(Push.jetonPush).not.toHaveBeenCalled();
+    expect(jeton).not.toHaveBeenCalled();
     expect(await compterSous(`membres/${compte.uid}/appareils`)).toBe(0);
   });
 
