@@ -28,6 +28,8 @@ export function Interrupteur({ libelle, detail, valeur, surChange, desactive = f
       accessibilityRole="switch"
       accessibilityLabel={libelle}
       accessibilityState={{ checked: valeur, disabled: desactive }}
+      // The web build reads the state from ARIA only.
+      aria-checked={valeur}
       style={[styles.ligne, desactive && styles.desactive]}
       testID={testID}
     >
