@@ -46,7 +46,16 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './assets/embleme-512.png', backgroundColor: '#F0F6FC' },
   },
   web: { bundler: 'metro', favicon: './assets/embleme-512.png', name: 'OVREK', lang: 'fr' },
-  plugins: [['expo-font', { fonts: POLICES }], 'expo-image', 'expo-asset', 'expo-web-browser'],
+  plugins: [
+    ['expo-font', { fonts: POLICES }],
+    'expo-image',
+    'expo-asset',
+    'expo-web-browser',
+    // The permission and the push entitlement; the notifications' colour is the palette's navy.
+    ['expo-notifications', { color: '#001D4A' }],
+  ],
+  // Expo's push service files the devices' tokens under the EAS project (README: OVREK_EAS_PROJECT_ID).
+  ...(process.env.OVREK_EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.OVREK_EAS_PROJECT_ID } } } : {}),
 };
 
 export default config;

@@ -15,9 +15,9 @@ const FIREBASE_PAR_LES_SERVICES = {
 
 const PAPER_PAR_LE_KIT = {
   name: 'react-native-paper',
-  importNames: ['Button', 'IconButton', 'TextInput', 'Dialog', 'ActivityIndicator', 'FAB', 'HelperText', 'ProgressBar', 'Menu', 'Checkbox', 'Divider', 'List', 'Tooltip', 'Searchbar'],
+  importNames: ['Button', 'IconButton', 'TextInput', 'Dialog', 'ActivityIndicator', 'FAB', 'HelperText', 'ProgressBar', 'Menu', 'Checkbox', 'Divider', 'List', 'Tooltip', 'Searchbar', 'Switch'],
   message:
-    'Passer par src/kit/ : Bouton, BoutonIcone, BoutonFlottant, Champ ou ChampTexte, AideChamp, ChampChoix, CaseACocher, BarreRecherche, Dialogue, Chargement, BarreProgression, Separateur, EntreeListe, Infobulle.',
+    'Passer par src/kit/ : Bouton, BoutonIcone, BoutonFlottant, Champ ou ChampTexte, AideChamp, ChampChoix, CaseACocher, Interrupteur, BarreRecherche, Dialogue, Chargement, BarreProgression, Separateur, EntreeListe, Infobulle.',
 };
 
 module.exports = defineConfig([

@@ -13,4 +13,6 @@ jest.mock('./src/communaute/voix/communaute_temoignages', () => {
   };
   return { ...reel, Temoignages: { ...reel.Temoignages, temoignagesPublies } };
 });
+// The phone's notifications: a stand-in that tests tap (src/test/notifications_systeme.ts).
+jest.mock('expo-notifications', () => require('./src/test/notifications_systeme'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

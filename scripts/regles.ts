@@ -18,6 +18,7 @@ import { FORME_PHOTO, LONGUEUR_NOM, LONGUEUR_PHOTO } from '../src/communaute/com
 import { BORDS_INVISIBLES } from '../src/schemas/longueur_visible';
 import { APERCU_SUPPRIME, LONGUEUR_APERCU } from '../src/communaute/groupes/communaute_groupes';
 import { FORME_ID_INSTALLATION, NOM_ANONYME } from '../src/services/statistiques_modele';
+import { FORME_ID_APPAREIL } from '../src/notifications/notifications_modele';
 
 export const MODELE = resolve(__dirname, '..', 'firebase', 'firestore.rules.modele');
 export const REGLES = resolve(__dirname, '..', 'firebase', 'firestore.rules');
@@ -46,6 +47,7 @@ const VALEURS_APP: Record<string, string> = {
   FORME_PHOTO: litteral(FORME_PHOTO),
   LONGUEUR_PHOTO: String(LONGUEUR_PHOTO),
   ID_INSTALLATION: litteral(FORME_ID_INSTALLATION.source),
+  ID_APPAREIL: litteral(FORME_ID_APPAREIL.source),
   NOM_ANONYME: litteral(NOM_ANONYME),
   // A chat group's preview of a new message, and of a deleted one.
   LONGUEUR_APERCU: String(LONGUEUR_APERCU),

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,14 @@ import { liens } from './liens_app';
 import { ONGLETS } from './onglets';
 import { NOMS_PAGES, ouvrir, ROUTES, type NomPage, type ParamsOuverture, type RoutesRacine } from './routes';
 import { BoutonRetour } from './kit/bouton_retour';
+import { systemeNotifications } from './test/notifications_systeme';
+
+// The end of the start-up, which the taps wait for, comes when a test says.
+let finirDemarrage: () => void = () => undefined;
+jest.mock('./demarrage/moments', () => ({
+  ...jest.requireActual('./demarrage/moments'),
+  demarrageFini: () => new Promise<void>((fini) => (finirDemarrage = fini)),
+}));
 
 const Pile = createNativeStackNavigator<RoutesRacine>();
 const Tiroir = createNativeStackNavigator();
@@ -67,6 +75,9 @@ describe('addresses that open the app', () => {
     ['ovrek://article/312', { name: 'Article', params: { id: 312 } }],
     ['ovrek://kabare-240-eleves', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
     ['ovrek://actualites', { name: 'Actualites' }],
+    // a notification's tap: the topic at the reply
+    ['ovrek://sujet/sujet-1?reponse=reponse-9', { name: 'Sujet', params: { id: 'sujet-1', reponse: 'reponse-9' } }],
+    ['ovrek://groupe/groupe-1', { name: 'Chat', params: { groupeId: 'groupe-1' } }],
     ['https://ovrek.org/kabare-240-eleves/', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
     ['https://www.ovrek.org/kabare-240-eleves/?utm_source=sms', { name: 'Article', params: { slug: 'kabare-240-eleves' } }],
     ['https://ovrek.org/2026/03/12/marche-du-8-mars/', { name: 'Article', params: { slug: 'marche-du-8-mars' } }],
@@ -99,6 +110,45 @@ describe('addresses that open the app', () => {
   });
 });
 
+describe('tapped notifications', () => {
+  afterEach(() => systemeNotifications.reinitialiser());
+
+  /** The app opened by an address, then its start-up over (its first content drawn): taps are listened to from then. */
+  async function ouvrirEcoutant(adresse: string) {
+    const navigation = await ouvrirPar(adresse);
+    expect(systemeNotifications.ecouteurs()).toBe(0);
+    await act(async () => finirDemarrage());
+    await waitFor(() => expect(systemeNotifications.ecouteurs()).toBe(1));
+    return navigation;
+  }
+
+  it('open the topic at the reply, a chat, an article, through the app’s addresses', async () => {
+    const navigation = await ouvrirEcoutant('ovrek://actualites');
+    await act(async () => systemeNotifications.toucher('ovrek://sujet/sujet-1?reponse=reponse-9'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Sujet', params: { id: 'sujet-1', reponse: 'reponse-9' } });
+    await act(async () => systemeNotifications.toucher('ovrek://groupe/groupe-1'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Chat', params: { groupeId: 'groupe-1' } });
+    await act(async () => systemeNotifications.toucher('ovrek://article/312'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Article', params: { id: 312 } });
+  });
+
+  it('the one that started the app is followed once the app is shown', async () => {
+    systemeNotifications.demarrerPar('ovrek://sujet/sujet-1?reponse=reponse-9');
+    const navigation = await ouvrirEcoutant('ovrek://actualites');
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Sujet', params: { id: 'sujet-1', reponse: 'reponse-9' } });
+  });
+
+  it.each([
+    ['another scheme', 'javascript:alert(1)'],
+    ['another site', 'https://exemple.org/sujet/sujet-1'],
+    ['no address', 42],
+  ])('ignore %s', async (_cas, lien) => {
+    const navigation = await ouvrirEcoutant('ovrek://actualites');
+    await act(async () => systemeNotifications.toucher(lien));
+    expect(navigation.getCurrentRoute()?.name).toBe('Actualites');
+  });
+});
+
 describe('web addresses', () => {
   it.each([
     ['/article/312', '/article/312'],
@@ -119,6 +169,7 @@ const EXEMPLES: { [N in NomPage]: { params: RoutesRacine[N]; adresse: string; re
   PageContact: { params: undefined, adresse: '/nous-joindre' },
   PagePublications: { params: undefined, adresse: '/revues' },
   Compte: { params: undefined, adresse: '/compte' },
+  Notifications: { params: undefined, adresse: '/compte/notifications' },
   Sujet: { params: { id: 'sujet-1' }, adresse: '/sujet/sujet-1' },
   Assistant: { params: undefined, adresse: '/assistant' },
   Chat: { params: { groupeId: 'groupe-1' }, adresse: '/groupe/groupe-1' },

@@ -1,6 +1,8 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Linking, Platform } from 'react-native';
 
 import { sansRequete, segmentsChemin } from './chemins';
+import { demarrageFini } from './demarrage/moments';
 import { cibleSite, titrePage } from './navigation';
 import { ONGLETS, type NomOnglet } from './onglets';
 import { reglages } from './reglages';
@@ -79,9 +81,43 @@ export function cheminDepuisEtat(etat: Parameters<typeof getPathFromState>[0], o
   return getPathFromState(etat, options).split('?')[0];
 }
 
+/** A tapped notification's address is followed only when it is one of the app's own. */
+export const estAdresseApp = (adresse: string): boolean => PREFIXES_APP.some((prefixe) => adresse.startsWith(prefixe));
+
+/**
+ * On phones, the addresses other apps open, and those of tapped notifications: the
+ * notifications' part (expo-notifications) is loaded once the start-up is over, never before,
+ * and the notification that started the app is followed then, over the first screen.
+ */
+function suivreAdresses(ouvrir: (adresse: string) => void): () => void {
+  const liensExternes = Linking.addEventListener('url', ({ url }) => ouvrir(url));
+  let arreterNotifications = () => {};
+  let arrete = false;
+  if (Platform.OS !== 'web') {
+    demarrageFini()
+      .then(() => import('./plateforme/push_systeme'))
+      .then(
+      (systeme) => {
+        if (arrete) return;
+        arreterNotifications = systeme.recevoir((adresse) => {
+          if (estAdresseApp(adresse)) ouvrir(adresse);
+        });
+      },
+      // Without the system's part, taps open the app where it was: nothing else is lost.
+      () => {},
+    );
+  }
+  return () => {
+    arrete = true;
+    liensExternes.remove();
+    arreterNotifications();
+  };
+}
+
 export const liens: LinkingOptions<RoutesRacine> = {
   prefixes: PREFIXES_APP,
   config: CONFIG,
   getStateFromPath: etatDepuisChemin,
   getPathFromState: cheminDepuisEtat,
+  subscribe: suivreAdresses,
 };

@@ -45,6 +45,10 @@ export function ouvrirPublications(navigation: Navigation): void {
   ouvrir(navigation, 'PagePublications');
 }
 
+export function ouvrirNotifications(navigation: Navigation): void {
+  ouvrir(navigation, 'Notifications');
+}
+
 export function ouvrirChat(navigation: Navigation, groupeId: string): void {
   ouvrir(navigation, 'Chat', { groupeId });
 }

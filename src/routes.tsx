@@ -26,8 +26,10 @@ export type RoutesRacine = {
   PageContact: undefined;
   PagePublications: undefined;
   Compte: undefined;
-  /** A forum topic, by id. */
-  Sujet: { id: string };
+  /** "Mon compte" → "Notifications": this device's notifications. */
+  Notifications: undefined;
+  /** A forum topic, by id; with a reply's id, opened at that reply (a notification's tap). */
+  Sujet: { id: string; reponse?: string };
   Assistant: undefined;
   /** A chat group's conversation, by the group's id. */
   Chat: { groupeId: string };
@@ -87,8 +89,16 @@ export const ROUTES: Readonly<Record<NomPage, Route>> = {
     chemin: 'compte',
     options: { title: 'Mon compte' },
   },
+  Notifications: {
+    ecran: { differe: { piece: (p) => p.NotificationsScreen(), attente: 'Chargement des notifications', services: true } },
+    chemin: 'compte/notifications',
+    options: { title: 'Notifications' },
+  },
   Sujet: {
     ecran: { differe: { piece: (p) => p.SujetScreen(), attente: 'Chargement du sujet', services: true, precharge: true } },
+    // A notification of a reply links to "sujet/{topic id}?reponse={reply id}" (with any of the
+    // app's prefixes: "ovrek://", the site's address, the web app's origin): the query is read
+    // as the `reponse` parameter, and the screen opens at that reply.
     chemin: 'sujet/:id',
     options: { title: 'Forum' },
     empiler: true,

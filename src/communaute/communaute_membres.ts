@@ -14,6 +14,7 @@ import {
   type RoleAttribue,
 } from './communaute_modele';
 import { codeErreur, ErreurApp } from '../services/erreurs';
+import { effacerAppareilsEtSuivis } from '../notifications/effacement';
 import {
   avecRelance,
   dateDe,
@@ -122,12 +123,14 @@ export async function enregistrerMembre(): Promise<void> {
 }
 
 /**
- * Before an account goes: its registry entry (a failure stops the deletion) and its newsletter
- * subscription (best effort). What the member wrote, and any role or block, stay.
+ * Before an account goes: its devices' registrations and its follows, then its registry entry
+ * (a failure of either stops the deletion), and its newsletter subscription (best effort). What
+ * the member wrote, and any role or block, stay.
  */
 export async function effacerDonneesPersonnelles(): Promise<void> {
   const compte = moi();
   if (!compte) return;
+  await effacerAppareilsEtSuivis(compte.uid);
   await supprimer(documentDe('membres', compte.uid));
   const cle = cleEmail(compte.email ?? '');
   if (cle === '') return;

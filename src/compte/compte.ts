@@ -17,6 +17,7 @@ import { auth } from '../plateforme/firebase';
 import { jetonGoogle } from '../plateforme/google';
 import { Preferences } from '../plateforme/preferences';
 import { Membres } from '../communaute/communaute_membres';
+import { retirerAppareil } from '../notifications/communaute_notifications';
 import { codeErreur } from '../services/store';
 
 export type Utilisateur = User;
@@ -135,7 +136,13 @@ export const Compte = {
     annoncer();
   },
 
+  /**
+   * Signs out, once this device's notifications registration is gone (only the account may
+   * remove it): a removal that fails, offline for instance, stops the sign-out, so that nothing
+   * meant for this account reaches the device after it.
+   */
   async deconnexion(): Promise<void> {
+    await retirerAppareil();
     await signOut(auth());
   },
 

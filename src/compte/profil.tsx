@@ -5,10 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
-import { ouvrirPage, type Navigation } from '../navigation';
+import { ouvrirNotifications, ouvrirPage, type Navigation } from '../navigation';
 import { reglages } from '../reglages';
 import { NOM_PAR_DEFAUT } from '../communaute/communaute_modele';
 import { Compte, estCompteGoogle, type Utilisateur } from './compte';
+import { codeErreur, messageErreur } from '../services/erreurs';
 import { espace, nuances, palette, stylesTexte, taillesTexte } from '../theme';
 import { initialeCompte } from './bouton_compte';
 import { Bouton } from '../kit/bouton';
@@ -28,6 +29,7 @@ export const TEXTES_PROFIL = {
   confirme: 'J’ai confirmé',
   adresseConfirmee: 'Adresse confirmée.',
   modifierNom: 'Modifier mon nom affiché',
+  notifications: 'Notifications',
   regles: TITRE_REGLES,
   confidentialite: 'Politique de confidentialité',
   deconnexion: 'Se déconnecter',
@@ -42,6 +44,9 @@ export const TEXTES_PROFIL = {
   compteSupprime: 'Compte supprimé.',
 };
 
+/** Signing out fails in the account's words, or in the store's when this device's notifications could not be removed first. */
+const messageDeconnexion = (erreur: unknown) => (codeErreur(erreur)?.startsWith('auth/') ? Compte.message(erreur) : messageErreur(erreur));
+
 const SLUG_CONFIDENTIALITE = 'politique-de-confidentialite';
 
 
@@ -53,8 +58,8 @@ export function Profil({ utilisateur }: { utilisateur: Utilisateur }) {
   const { occupe: enCours, lancer } = useAction();
   const [dialogue, setDialogue] = useState<'nom' | 'suppression' | null>(null);
 
-  const faire = (action: () => Promise<unknown>, succes?: string) =>
-    lancer(action, { succes, formuler: Compte.message, barreApresFermeture: true });
+  const faire = (action: () => Promise<unknown>, succes?: string, formuler: (erreur: unknown) => string = Compte.message) =>
+    lancer(action, { succes, formuler, barreApresFermeture: true });
 
   // A still unconfirmed address fails without words of its own: the bar gives the general one.
   const verifier = async () => {
@@ -95,10 +100,11 @@ export function Profil({ utilisateur }: { utilisateur: Utilisateur }) {
 
       <View style={styles.liste}>
         <EntreeListe icone="pencil" libelle={TEXTES_PROFIL.modifierNom} desactive={enCours} action={() => setDialogue('nom')} />
+        <EntreeListe icone="bell-outline" libelle={TEXTES_PROFIL.notifications} action={() => ouvrirNotifications(navigation)} />
         <EntreeListe icone="format-list-checks" libelle={TEXTES_PROFIL.regles} action={() => void afficherRegles({ demanderAccord: false })} />
         <EntreeListe icone="shield-lock" libelle={TEXTES_PROFIL.confidentialite} action={() => ouvrirPage(navigation, SLUG_CONFIDENTIALITE)} />
         <Separateur style={styles.separation} />
-        <EntreeListe icone="logout" libelle={TEXTES_PROFIL.deconnexion} desactive={enCours} action={() => void faire(Compte.deconnexion)} />
+        <EntreeListe icone="logout" libelle={TEXTES_PROFIL.deconnexion} desactive={enCours} action={() => void faire(Compte.deconnexion, undefined, messageDeconnexion)} />
         <EntreeListe icone="delete" libelle={TEXTES_PROFIL.supprimer} desactive={enCours} couleur={palette.error} action={() => setDialogue('suppression')} />
       </View>
 

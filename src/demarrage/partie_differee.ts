@@ -14,6 +14,8 @@ export const Partie = {
   ArticleScreen: () => (require('../site/ecrans/article_screen') as typeof import('../site/ecrans/article_screen')).ArticleScreen,
   PageScreen: () => (require('../site/ecrans/page_screen') as typeof import('../site/ecrans/page_screen')).PageScreen,
   CompteScreen: () => (require('../compte/compte_screen') as typeof import('../compte/compte_screen')).CompteScreen,
+  NotificationsScreen: () =>
+    (require('../notifications/notifications_screen') as typeof import('../notifications/notifications_screen')).NotificationsScreen,
   AssistantScreen: () => (require('../assistant/assistant_screen') as typeof import('../assistant/assistant_screen')).AssistantScreen,
   SujetScreen: () => (require('../communaute/forum/sujet_screen') as typeof import('../communaute/forum/sujet_screen')).SujetScreen,
   ChatScreen: () => (require('../communaute/groupes/chat_screen') as typeof import('../communaute/groupes/chat_screen')).ChatScreen,

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -29,6 +29,8 @@ export type PropsListeLive<T> = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   refreshControl?: FlatListProps<T>['refreshControl'];
+  /** The key of an element to bring into view once it is in the list (a notification's reply), once. */
+  versCle?: string;
   testID?: string;
 };
 
@@ -50,9 +52,19 @@ export function ListeLive<T>({
   contentContainerStyle,
   style,
   refreshControl,
+  versCle,
   testID,
 }: PropsListeLive<T>) {
   const elements = suivi.etat === 'valeur' ? suivi.valeur : [];
+  const liste = useRef<FlatList<T>>(null);
+  const indexVise = versCle === undefined ? -1 : elements.findIndex((e) => cle(e) === versCle);
+  const atteint = useRef<string | null>(null);
+  const essais = useRef(0);
+  useEffect(() => {
+    if (indexVise < 0 || atteint.current === versCle) return;
+    atteint.current = versCle ?? null;
+    liste.current?.scrollToIndex({ index: indexVise, viewPosition: 0.3, animated: false });
+  }, [indexVise, versCle]);
   const vide = (
     <VueEtat
       etat={etatListe(suivi)}
@@ -66,6 +78,7 @@ export function ListeLive<T>({
   );
   return (
     <FlatList
+      ref={liste}
       data={elements}
       renderItem={({ item, index }) => rendre(item, index)}
       keyExtractor={cle}
@@ -80,6 +93,11 @@ export function ListeLive<T>({
       initialNumToRender={12}
       windowSize={7}
       removeClippedSubviews={false}
+      // An element not drawn yet has no measured place: go near it, then again once it is drawn.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        liste.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+        if (essais.current++ < 3) requestAnimationFrame(() => liste.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false }));
+      }}
       testID={testID}
     />
   );

@@ -2,6 +2,7 @@ import { CITATION } from './communs';
 import { REPONSES, SIGNALEMENTS, SUJETS } from './forum';
 import { MESSAGES, SALONS } from './groupes';
 import { BLOQUES, MEMBRES, NEWSLETTER, ROLES } from './membres';
+import { APPAREILS, SUIVIS } from './notifications';
 import { AVIS_APP, INSTALLATIONS } from './statistiques';
 import { TEMOIGNAGES, VOTES } from './voix';
 
@@ -16,6 +17,8 @@ export const SCHEMAS = {
   roles: { declaration: ROLES, fonction: 'roleValide' },
   bloques: { declaration: BLOQUES, fonction: 'blocageValide' },
   newsletter: { declaration: NEWSLETTER, fonction: 'abonnementValide' },
+  appareils: { declaration: APPAREILS, fonction: 'appareilValide' },
+  suivis: { declaration: SUIVIS, fonction: 'suiviValide' },
   sujets: { declaration: SUJETS, fonction: 'sujetValide' },
   reponses: { declaration: REPONSES, fonction: 'reponseValide' },
   signalements: { declaration: SIGNALEMENTS, fonction: 'signalementValide' },

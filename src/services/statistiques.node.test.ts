@@ -19,9 +19,6 @@ import {
 } from './statistiques';
 import { ALPHABET_ID, caractereDe, tirerIdInstallation } from './statistiques_modele';
 
-// expo-crypto is the phone's secure source; in Node the same bytes come from Node's.
-jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)) }));
-
 let env: RulesTestEnvironment;
 
 /** The service as `qui` runs it: the store through the rules with that account's token, and that account signed in. */

@@ -12,6 +12,8 @@ import { forumFactice, reponseDe, sujetDe } from '../../test/forum_factice';
 import { rendreEcran } from '../../test/rendu';
 import { SujetScreen, TEXTES_SUJET } from './sujet_screen';
 import { TEXTES_PORTE } from '../../compte/membre';
+import { Notifications } from '../../notifications/communaute_notifications';
+import { flux } from '../../test/forum_factice';
 
 // The topic screen over live reads the test moves: the topic, its replies, the viewer's
 // account and role. The store itself is exercised by the services' tests and the browser tests.
@@ -39,6 +41,9 @@ const ouvrirOptionsDuSujet = () => fireEvent.press(screen.getAllByRole('button',
 const ENTREES = [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_SUJET.archiver, TEXTES_SUJET.desarchiver, TEXTES_SUJET.supprimerSujet];
 const entreesAffichees = (liste: string[]) => liste.filter((e) => screen.queryByRole('button', { name: e }) !== null);
 
+/** The reader's follow of the topic, as the store would deliver it: none, or their choice. */
+let choix: ReturnType<typeof flux<boolean | null>>;
+
 beforeEach(async () => {
   jest.restoreAllMocks();
   // Drafts and the outbox live in the device's storage: each test starts with none.
@@ -47,6 +52,10 @@ beforeEach(async () => {
   jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
   jest.spyOn(Forum, 'raisonRefusReponse').mockResolvedValue(null);
   jest.spyOn(Forum, 'reponseEcrite').mockResolvedValue(false);
+  choix = flux<boolean | null>(null);
+  jest.spyOn(Notifications, 'choixSuivi').mockImplementation(() => choix.abonnement);
+  jest.spyOn(Notifications, 'marquerVu').mockResolvedValue(undefined);
+  jest.spyOn(Notifications, 'suivreCible').mockResolvedValue(undefined);
 });
 
 describe('SujetScreen', () => {
@@ -60,6 +69,45 @@ describe('SujetScreen', () => {
     await ouvrir(qui, role, auteur, statut);
     await ouvrirOptionsDuSujet();
     expect(entreesAffichees(ENTREES)).toEqual(attendues);
+  });
+
+  describe('following the topic', () => {
+    const SUIVRE = [TEXTES_SUJET.suivre, TEXTES_SUJET.nePlusSuivre];
+    it.each<[string, User | null, string, boolean | null, string[]]>([
+      ['a visitor has neither', null, 'uid-neema', null, []],
+      ['the author follows their topic', amani, 'uid-amani', null, [TEXTES_SUJET.nePlusSuivre]],
+      ['someone who replied follows it', utilisateur({ uid: 'uid-zawadi' }), 'uid-neema', null, [TEXTES_SUJET.nePlusSuivre]],
+      ['another member does not', amani, 'uid-neema', null, [TEXTES_SUJET.suivre]],
+      ['the author who stopped following', amani, 'uid-amani', false, [TEXTES_SUJET.suivre]],
+      ['a member who chose to follow', amani, 'uid-neema', true, [TEXTES_SUJET.nePlusSuivre]],
+    ])('%s', async (_cas, qui, auteur, choisi, attendues) => {
+      choix = flux<boolean | null>(choisi);
+      await ouvrir(qui, 'membre', auteur);
+      await ouvrirOptionsDuSujet();
+      expect(entreesAffichees(SUIVRE)).toEqual(attendues);
+    });
+
+    it('"Ne plus suivre ce sujet" stores the choice, and the sheet then offers to follow again', async () => {
+      await ouvrir(amani, 'membre', 'uid-amani');
+      await ouvrirOptionsDuSujet();
+      await fireEvent.press(screen.getByRole('button', { name: TEXTES_SUJET.nePlusSuivre }));
+      expect(Notifications.suivreCible).toHaveBeenCalledWith('sujet', 's1', false);
+      await choix.emettre(false);
+      await ouvrirOptionsDuSujet();
+      expect(entreesAffichees(SUIVRE)).toEqual([TEXTES_SUJET.suivre]);
+    });
+
+    it('notes the opening once, however often the topic and its replies change; a visitor writes nothing', async () => {
+      const forum = await ouvrir(amani, 'membre', 'uid-neema');
+      await forum.sujet.emettre(sujet('uid-neema', 'archive'));
+      await forum.reponses.emettre([reponse, reponseDe('r2', { auteurId: 'uid-neema', auteurNom: 'Neema', equipe: false, sujetId: 's1', texte: 'Et moi' })]);
+      expect(Notifications.marquerVu).toHaveBeenCalledTimes(1);
+      expect(Notifications.marquerVu).toHaveBeenCalledWith('sujet', 's1');
+
+      jest.mocked(Notifications.marquerVu).mockClear();
+      await ouvrir(null, 'membre', 'uid-neema');
+      expect(Notifications.marquerVu).not.toHaveBeenCalled();
+    });
   });
 
   it('a moderator deletes a reply from its sheet, and the stored count stays', async () => {

@@ -7,7 +7,8 @@ import { droitsSujet, peutSupprimerReponse } from '../droits';
 import { police } from '../../police';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useRole } from '../../compte/use_role';
-import { useSuivi } from '../../hooks/use_suivi';
+import { useSuivi, valeurOu } from '../../hooks/use_suivi';
+import type { Etat } from '../../hooks/etat';
 import { useUtilisateur } from '../../compte/use_utilisateur';
 import { margeForum } from '../../mise_en_page';
 import { Citation } from '../../models/citation';
@@ -32,6 +33,9 @@ import type { Envoi } from '../../services/envois';
 import { AuteurEtDate, useOutilsCommunaute } from '../outils_communaute';
 import { libelleReponses } from './carte_sujet';
 import { entreesSujet, TEXTES_ENTREES_SUJET } from './sujet/entrees_sujet';
+import { Notifications } from '../../notifications/communaute_notifications';
+import { suitDeFait } from '../../notifications/notifications_modele';
+import { useMarquerVu } from '../../notifications/use_marquer_vu';
 import { BulleReponse, TEXTE_OPTIONS } from './sujet/reponse';
 
 export const TEXTES_SUJET = {
@@ -47,6 +51,8 @@ export const TEXTES_SUJET = {
   desarchiver: TEXTES_ENTREES_SUJET.desarchiver,
   supprimerSujet: TEXTES_ENTREES_SUJET.supprimer,
   supprimerReponse: 'Supprimer la réponse',
+  suivre: 'Suivre ce sujet',
+  nePlusSuivre: 'Ne plus suivre ce sujet',
   chargement: 'Chargement…',
 };
 
@@ -55,8 +61,9 @@ const LONGUEUR_REPONSE = 3000;
 
 /** A forum topic and its replies, live, with the reply composer for members. */
 export function SujetScreen() {
-  const { id } = useRoute<RouteProp<RoutesRacine, 'Sujet'>>().params;
+  const { id, reponse } = useRoute<RouteProp<RoutesRacine, 'Sujet'>>().params;
   const suivi = useSuivi(() => Forum.sujet(id), [id], { absent: 'introuvable' });
+  useMarquerVu('sujet', id);
   // The screen, not its body: the body goes as soon as the topic is deleted.
   const ecranAffiche = useEstMonte();
   const compte = useUtilisateur()?.uid ?? '';
@@ -68,13 +75,20 @@ export function SujetScreen() {
     <EcranSeul titre={TEXTES_SUJET.titre}>
       <BandeauHorsLigneStore />
       <VueEtat etat={suivi} libelleAttente={TEXTES_SUJET.chargement} texteIntrouvable={TEXTES_SUJET.supprime}>
-        {(sujet) => <CorpsSujet sujet={sujet} ecranAffiche={ecranAffiche} />}
+        {(sujet) => <CorpsSujet sujet={sujet} ecranAffiche={ecranAffiche} reponseVisee={reponse} />}
       </VueEtat>
     </EcranSeul>
   );
 }
 
-function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () => boolean }) {
+/** Whether the reader follows the topic: their own choice, else whether they wrote it or replied. */
+function useSuitLeSujet(sujet: Sujet, moi: string | undefined, reponses: Etat<readonly Reponse[]>): boolean {
+  const choix = valeurOu(useSuivi(moi ? () => Notifications.choixSuivi('sujet', sujet.id) : null, [sujet.id]), null);
+  const implicite = sujet.auteurId === moi || valeurOu(reponses, []).some((r) => r.auteurId === moi);
+  return suitDeFait(choix, implicite);
+}
+
+function CorpsSujet({ sujet, ecranAffiche, reponseVisee }: { sujet: Sujet; ecranAffiche: () => boolean; reponseVisee?: string }) {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
   const outils = useOutilsCommunaute();
@@ -82,6 +96,7 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
   const moi = useUtilisateur()?.uid;
   const modeEquipe = estRoleEquipe(useRole());
   const reponses = useSuivi(() => Forum.reponses(sujet.id), [sujet.id]);
+  const suit = useSuitLeSujet(sujet, moi, reponses);
   const archive = sujet.statut === 'archive';
 
   const { feuilleActions, actionsCommunes } = outils;
@@ -105,6 +120,13 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
   const actionsSujet = (): ActionMsg[] => [
     { icone: 'reply', libelle: TEXTES_SUJET.repondreAuSujet, action: () => citer(new Citation(sujet.id, sujet.auteurNom, sujet.texte)) },
     ...actionsCommunes(sujet, modeEquipe, sujet.ref, `${sujet.titre}\n${sujet.texte}`, 'sujet'),
+    ...(moi
+      ? [
+          suit
+            ? { icone: 'bell-off-outline' as const, libelle: TEXTES_SUJET.nePlusSuivre, action: () => Notifications.suivreCible('sujet', sujet.id, false) }
+            : { icone: 'bell-outline' as const, libelle: TEXTES_SUJET.suivre, action: () => Notifications.suivreCible('sujet', sujet.id, true) },
+        ]
+      : []),
     ...entreesSujet(sujet, droitsSujet(lecteur, sujet), () => {
       if (ecranAffiche() && navigation.canGoBack()) navigation.goBack();
     }),
@@ -141,8 +163,11 @@ function CorpsSujet({ sujet, ecranAffiche }: { sujet: Sujet; ecranAffiche: () =>
     <View style={styles.plein}>
       <ListeLive
         suivi={reponses}
-        rendre={(reponse) => <BulleReponse reponse={reponse} deMoi={reponse.auteurId === moi} surOptions={optionsReponse} surCiter={citerReponse} />}
+        rendre={(reponse) => (
+          <BulleReponse reponse={reponse} deMoi={reponse.auteurId === moi} enAvant={reponse.id === reponseVisee} surOptions={optionsReponse} surCiter={citerReponse} />
+        )}
         cle={(reponse) => reponse.id}
+        versCle={reponseVisee}
         texteVide={TEXTES_SUJET.aucuneReponse}
         attente="barre"
         entete={<EnteteSujet sujet={sujet} surOptions={ouvrirOptions} />}

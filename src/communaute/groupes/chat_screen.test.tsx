@@ -12,6 +12,9 @@ import { chatFactice, groupeDe, messageDe } from '../../test/groupes_factice';
 import { rendreEcran } from '../../test/rendu';
 import { TEXTES_VERROU } from './chat/barre_verrou';
 import { ChatScreen, TEXTES_CHAT } from './chat_screen';
+import { TEXTES_INFOS } from './chat/infos_groupe';
+import { Notifications } from '../../notifications/communaute_notifications';
+import { flux } from '../../test/forum_factice';
 
 // The chat screen over live reads the test moves: the group, its messages, the viewer's account
 // and role. The store itself is exercised by the services' tests and the browser tests.
@@ -40,6 +43,9 @@ const options = (texte: string) => fireEvent(screen.getByText(texte), 'longPress
 const entrees = (noms: string[]) => noms.filter((n) => screen.queryByRole('button', { name: n }) !== null);
 const ENTREES = ['Répondre', 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_CHAT.supprimerPourTous];
 
+/** The reader's follow of the group, as the store would deliver it: none, or their choice. */
+let choix: ReturnType<typeof flux<boolean | null>>;
+
 beforeEach(async () => {
   jest.restoreAllMocks();
   // Drafts and the outbox live in the device's storage: each test starts with none.
@@ -49,6 +55,46 @@ beforeEach(async () => {
   jest.spyOn(Groupes, 'raisonRefusMessage').mockResolvedValue(null);
   jest.spyOn(Groupes, 'groupeExiste').mockResolvedValue(true);
   jest.spyOn(Groupes, 'messageEcrit').mockResolvedValue(false);
+  choix = flux<boolean | null>(null);
+  jest.spyOn(Notifications, 'choixSuivi').mockImplementation(() => choix.abonnement);
+  jest.spyOn(Notifications, 'marquerVu').mockResolvedValue(undefined);
+  jest.spyOn(Notifications, 'suivreCible').mockResolvedValue(undefined);
+});
+
+describe('following the group, from its information sheet', () => {
+  const ouvrirInfos = () => fireEvent.press(screen.getByRole('button', { name: TEXTES_CHAT.infos }));
+
+  it.each<[string, boolean | null, string, boolean]>([
+    ['not followed without a choice', null, TEXTES_INFOS.suivre, true],
+    ['followed once chosen (or written in)', true, TEXTES_INFOS.nePlusSuivre, false],
+    ['not followed once stopped', false, TEXTES_INFOS.suivre, true],
+  ])('%s', async (_cas, choisi, bouton, ecrit) => {
+    choix = flux<boolean | null>(choisi);
+    await ouvrir('membre');
+    await ouvrirInfos();
+    await fireEvent.press(screen.getByRole('button', { name: bouton }));
+    expect(Notifications.suivreCible).toHaveBeenCalledWith('groupe', 'g1', ecrit);
+  });
+
+  it('the button follows the stored choice while the sheet is open', async () => {
+    await ouvrir('membre');
+    await ouvrirInfos();
+    await choix.emettre(true);
+    expect(screen.getByRole('button', { name: TEXTES_INFOS.nePlusSuivre })).toBeOnTheScreen();
+  });
+
+  it('notes the opening once for a member who may read; an unconfirmed address neither reads nor writes', async () => {
+    const { messages } = await ouvrir('membre');
+    await messages.emettre([deNeema]);
+    expect(Notifications.marquerVu).toHaveBeenCalledTimes(1);
+    expect(Notifications.marquerVu).toHaveBeenCalledWith('groupe', 'g1');
+
+    jest.mocked(Notifications.marquerVu).mockClear();
+    jest.mocked(Notifications.choixSuivi).mockClear();
+    await ouvrir('membre', {}, utilisateur({ uid: 'uid-baraka', emailVerified: false }));
+    expect(Notifications.marquerVu).not.toHaveBeenCalled();
+    expect(Notifications.choixSuivi).not.toHaveBeenCalled();
+  });
 });
 
 describe('ChatScreen', () => {

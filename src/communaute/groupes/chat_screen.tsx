@@ -22,6 +22,8 @@ import type { Envoi } from '../../services/envois';
 import { codeErreur, messageErreur } from '../../services/erreurs';
 import { BandeauHorsLigneStore } from '../bandeau_hors_ligne';
 import { Compte } from '../../compte/compte';
+import { Notifications } from '../../notifications/communaute_notifications';
+import { useMarquerVu } from '../../notifications/use_marquer_vu';
 import { COULEURS_CHAT, espace, nuances, palette, taillesTexte } from '../../theme';
 import { AvatarGroupe } from './avatar_groupe';
 import { BoutonIcone } from '../../kit/bouton_icone';
@@ -33,7 +35,7 @@ import { useMessages } from '../../kit/messages';
 import { RappelProtection, useOutilsCommunaute, type OutilsCommunaute } from '../outils_communaute';
 import { Bulle } from './chat/bulle';
 import { BarreVerrou, TEXTES_VERROU } from './chat/barre_verrou';
-import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type Interrupteur } from './chat/infos_groupe';
+import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type ReglageGroupe } from './chat/infos_groupe';
 
 export const TEXTES_CHAT = {
   invitation: 'Les groupes sont réservés aux membres connectés.',
@@ -62,6 +64,11 @@ export function ChatScreen() {
   const { occupe, lancer } = useAction();
   const [infos, setInfos] = useState<ContenuInfos | null>(null);
   const confirmation = useModale<true, boolean>();
+  // The reader's own choice: a group is followed once chosen, or once written in (which the
+  // functions store), so no document reads as not followed.
+  const suivi = useSuivi(peutLire ? () => Notifications.choixSuivi('groupe', groupeId) : null, [groupeId]);
+  const suit = suivi.etat === 'valeur' ? suivi.valeur === true : null;
+  useMarquerVu('groupe', groupeId, peutLire);
 
   // Leaving happens once, whether the group went under us or the viewer deleted it.
   const parti = useRef(false);
@@ -115,10 +122,12 @@ export function ChatScreen() {
     });
   }, [navigation, groupe?.nom, ouvrirInfos]);
 
-  const basculer = async (champ: Interrupteur, valeur: boolean) => {
+  const basculer = async (champ: ReglageGroupe, valeur: boolean) => {
     const issue = await lancer(() => Groupes.modifierGroupe(groupeId, { [champ]: valeur }));
     if (issue.ok && estMonte()) setInfos((actuel) => actuel && { ...actuel, groupe: { ...actuel.groupe, [champ]: valeur } });
   };
+
+  const basculerSuivi = () => void lancer(() => Notifications.suivreCible('groupe', groupeId, !suit));
 
   const supprimer = async () => {
     const oui = await confirmation.ouvrir(true);
@@ -135,7 +144,7 @@ export function ChatScreen() {
         autourInvitation={styles.autourInvitation}
         reserve={<Conversation groupeId={groupeId} verrouille={groupeVerrouille(groupe, modeEquipe)} archive={groupe?.archive ?? false} modeEquipe={modeEquipe} outils={outils} />}
       />
-      <FeuilleInfosGroupe contenu={infos} fermer={() => setInfos(null)} basculer={(c, v) => void basculer(c, v)} supprimer={() => void supprimer()} occupe={occupe} />
+      <FeuilleInfosGroupe contenu={infos} fermer={() => setInfos(null)} basculer={(c, v) => void basculer(c, v)} supprimer={() => void supprimer()} occupe={occupe} suivi={suit} basculerSuivi={basculerSuivi} />
       <DialogueSuppression ouvert={confirmation.ouvert !== null} repondre={(oui) => confirmation.repondre(oui)} />
       {outils.elements}
     </View>

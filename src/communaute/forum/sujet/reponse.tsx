@@ -20,12 +20,15 @@ const TEXTE_CITER = 'Répondre';
 export const BulleReponse = memo(function BulleReponse({
   reponse,
   deMoi,
+  enAvant = false,
   surOptions,
   surCiter,
   statut = reponse.enAttente ? EN_ATTENTE : undefined,
 }: {
   reponse: Reponse;
   deMoi: boolean;
+  /** The reply a notification opened the topic at. */
+  enAvant?: boolean;
   surOptions: (reponse: Reponse) => void;
   surCiter: (reponse: Reponse) => void;
   /** A reply of this device the store has not confirmed: waiting, or left unsent. */
@@ -41,7 +44,7 @@ export const BulleReponse = memo(function BulleReponse({
       libelleCiter={TEXTE_CITER}
       libelleOptions={TEXTE_OPTIONS}
       horsTabulation
-      style={[styles.reponse, deMoi && styles.deMoi]}
+      style={[styles.reponse, deMoi && styles.deMoi, enAvant && styles.enAvant]}
     >
       <View style={styles.ligne}>
         <View style={styles.auteur}>
@@ -70,6 +73,7 @@ const styles = StyleSheet.create({
     marginBottom: espace.s,
   },
   deMoi: { backgroundColor: teintes.vertFondMoi },
+  enAvant: { borderColor: palette.green, borderWidth: 2 },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   auteur: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   texte: { ...stylesTexte.corps, lineHeight: 21, paddingRight: espace.s },

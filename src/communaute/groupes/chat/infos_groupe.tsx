@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { police } from '../../../police';
 import type { Groupe } from '../../../models/groupe';
@@ -7,6 +6,7 @@ import { espace, palette, stylesTexte, taillesTexte } from '../../../theme';
 import { Bouton } from '../../../kit/bouton';
 import { Dialogue } from '../../../kit/dialogue';
 import { FeuilleBas } from '../../../kit/feuille_bas';
+import { Interrupteur } from '../../../kit/interrupteur';
 
 export const TEXTES_INFOS = {
   fermer: 'Fermer les infos du groupe',
@@ -18,13 +18,15 @@ export const TEXTES_INFOS = {
   archive: 'Groupe archivé',
   archiveDetail: 'Masqué pour les membres, plus personne ne peut écrire.',
   supprimer: 'Supprimer le groupe et ses messages',
+  suivre: 'Suivre ce groupe',
+  nePlusSuivre: 'Ne plus suivre ce groupe',
   confirmationTitre: 'Supprimer ce groupe ?',
   confirmationTexte: 'Tous les messages seront effacés définitivement. Préférez « Archiver » pour garder l’historique.',
   annuler: 'Annuler',
   confirmer: 'Supprimer',
 };
 
-export type Interrupteur = 'ecritureAdminsSeulement' | 'archive';
+export type ReglageGroupe = 'ecritureAdminsSeulement' | 'archive';
 
 /** What the sheet shows: a copy of the group taken at opening, and the viewer's role then. */
 export type ContenuInfos = { groupe: Pick<Groupe, 'nom' | 'description' | 'ecritureAdminsSeulement' | 'archive'>; modeEquipe: boolean };
@@ -33,13 +35,16 @@ type Props = {
   contenu: ContenuInfos | null;
   fermer: () => void;
   /** A switch flipped: the sheet's copy changes once this succeeds. */
-  basculer: (champ: Interrupteur, valeur: boolean) => void;
+  basculer: (champ: ReglageGroupe, valeur: boolean) => void;
   supprimer: () => void;
   occupe: boolean;
+  /** Whether the reader follows the group (its notifications), live; none hides the button. */
+  suivi: boolean | null;
+  basculerSuivi: () => void;
 };
 
 /** The group information sheet: name, description, who writes; for the team, the switches and the deletion. */
-export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occupe }: Props) {
+export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occupe, suivi, basculerSuivi }: Props) {
   const groupe = contenu?.groupe;
   return (
     <FeuilleBas visible={contenu !== null} surFermer={fermer} libelleFermer={TEXTES_INFOS.fermer}>
@@ -49,24 +54,34 @@ export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occup
             {groupe.nom}
           </Text>
           {groupe.description !== '' && <Text style={styles.description}>{groupe.description}</Text>}
+          {suivi !== null && (
+            <Bouton
+              libelle={suivi ? TEXTES_INFOS.nePlusSuivre : TEXTES_INFOS.suivre}
+              genre="contour"
+              icone={suivi ? 'bell-off-outline' : 'bell-outline'}
+              onPress={basculerSuivi}
+              desactive={occupe}
+              style={styles.suivre}
+            />
+          )}
           {!contenu.modeEquipe ? (
             <Text style={styles.mode}>{groupe.ecritureAdminsSeulement ? TEXTES_INFOS.equipeSeule : TEXTES_INFOS.tous}</Text>
           ) : (
             <>
               <Text style={styles.titreParametres}>{TEXTES_INFOS.parametres}</Text>
-              <LigneInterrupteur
+              <Interrupteur
                 libelle={TEXTES_INFOS.annonces}
                 detail={TEXTES_INFOS.annoncesDetail}
                 valeur={groupe.ecritureAdminsSeulement}
-                occupe={occupe}
-                changer={(v) => basculer('ecritureAdminsSeulement', v)}
+                desactive={occupe}
+                surChange={(v) => basculer('ecritureAdminsSeulement', v)}
               />
-              <LigneInterrupteur
+              <Interrupteur
                 libelle={TEXTES_INFOS.archive}
                 detail={TEXTES_INFOS.archiveDetail}
                 valeur={groupe.archive}
-                occupe={occupe}
-                changer={(v) => basculer('archive', v)}
+                desactive={occupe}
+                surChange={(v) => basculer('archive', v)}
               />
               <Bouton libelle={TEXTES_INFOS.supprimer} genre="texte" icone="delete-forever" couleur={palette.error} onPress={supprimer} desactive={occupe} style={styles.supprimer} />
             </>
@@ -74,26 +89,6 @@ export function FeuilleInfosGroupe({ contenu, fermer, basculer, supprimer, occup
         </ScrollView>
       )}
     </FeuilleBas>
-  );
-}
-
-function LigneInterrupteur({ libelle, detail, valeur, occupe, changer }: { libelle: string; detail: string; valeur: boolean; occupe: boolean; changer: (valeur: boolean) => void }) {
-  return (
-    <View style={styles.interrupteur}>
-      <View style={styles.textesInterrupteur}>
-        <Text style={styles.libelle}>{libelle}</Text>
-        <Text style={styles.detail}>{detail}</Text>
-      </View>
-      <Switch
-        value={valeur}
-        onValueChange={changer}
-        disabled={occupe}
-        color={palette.green}
-        accessibilityLabel={libelle}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: valeur, disabled: occupe }}
-      />
-    </View>
   );
 }
 
@@ -121,11 +116,8 @@ const styles = StyleSheet.create({
   description: { ...stylesTexte.corps, lineHeight: 21, marginTop: espace.s },
   mode: { ...stylesTexte.secondaire, marginTop: espace.l },
   titreParametres: { color: palette.navy, ...police('gras'), fontSize: taillesTexte.lecture, marginTop: espace.xl, marginBottom: espace.s },
-  interrupteur: { flexDirection: 'row', alignItems: 'center', gap: espace.m, paddingVertical: espace.s, minHeight: 56 },
-  textesInterrupteur: { flex: 1 },
-  libelle: { color: palette.ink, fontSize: taillesTexte.corps, ...police('demiGras') },
-  detail: { ...stylesTexte.discret, marginTop: espace.xxs },
   supprimer: { alignSelf: 'flex-start', marginTop: espace.m },
+  suivre: { alignSelf: 'flex-start', marginTop: espace.l },
   dialogue: { backgroundColor: palette.white, maxWidth: 520, width: '92%', alignSelf: 'center' },
   titreDialogue: { color: palette.navy, ...police('gras') },
   texteDialogue: { ...stylesTexte.corps, lineHeight: 22 },
