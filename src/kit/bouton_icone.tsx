@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { Icone, type NomIcone } from './icone';
 import { TAILLE_TOUCHE } from '../theme';
 
-export type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { NomIcone };
 type SourceIcone = ComponentProps<typeof IconButton>['icon'];
 
 /**
@@ -16,7 +16,7 @@ type SourceIcone = ComponentProps<typeof IconButton>['icon'];
 export function IconePaper({ name, color, size }: { name: string; color?: string; size: number }) {
   return (
     // aria-hidden for the web, the other two for Android and iOS.
-    <MaterialCommunityIcons
+    <Icone
       name={name as NomIcone}
       size={size}
       color={color}

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { Icone, type NomIcone } from '../kit/icone';
 import { police } from '../police';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
@@ -15,8 +14,6 @@ const TEXTES = {
   itineraire: 'Itinéraire',
   ecrire: 'Écrire',
 };
-
-type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Map search that opens the map app (or the browser) at the searched place; spaces as %20. */
 export function lienItineraire(requete: string = reglages.requeteItineraire): string {
@@ -54,21 +51,21 @@ export function FicheOvrek({ avecSite }: { avecSite: boolean }) {
   );
 }
 
-function _Action({ icone, libelle, action, principal = false }: { icone: Icone; libelle: string; action: () => void; principal?: boolean }) {
+function _Action({ icone, libelle, action, principal = false }: { icone: NomIcone; libelle: string; action: () => void; principal?: boolean }) {
   return (
     <Pressable onPress={action} accessibilityRole="button" accessibilityLabel={libelle} style={styles.action}>
       <View style={[styles.disque, principal ? styles.disquePrincipal : styles.disqueSecondaire]}>
-        <MaterialCommunityIcons name={icone} size={22} color={principal ? palette.white : palette.green} />
+        <Icone name={icone} size={22} color={principal ? palette.white : palette.green} />
       </View>
       <Text style={styles.libelleAction}>{libelle}</Text>
     </Pressable>
   );
 }
 
-function _Ligne({ icone, texte, action }: { icone: Icone; texte: string; action?: () => void }) {
+function _Ligne({ icone, texte, action }: { icone: NomIcone; texte: string; action?: () => void }) {
   const contenu = (
     <>
-      <MaterialCommunityIcons name={icone} size={22} color={palette.green} style={styles.iconeLigne} />
+      <Icone name={icone} size={22} color={palette.green} style={styles.iconeLigne} />
       <Text style={styles.texteLigne}>{texte}</Text>
     </>
   );

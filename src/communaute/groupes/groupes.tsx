@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useModale } from '../../hooks/use_modale';
@@ -121,8 +121,8 @@ export const LigneGroupe = memo(function LigneGroupe({ groupe, ouvrir }: { group
             <Text style={styles.date}>{date}</Text>
           </View>
           <View style={styles.bas}>
-            {groupe.archive && <MaterialCommunityIcons name="archive-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
-            {groupe.ecritureAdminsSeulement && <MaterialCommunityIcons name="lock-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
+            {groupe.archive && <Icone name="archive-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
+            {groupe.ecritureAdminsSeulement && <Icone name="lock-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
             <Text style={styles.resume} numberOfLines={1}>
               {resume}
             </Text>
