@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
+import { Carte } from '../kit/carte';
 import { Icone, type NomIcone } from '../kit/icone';
 import { police } from '../police';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
-import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, themeCarte } from '../theme';
+import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 
 const TEXTES = {
   nom: 'OVREK',
@@ -28,7 +28,7 @@ const voirSite = () => void ouvrirExterne(reglages.adresseSite);
 /** The association's contact card: call, route and write, then its address lines. */
 export function FicheOvrek({ avecSite }: { avecSite: boolean }) {
   return (
-    <Card mode="outlined" theme={themeCarte} style={styles.carte}>
+    <Carte style={styles.carte}>
       <View style={styles.interieur}>
         <Text style={styles.nom} accessibilityRole="header">
           {TEXTES.nom}
@@ -47,7 +47,7 @@ export function FicheOvrek({ avecSite }: { avecSite: boolean }) {
         <_Ligne icone="email-outline" texte={reglages.courrielContact} action={ecrire} />
         {avecSite && <_Ligne icone="web" texte={reglages.hoteSite} action={voirSite} />}
       </View>
-    </Card>
+    </Carte>
   );
 }
 

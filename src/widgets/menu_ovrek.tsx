@@ -1,8 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Touchable } from '../kit/touchable';
 import { Icone, type NomIcone } from '../kit/icone';
 import { police } from '../police';
 import { useCoque } from '../contexte_coque';
@@ -115,7 +115,7 @@ function _Entree({
   fin?: NomIcone;
 }) {
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={libelle}
@@ -128,7 +128,7 @@ function _Entree({
         <Text style={[styles.libelle, choisie && styles.libelleChoisi]}>{libelle}</Text>
         {fin && <Icone name={fin} size={18} color={palette.muted} />}
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { Touchable } from '../../kit/touchable';
 import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
@@ -104,7 +104,7 @@ export const LigneGroupe = memo(function LigneGroupe({ groupe, ouvrir }: { group
   const date = dateCourte(groupe.dernierDate);
   const drapeaux = [groupe.archive && TEXTES_GROUPES.archive, groupe.ecritureAdminsSeulement && TEXTES_GROUPES.annonces].filter(Boolean);
   return (
-    <TouchableRipple
+    <Touchable
       onPress={() => ouvrir(groupe.id)}
       accessibilityRole="button"
       accessibilityLabel={[groupe.nom, ...drapeaux, resume, date].filter(Boolean).join(', ')}
@@ -129,7 +129,7 @@ export const LigneGroupe = memo(function LigneGroupe({ groupe, ouvrir }: { group
           </View>
         </View>
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { Touchable } from '../touchable';
 import { Icone } from '../icone';
 import { police } from '../../police';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
@@ -35,7 +35,7 @@ export function FeuilleActions({ entrees, choisir }: { entrees: readonly ActionM
       {(entrees ?? []).map((entree) => {
         const couleur = entree.danger ? palette.error : palette.navy;
         return (
-          <TouchableRipple
+          <Touchable
             key={entree.libelle}
             onPress={() => choisir(entree)}
             accessibilityRole="button"
@@ -46,7 +46,7 @@ export function FeuilleActions({ entrees, choisir }: { entrees: readonly ActionM
               <Icone name={entree.icone} size={22} color={couleur} aria-hidden />
               <Text style={[styles.libelleEntree, entree.danger && styles.danger]}>{entree.libelle}</Text>
             </View>
-          </TouchableRipple>
+          </Touchable>
         );
       })}
     </FeuilleBas>

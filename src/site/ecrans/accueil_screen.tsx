@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Card } from 'react-native-paper';
 
+import { Carte } from '../../kit/carte';
 import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useCoque } from '../../contexte_coque';
@@ -19,7 +19,7 @@ import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../..
 import { reglages } from '../../reglages';
 import { WpApi } from '../wp_api';
 import { PAR_PAGE_ACCUEIL } from '../wp_adresses';
-import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, teintes, themeCarte } from '../../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, teintes } from '../../theme';
 import { BoutonActualiser } from '../../kit/bouton_actualiser';
 import { FicheOvrek } from '../../widgets/fiche_ovrek';
 
@@ -121,7 +121,7 @@ export function AccueilScreen() {
       )}
 
       <View style={[styles.section, bloc]}>
-        <Card mode="outlined" theme={themeCarte} style={styles.carteAssistant}>
+        <Carte style={styles.carteAssistant}>
           <Pressable
             onPress={() => navigation.navigate('Assistant')}
             accessibilityRole="button"
@@ -137,7 +137,7 @@ export function AccueilScreen() {
             </View>
             <Icone name="chevron-right" size={26} color={palette.green} />
           </Pressable>
-        </Card>
+        </Carte>
 
         <View style={styles.fiche}>
           <FicheOvrek avecSite={false} />
