@@ -1,5 +1,7 @@
 import { DefaultTheme as ThemeNavigationParDefaut, type Theme as ThemeNavigation } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's light theme under its other name: Paper's release-build plugin knows this one's module
+// (the other would bring Paper's whole index into the start-up bundle).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { graisseDe, police } from './police';
 
