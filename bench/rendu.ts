@@ -41,7 +41,7 @@ type Cas = {
 type Temps = { complet: number; premierEcran: number | null };
 
 /** The app's own request, asked of the site for its 28 posts, then stretched to `n` with new ids. */
-function postsEtires(n: number) {
+export function postsEtires(n: number) {
   return async (route: Route) => {
     const adresse = new URL(route.request().url());
     adresse.searchParams.set('per_page', '100');
