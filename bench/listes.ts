@@ -59,7 +59,7 @@ type Temps = { premierEcran: number; complet: number };
 /** The observers every timed page gets, for one list. */
 async function observer(page: Page, liste: string, ligne: string): Promise<void> {
   await page.addInitScript({ content: `(${OBSERVATEUR})(${JSON.stringify(liste)})` });
-  await page.addInitScript({ content: `(${REMPLI})(${JSON.stringify(ligne)})` });
+  await page.addInitScript({ content: `(${REMPLI})(${JSON.stringify(liste)}, ${JSON.stringify(ligne)})` });
   await page.addInitScript({ content: `(${TACHES})()` });
   await page.addInitScript({ content: `(${DONNEES})()` });
   // The first row's time, to find the data it was drawn from.
@@ -69,12 +69,12 @@ async function observer(page: Page, liste: string, ligne: string): Promise<void>
 }
 
 /** Re-arms the first-row and first-screenful detectors on an open page (a screen opened by a tap). */
-async function rearmer(page: Page, ligne: string): Promise<number> {
+async function rearmer(page: Page, liste: string, ligne: string): Promise<number> {
   return (await page.evaluate(`(() => {
     window.__premier = undefined;
     new MutationObserver((_, o) => { if (document.querySelector(${JSON.stringify(ligne)})) { window.__premier = performance.now(); o.disconnect(); } })
       .observe(document, { childList: true, subtree: true });
-    (${REMPLI})(${JSON.stringify(ligne)});
+    (${REMPLI})(${JSON.stringify(liste)}, ${JSON.stringify(ligne)});
     return performance.now();
   })()`)) as number;
 }
@@ -99,7 +99,10 @@ async function depuisLesDonnees(page: Page, motif: RegExp | null, depuis = 0): P
       const avant = [...window.__donnees, ...fins].filter((t) => t >= ${depuis} && t <= window.__premier).sort((a, b) => a - b);
       arrivee = avant[avant.length - 1];
     }
-    return arrivee === undefined ? null : { premierEcran: window.__rempli.temps - arrivee, complet: window.__rendu.derniere - arrivee };
+    // The last frame's time is its start, the first screenful's the moment it is seen drawn
+    // (its layout done): the full layout is never before the first screenful.
+    const premier = window.__rempli.temps - arrivee;
+    return arrivee === undefined ? null : { premierEcran: premier, complet: Math.max(premier, window.__rendu.derniere - arrivee) };
   })()`)) as Temps | null;
   if (!t) throw new Error(`Aucune donnée reçue avant la première ligne (${motif ?? 'canal de Firestore'}).`);
   return t;
@@ -248,7 +251,7 @@ async function mesurerGroupes(pile: PileBench, version: Version, membre: CompteS
 
     // The chat's own list from now on.
     await page.evaluate(`(${OBSERVATEUR})(${JSON.stringify(ECRANS.chat.liste)})`);
-    const depuis = await rearmer(page, ECRANS.chat.ligne);
+    const depuis = await rearmer(page, ECRANS.chat.liste, ECRANS.chat.ligne);
     await page.getByTestId(`groupe-${GROUPE_LONG}`).click();
     const chat = await depuisLesDonnees(page, null, depuis);
 
