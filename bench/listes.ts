@@ -300,6 +300,16 @@ export type ResultatListes = {
 
 export const PAGE_HTML = 'page HTML';
 
+/** One measure that failed (a page that never settled) is told and left out; the others go on. */
+async function essayer<T>(quoi: string, mesurer: () => Promise<T>): Promise<T | null> {
+  try {
+    return await mesurer();
+  } catch (erreur) {
+    console.log(`listes : ${quoi} a échoué (${erreur instanceof Error ? erreur.message.split('\n')[0] : erreur}) ; mesure laissée de côté.`);
+    return null;
+  }
+}
+
 export async function mesurerListes(pile: PileBench, tours: number): Promise<ResultatListes> {
   await semer(pile.firestore);
   const comptes = Object.fromEntries((await semerComptes(pile.auth, pile.firestore)).map((c) => [c.cle, c]));
@@ -321,23 +331,32 @@ export async function mesurerListes(pile: PileBench, tours: number): Promise<Res
   // Interleaved: each round opens every list in every build, then the plain pages.
   for (let i = 0; i < tours; i++) {
     for (const version of pile.versions) {
-      ajouter(brut.get('actualites')!, version.nom, await mesurerActualites(pile, version, corps));
-      const forum = await mesurerForum(pile, version);
-      ajouter(brut.get('forum')!, version.nom, forum.forum);
-      ajouter(brut.get('sujet')!, version.nom, forum.sujet);
-      pousser(defilementForum, version.nom, forum.defilement);
-      const membre = await mesurerGroupes(pile, version, comptes.membre, comptes.admin, i);
-      ajouter(brut.get('groupes')!, version.nom, membre.groupes);
-      ajouter(brut.get('chat')!, version.nom, membre.chat);
-      pousser(defilementChat, version.nom, membre.defilement);
-      pousser(scriptNouveau, version.nom, membre.scriptNouveau);
-      pousser(bullesNouveau, version.nom, membre.bullesNouveau);
+      const actualites = await essayer(`${version.nom}, actualités, tour ${i + 1}`, () => mesurerActualites(pile, version, corps));
+      if (actualites) ajouter(brut.get('actualites')!, version.nom, actualites);
+      const forum = await essayer(`${version.nom}, forum, tour ${i + 1}`, () => mesurerForum(pile, version));
+      if (forum) {
+        ajouter(brut.get('forum')!, version.nom, forum.forum);
+        ajouter(brut.get('sujet')!, version.nom, forum.sujet);
+        pousser(defilementForum, version.nom, forum.defilement);
+      }
+      const membre = await essayer(`${version.nom}, groupes et chat, tour ${i + 1}`, () => mesurerGroupes(pile, version, comptes.membre, comptes.admin, i));
+      if (membre) {
+        ajouter(brut.get('groupes')!, version.nom, membre.groupes);
+        ajouter(brut.get('chat')!, version.nom, membre.chat);
+        pousser(defilementChat, version.nom, membre.defilement);
+        pousser(scriptNouveau, version.nom, membre.scriptNouveau);
+        pousser(bullesNouveau, version.nom, membre.bullesNouveau);
+      }
     }
-    simples ??= await donneesSimples(pile, posts!);
-    for (const genre of Object.keys(ECRANS) as GenreListe[]) ajouter(brut.get(genre)!, PAGE_HTML, await mesurerPageSimple(pile, genre, simples[genre]));
+    if (posts === null) continue;
+    simples ??= await donneesSimples(pile, posts);
+    for (const genre of Object.keys(ECRANS) as GenreListe[]) {
+      const t = await essayer(`${PAGE_HTML}, ${genre}, tour ${i + 1}`, () => mesurerPageSimple(pile, genre, simples![genre]));
+      if (t) ajouter(brut.get(genre)!, PAGE_HTML, t);
+    }
   }
 
-  const series = (m: Map<string, number[]>) => Object.fromEntries([...m].map(([nom, v]) => [nom, serie(v)]));
+  const series = (m: Map<string, number[]>) => Object.fromEntries([...m].filter(([, v]) => v.length > 0).map(([nom, v]) => [nom, serie(v)]));
   return {
     date: new Date().toISOString(),
     ralentissementCpu: RALENTISSEMENT_CPU,
@@ -384,6 +403,7 @@ export function afficherListes(r: ResultatListes): void {
   ] as const) {
     for (const { nom } of r.versions) {
       const s = series[nom];
+      if (!s) continue;
       autres.push([`${mesure} — ${etiquette(nom)}`, Math.round(s.mediane), `${Math.round(s.min)}–${Math.round(s.max)}`, nom === 'actuelle' ? facteur(s.mediane, series.reference?.mediane) : '']);
     }
   }
