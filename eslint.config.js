@@ -15,9 +15,14 @@ const FIREBASE_PAR_LES_SERVICES = {
 
 const PAPER_PAR_LE_KIT = {
   name: 'react-native-paper',
-  importNames: ['Button', 'IconButton', 'TextInput', 'Dialog', 'ActivityIndicator', 'FAB', 'HelperText', 'ProgressBar', 'Menu', 'Checkbox', 'Divider', 'List', 'Tooltip', 'Searchbar', 'Switch'],
+  importNames: ['Button', 'IconButton', 'TextInput', 'Dialog', 'ActivityIndicator', 'FAB', 'HelperText', 'ProgressBar', 'Menu', 'Checkbox', 'Divider', 'List', 'Tooltip', 'Searchbar', 'Switch', 'Card', 'Surface', 'TouchableRipple'],
   message:
-    'Passer par src/kit/ : Bouton, BoutonIcone, BoutonFlottant, Champ ou ChampTexte, AideChamp, ChampChoix, CaseACocher, Interrupteur, BarreRecherche, Dialogue, Chargement, BarreProgression, Separateur, EntreeListe, Infobulle.',
+    'Passer par src/kit/ : Bouton, BoutonIcone, BoutonFlottant, Champ ou ChampTexte, AideChamp, ChampChoix, CaseACocher, Interrupteur, BarreRecherche, Dialogue, Chargement, BarreProgression, Separateur, EntreeListe, Infobulle, Carte (Card, Surface), Touchable (TouchableRipple).',
+};
+
+const ICONES_PAR_LE_KIT = {
+  name: '@expo/vector-icons',
+  message: 'Passer par src/kit/icone.tsx : Icone et NomIcone, limités aux symboles que les exports embarquent.',
 };
 
 module.exports = defineConfig([
@@ -40,16 +45,18 @@ module.exports = defineConfig([
     // only: a screen or a widget that imported it would bypass the one store module and its
     // error wording.
     // Paper's controls are reached through src/kit/ only: its button, field, dialog and spinner
-    // carry the app's labels, touch targets and colours, which a direct use would miss.
+    // carry the app's labels, touch targets and colours, which a direct use would miss; its
+    // card, surface and ripple cost every row of a list more than the kit's plain views.
+    // Icons too: the exports carry only the symbols the kit's map names.
     // Tests set up the emulators with Firebase.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**', 'src/plateforme/**', ...SERVICES_FIREBASE, 'src/kit/**', ...TESTS],
-    rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT], patterns: [FIREBASE_PAR_LES_SERVICES] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT, ICONES_PAR_LE_KIT], patterns: [FIREBASE_PAR_LES_SERVICES] }] },
   },
   {
     files: ['src/services/**/*.{ts,tsx}', 'src/plateforme/**/*.{ts,tsx}', ...SERVICES_FIREBASE],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [PAPER_PAR_LE_KIT, ICONES_PAR_LE_KIT] }] },
   },
   {
     files: ['src/kit/**/*.{ts,tsx}'],

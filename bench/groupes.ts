@@ -20,12 +20,12 @@ const RENDUS = readFileSync(join(__dirname, 'page', 'rendus_bulles.js'), 'utf8')
 const DONNEES = readFileSync(join(__dirname, 'page', 'donnees_firestore.js'), 'utf8');
 const DELAI_MS = 60_000;
 const CALME_MS = 2000;
-const GROUPES = 100;
-const MESSAGES = 200;
-const GROUPE_LONG = 'bench-long';
+export const GROUPES = 100;
+export const MESSAGES = 200;
+export const GROUPE_LONG = 'bench-long';
 
 /** 100 groups, the first with 200 messages, written past the rules. */
-function semeurBench(comptes: Record<string, CompteSeme>) {
+export function semeurBench(comptes: Record<string, CompteSeme>) {
   return async (base: Firestore) => {
     const maintenant = Date.now();
     const auteurs = [comptes.membre, comptes.admin, comptes.moderateur];
@@ -63,7 +63,7 @@ function semeurBench(comptes: Record<string, CompteSeme>) {
   };
 }
 
-async function seConnecter(page: Page, origine: string, compte: CompteSeme): Promise<void> {
+export async function seConnecter(page: Page, origine: string, compte: CompteSeme): Promise<void> {
   await page.goto(new URL('/compte', origine).toString());
   await page.getByLabel('Adresse e-mail', { exact: true }).fill(compte.email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(reglagesComptes().motDePasse);
@@ -200,7 +200,7 @@ export async function mesurerGroupes(pile: PileBench, tours: number): Promise<Re
 }
 
 /** One message and its preview, as `envoyerMessage` writes them, through the emulator's REST API. */
-async function nouveauMessage(pile: PileBench, auteur: CompteSeme): Promise<void> {
+export async function nouveauMessage(pile: PileBench, auteur: CompteSeme, id = 'nouveau', texte = 'Un message de plus'): Promise<void> {
   const base = `http://${pile.firestore}/v1/projects/${PROJET_DEMO}/databases/(default)/documents`;
   const maintenant = new Date().toISOString();
   const reponse = await fetch(`${base}:commit`, {
@@ -210,13 +210,13 @@ async function nouveauMessage(pile: PileBench, auteur: CompteSeme): Promise<void
       writes: [
         {
           update: {
-            name: `projects/${PROJET_DEMO}/databases/(default)/documents/salons/${GROUPE_LONG}/messages/nouveau`,
+            name: `projects/${PROJET_DEMO}/databases/(default)/documents/salons/${GROUPE_LONG}/messages/${id}`,
             fields: {
               auteurId: { stringValue: auteur.uid },
               auteurNom: { stringValue: auteur.nom },
               equipe: { booleanValue: auteur.equipe },
               date: { timestampValue: maintenant },
-              texte: { stringValue: 'Un message de plus' },
+              texte: { stringValue: texte },
               supprime: { booleanValue: false },
             },
           },

@@ -1,6 +1,6 @@
 // npm run bench [-- parties…] [--reference ref] [--tours 7] [--tours-rendu 5] [--web dossier] [--sans-android]
 //
-// Parties : demarrage, paquet, rendu, forum, groupes, accessibilite, police, lectures, voix, administration, notifications (toutes par défaut). Builds the web
+// Parties : demarrage, paquet, rendu, listes, forum, groupes, accessibilite, police, lectures, voix, administration, notifications (toutes par défaut). Builds the web
 // export (and the Android one for `paquet`) from a cold cache, starts the demo site, the
 // emulators and Chromium, prints each part's figures as a table and writes them to
 // bench/results/latest.json. With --reference, that commit is built too and measured in the
@@ -16,6 +16,7 @@ import { afficherAccessibilite, mesurerAccessibilite } from './accessibilite';
 import { afficherDemarrage, mesurerDemarrage } from './demarrage';
 import { afficherAdministration, mesurerAdministration } from './administration';
 import { afficherLecturesForum, mesurerLecturesForum } from './lectures_forum';
+import { afficherListes, mesurerListes } from './listes';
 import { afficherNotifications, mesurerNotifications } from './notifications';
 import { ecrireResultats, FICHIER_RESULTATS } from './outils';
 import { afficherPaquet, mesurerPaquet } from './paquet';
@@ -26,7 +27,7 @@ import { afficherGroupes, mesurerGroupes } from './groupes';
 import { afficherRenduForum, mesurerRenduForum } from './rendu_forum';
 import { afficherVoix, mesurerVoix } from './voix';
 
-const PARTIES = ['demarrage', 'paquet', 'rendu', 'forum', 'groupes', 'accessibilite', 'police', 'lectures', 'voix', 'administration', 'notifications'] as const;
+const PARTIES = ['demarrage', 'paquet', 'rendu', 'listes', 'forum', 'groupes', 'accessibilite', 'police', 'lectures', 'voix', 'administration', 'notifications'] as const;
 type Partie = (typeof PARTIES)[number];
 
 function entier(texte: string | undefined, parDefaut: number, nom: string): number {
@@ -83,6 +84,7 @@ async function principal(): Promise<void> {
       if (partie === 'demarrage') await executer(partie, () => mesurerDemarrage(actuelle, tours), afficherDemarrage);
       if (partie === 'paquet') await executer(partie, () => mesurerPaquet(actuelle.versions), afficherPaquet);
       if (partie === 'rendu') await executer(partie, () => mesurerRendu(actuelle, toursRendu), afficherRendu);
+      if (partie === 'listes') await executer(partie, () => mesurerListes(actuelle, toursRendu), afficherListes);
       if (partie === 'forum') await executer(partie, () => mesurerRenduForum(actuelle, toursRendu), afficherRenduForum);
       if (partie === 'groupes') await executer(partie, () => mesurerGroupes(actuelle, toursRendu), afficherGroupes);
       if (partie === 'accessibilite') await executer(partie, () => mesurerAccessibilite(actuelle), afficherAccessibilite);

@@ -14,6 +14,7 @@ import { nouveauContexte, ralentir, RALENTISSEMENT_CPU, type PileBench } from '.
 
 const OBSERVATEUR = readFileSync(join(__dirname, 'page', 'derniere_image.js'), 'utf8');
 const PREMIER_ECRAN = readFileSync(join(__dirname, 'page', 'premier_ecran.js'), 'utf8');
+const TACHES = readFileSync(join(__dirname, 'page', 'taches.js'), 'utf8');
 const DELAI_MS = 60_000;
 /** Layout is done when nothing has changed for this long. */
 const CALME_MS = 2000;
@@ -38,10 +39,11 @@ type Cas = {
   ecran?: string;
 };
 
-type Temps = { complet: number; premierEcran: number | null };
+/** `decalage`: the page's cumulative layout shift from the start to calm. */
+type Temps = { complet: number; premierEcran: number | null; decalage: number };
 
 /** The app's own request, asked of the site for its 28 posts, then stretched to `n` with new ids. */
-function postsEtires(n: number) {
+export function postsEtires(n: number) {
   return async (route: Route) => {
     const adresse = new URL(route.request().url());
     adresse.searchParams.set('per_page', '100');
@@ -55,6 +57,7 @@ function postsEtires(n: number) {
 async function ouvrir(page: Page, origine: string, cas: Cas): Promise<Temps> {
   await ralentir(page);
   await page.addInitScript({ content: `(${OBSERVATEUR})(${JSON.stringify(cas.ecran ?? null)})` });
+  await page.addInitScript({ content: `(${TACHES})()` });
   if (cas.premierEcran) await page.addInitScript({ content: `(${PREMIER_ECRAN})(${JSON.stringify(cas.premierEcran)})` });
   // Only the screen under test gets its posts, so that the other tabs (all mounted at start)
   // do not render at the same time. Unanswered requests end with the page.
@@ -76,7 +79,7 @@ async function ouvrir(page: Page, origine: string, cas: Cas): Promise<Temps> {
   return (await page.evaluate(`(() => {
     const arrivee = performance.getEntriesByType('resource').find((r) => new RegExp(${JSON.stringify(motif)}).test(r.name)).responseEnd;
     const premier = window.__premierEcran ? window.__premierEcran.temps : null;
-    return { complet: window.__rendu.derniere - arrivee, premierEcran: premier === null ? null : premier - arrivee };
+    return { complet: window.__rendu.derniere - arrivee, premierEcran: premier === null ? null : premier - arrivee, decalage: window.__decalage };
   })()`)) as Temps;
 }
 
@@ -123,6 +126,8 @@ export type TempsRendu = {
   complet: Record<string, Serie>;
   /** by build, for a long page: to its first screenful */
   premierEcran: Record<string, Serie> | null;
+  /** by build: the page's cumulative layout shift (what moved under the reader's eyes) */
+  decalage: Record<string, Serie>;
 };
 
 export type ResultatRendu = {
@@ -140,6 +145,7 @@ export async function mesurerRendu(pile: PileBench, tours: number): Promise<Resu
   for (const cas of CAS) {
     const complet = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
     const premier = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
+    const decalage = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
     // Interleaved: each round opens the screen in every build.
     for (let i = 0; i < tours; i++) {
       for (const version of pile.versions) {
@@ -148,13 +154,14 @@ export async function mesurerRendu(pile: PileBench, tours: number): Promise<Resu
           const t = await ouvrir(await contexte.newPage(), version.app, cas);
           complet.get(version.nom)!.push(t.complet);
           if (t.premierEcran !== null) premier.get(version.nom)!.push(t.premierEcran);
+          decalage.get(version.nom)!.push(t.decalage);
         } finally {
           await contexte.close();
         }
       }
     }
     const parNom = (m: Map<string, number[]>) => Object.fromEntries([...m].map(([nom, valeurs]) => [nom, serie(valeurs)]));
-    temps.push({ nom: cas.nom, complet: parNom(complet), premierEcran: cas.premierEcran ? parNom(premier) : null });
+    temps.push({ nom: cas.nom, complet: parNom(complet), premierEcran: cas.premierEcran ? parNom(premier) : null, decalage: parNom(decalage) });
   }
   // The list's size once scrolled through, for 30 cards and for three times as many.
   const liste: Noeuds[] = [];
@@ -193,6 +200,13 @@ export function afficherRendu(r: ResultatRendu): void {
     }
   }
   console.log(tableau(['Écran', 'Médiane (ms)', 'IQR (ms)', 'Min–max (ms)', r.versions.length > 1 ? 'Actuelle ÷ référence' : ''], lignes));
+  console.log('\nDécalage cumulé de la mise en page (CLS), de la navigation au calme :');
+  console.log(
+    tableau(
+      ['Écran', 'Médiane', 'Min–max'],
+      r.temps.flatMap((t) => r.versions.map(({ nom }) => [`${t.nom} — ${etiquette(nom)}`, t.decalage[nom].mediane.toFixed(3), `${t.decalage[nom].min.toFixed(3)}–${t.decalage[nom].max.toFixed(3)}`])),
+    ),
+  );
   console.log('\nListe des actualités défilée jusqu’au bout (nœuds du DOM sous la liste, version actuelle) :');
   console.log(
     tableau(

@@ -16,7 +16,7 @@ const DELAI_MS = 90_000;
 const CALME_MS = 2000;
 export const SUJETS = 300;
 export const REPONSES = 500;
-const ID_FIL = 'bench-fil-500';
+export const ID_FIL = 'bench-fil-500';
 
 type Valeur = { stringValue: string } | { integerValue: string } | { booleanValue: boolean } | { timestampValue: string };
 const texte = (v: string): Valeur => ({ stringValue: v });
@@ -38,7 +38,7 @@ async function ecrire(hote: string, documents: { chemin: string; champs: Record<
 const THEMES = ['Actualités et événements', 'Partenariats', 'Bénévolat et engagement', 'Questions générales'];
 
 /** 300 published topics, and one more with 500 replies. */
-async function semer(hote: string): Promise<void> {
+export async function semer(hote: string): Promise<void> {
   const debut = Date.UTC(2026, 10, 1);
   const auteur = (i: number) => ({
     auteurId: texte(`auteur-${i % 7}`),

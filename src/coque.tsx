@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabBarButtonProps, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -7,6 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icone } from './kit/icone';
 import { ContexteCoque, useCoque } from './contexte_coque';
 import { CommunauteScreen } from './demarrage/differes';
 import { useAdhesion } from './compte/use_adhesion';
@@ -112,7 +112,7 @@ function OngletsCoque({ surChangement, tousCrees }: { surChangement: (index: Ind
             tabBarAccessibilityLabel: onglet.libelle,
             tabBarIcon: ({ focused, color, size }) => (
               <View style={[styles.indicateur, focused && styles.indicateurActif]}>
-                <MaterialCommunityIcons name={focused ? onglet.iconeActive : onglet.icone} color={color} size={size} />
+                <Icone name={focused ? onglet.iconeActive : onglet.icone} color={color} size={size} />
               </View>
             ),
             tabBarActiveTintColor: palette.navy,

@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Dimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Coque } from './coque';
 import { FeuillesVotreAvis } from './demarrage/differes';
 import { appFirebase } from './plateforme/firebase_app';
+import { RacineGestes } from './plateforme/racine_gestes';
 import { liens } from './liens_app';
 import { ecransPile } from './pile';
 import type { RoutesRacine } from './routes';
@@ -36,7 +36,7 @@ export function OvrekApp() {
   useChargementsDifferes();
   return (
     <AttentePolice>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <RacineGestes style={{ flex: 1 }}>
         <SafeAreaProvider initialMetrics={METRIQUES_INITIALES}>
           <FournisseurKit>
             <FournisseurMessages>
@@ -60,7 +60,7 @@ export function OvrekApp() {
             </FournisseurMessages>
           </FournisseurKit>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RacineGestes>
     </AttentePolice>
   );
 }

@@ -1,7 +1,4 @@
-import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-
-type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { NomIcone } from './kit/icone';
 
 /** The shell's five tabs, in index order, with the path of each in the app's addresses. */
 export const ONGLETS = [

@@ -1,5 +1,7 @@
 import { DefaultTheme as ThemeNavigationParDefaut, type Theme as ThemeNavigation } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's light theme under its other name: Paper's release-build plugin knows this one's module
+// (the other would bring Paper's whole index into the start-up bundle).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { graisseDe, police } from './police';
 
@@ -46,6 +48,9 @@ export const teintes = {
   bleuSurNavy: '#DBE6F5',
   /** the soft shadow under chat bubbles */
   ombre: '#000000',
+  /** a pressed touchable (the ink at 12 %), and one under the mouse (at 6 %) */
+  appui: 'rgba(58, 69, 86, 0.12)',
+  survol: 'rgba(58, 69, 86, 0.06)',
 } as const;
 
 /** The chat's own colours, as members know them from messaging apps: its paper, one's own bubble and its quote, the bubbles' text. */
@@ -101,9 +106,6 @@ export const Ovrek = { theme, themeNavigation };
 
 /** Filled buttons are green with white text; Paper would paint them in the primary navy. */
 export const boutonPlein = { mode: 'contained', buttonColor: nuances.greenPlein, textColor: palette.white } as const;
-
-/** Outlined cards would take the outline navy of outlined buttons: their border is the line colour. */
-export const themeCarte = { colors: { outline: palette.line } };
 
 /** Spacing scale, in layout units: gaps, paddings and margins come from it. */
 export const espace = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

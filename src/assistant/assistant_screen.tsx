@@ -2,9 +2,9 @@ import {
   KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions,
   type NativeSyntheticEvent, type TextInputKeyPressEventData,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Touchable } from '../kit/touchable';
 import { BoutonIcone } from '../kit/bouton_icone';
 import { Chargement } from '../kit/chargement';
 import { police } from '../police';
@@ -99,9 +99,9 @@ function entreeWeb(e: NativeSyntheticEvent<TextInputKeyPressEventData>, envoyer:
 
 function Suggestion({ texte, onPress }: { texte: string; onPress: () => void }) {
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={texte} style={styles.suggestion} borderless>
+    <Touchable onPress={onPress} accessibilityRole="button" accessibilityLabel={texte} style={styles.suggestion} borderless>
       <Text style={styles.texteSuggestion}>{texte}</Text>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

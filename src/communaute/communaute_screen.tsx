@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator, MaterialTopTabBar, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icone } from '../kit/icone';
 import { police } from '../police';
 import { useRole } from '../compte/use_role';
 import type { Navigation } from '../navigation';
@@ -66,7 +66,7 @@ export function CommunauteScreen() {
         options={{
           tabBarLabel: TEXTES_COMMUNAUTE.forum,
           tabBarAccessibilityLabel: TEXTES_COMMUNAUTE.forum,
-          tabBarIcon: ({ color }) => <MaterialCommunityIcons name="forum-outline" size={20} color={color} aria-hidden />,
+          tabBarIcon: ({ color }) => <Icone name="forum-outline" size={20} color={color} aria-hidden />,
         }}
       >
         {() => <OngletForum key={visite} modeEquipe={modeEquipe} />}
@@ -77,7 +77,7 @@ export function CommunauteScreen() {
         options={{
           tabBarLabel: TEXTES_COMMUNAUTE.groupes,
           tabBarAccessibilityLabel: TEXTES_COMMUNAUTE.groupes,
-          tabBarIcon: ({ color }) => <MaterialCommunityIcons name="chat-outline" size={20} color={color} aria-hidden />,
+          tabBarIcon: ({ color }) => <Icone name="chat-outline" size={20} color={color} aria-hidden />,
         }}
       >
         {() => <OngletGroupes modeEquipe={modeEquipe} />}

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../kit/icone';
 import { droitsContenu } from './droits';
 import { police } from '../police';
 import { useAction } from '../hooks/use_action';
@@ -182,7 +182,7 @@ export function BadgeEquipe() {
 export function RappelProtection() {
   return (
     <View style={styles.rappel} accessibilityRole="summary">
-      <MaterialCommunityIcons name="shield-account" size={22} color={palette.white} aria-hidden />
+      <Icone name="shield-account" size={22} color={palette.white} aria-hidden />
       <Text style={styles.texteRappel}>{TEXTES_OUTILS.rappel}</Text>
     </View>
   );

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../kit/icone';
 import { police } from '../police';
 import { reglages } from '../reglages';
 import { espace, palette, taillesTexte } from '../theme';
@@ -62,7 +62,7 @@ function DialogueRegles({ demanderAccord, repondre }: { demanderAccord: boolean;
         <ScrollView contentContainerStyle={styles.liste}>
           {REGLES_USAGE.map((regle) => (
             <View key={regle} style={styles.regle}>
-              <MaterialCommunityIcons name="check-circle" size={18} color={palette.green} style={styles.coche} />
+              <Icone name="check-circle" size={18} color={palette.green} style={styles.coche} />
               <Text style={styles.texte}>{regle}</Text>
             </View>
           ))}

@@ -1,11 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactElement } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
+import { Icone, type NomIcone } from './icone';
+import { Infobulle } from './infobulle';
 import { TAILLE_TOUCHE } from '../theme';
 
-export type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { NomIcone };
+export { Infobulle };
 type SourceIcone = ComponentProps<typeof IconButton>['icon'];
 
 /**
@@ -16,7 +18,7 @@ type SourceIcone = ComponentProps<typeof IconButton>['icon'];
 export function IconePaper({ name, color, size }: { name: string; color?: string; size: number }) {
   return (
     // aria-hidden for the web, the other two for Android and iOS.
-    <MaterialCommunityIcons
+    <Icone
       name={name as NomIcone}
       size={size}
       color={color}
@@ -77,12 +79,3 @@ export function BoutonIcone({
 }
 
 const styles = StyleSheet.create({ bouton: { margin: 0, width: TAILLE_TOUCHE, height: TAILLE_TOUCHE } });
-
-/**
- * A tooltip on phones. On the web Paper's tooltip wraps its child in a second focusable element
- * with neither name nor role, a keyboard stop that says nothing; the child's label is its name.
- */
-export function Infobulle({ titre, children }: { titre: string; children: ReactElement }) {
-  if (Platform.OS === 'web') return children;
-  return <Tooltip title={titre}>{children}</Tooltip>;
-}

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { Icone } from './icone';
 import { police } from '../police';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../theme';
 import type { NomIcone } from './bouton_icone';
@@ -27,7 +27,7 @@ export function EntreeListe({
       title={libelle}
       titleStyle={[styles.libelle, { color: couleur ?? palette.ink }]}
       titleNumberOfLines={2}
-      left={(props) => <MaterialCommunityIcons {...props} name={icone} size={24} color={teinte} style={styles.icone} />}
+      left={(props) => <Icone {...props} name={icone} size={24} color={teinte} style={styles.icone} />}
       onPress={action}
       disabled={desactive}
       accessibilityRole="button"

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from './icone';
 import type { Etat } from '../hooks/etat';
 import { police } from '../police';
 import { messageErreur, TEXTES_ERREUR, type ErreurApp, type GenreErreur } from '../services/erreurs';
@@ -109,7 +109,7 @@ export function PhraseEtat({ mise = 'page', icone, texte, action }: { mise?: 'pa
   }
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <MaterialCommunityIcons name={icone} size={72} color={palette.muted} accessibilityElementsHidden importantForAccessibility="no" />
+      <Icone name={icone} size={72} color={palette.muted} accessibilityElementsHidden importantForAccessibility="no" />
       <Text style={styles.textePage} accessibilityLiveRegion="polite">
         {texte}
       </Text>

@@ -15,10 +15,7 @@ export type { JetonGoogle } from './google_commun';
  */
 export async function jetonGoogle(): Promise<JetonGoogle> {
   if (mode() === 'local') return choixLocal();
-  const [{ makeRedirectUri }, { identifiantClient, jetonGoogleProduction }] = await Promise.all([
-    import('expo-auth-session'),
-    import('./google_production'),
-  ]);
+  const { identifiantClient, jetonGoogleProduction, makeRedirectUri } = await import('./google_production');
   const clientId =
     Platform.OS === 'ios'
       ? identifiantClient(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID_IOS, 'EXPO_PUBLIC_GOOGLE_CLIENT_ID_IOS')

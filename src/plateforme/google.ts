@@ -15,7 +15,7 @@ export type { JetonGoogle } from './google_commun';
 // there hands the answer to the window that opened it and closes. The libraries are loaded only
 // in production, so the local stack and plain Node never load them.
 if (mode() === 'production' && typeof window !== 'undefined') {
-  void import('expo-web-browser').then((navigateur) => navigateur.maybeCompleteAuthSession());
+  void import('./google_production').then((production) => production.terminerConnexionOuverte());
 }
 
 /**
@@ -25,10 +25,7 @@ if (mode() === 'production' && typeof window !== 'undefined') {
  */
 export async function jetonGoogle(): Promise<JetonGoogle> {
   if (mode() === 'local') return choixLocal();
-  const [{ makeRedirectUri }, { identifiantClient, jetonGoogleProduction }] = await Promise.all([
-    import('expo-auth-session'),
-    import('./google_production'),
-  ]);
+  const { identifiantClient, jetonGoogleProduction, makeRedirectUri } = await import('./google_production');
   return jetonGoogleProduction({
     clientId: identifiantClient(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID_WEB, 'EXPO_PUBLIC_GOOGLE_CLIENT_ID_WEB'),
     redirectUri: makeRedirectUri(),

@@ -1,5 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { AuthRequest, Prompt, ResponseType, exchangeCodeAsync, type DiscoveryDocument } from 'expo-auth-session';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
 
 import { connexionAnnulee, erreurGoogle, type JetonGoogle } from './google_commun';
 
@@ -11,6 +12,16 @@ const DECOUVERTE_GOOGLE: DiscoveryDocument = {
 };
 
 const PORTEES = ['openid', 'profile', 'email'];
+
+// The seam reaches expo-auth-session and expo-web-browser through this module alone: two
+// chunks loaded with import() that shared them would put them in the web export's common
+// chunk, which the browser loads at start-up.
+export { makeRedirectUri } from 'expo-auth-session';
+
+/** In the sign-in window Google sent back to the app's address: hands the answer to the window that opened it, and closes. */
+export function terminerConnexionOuverte(): void {
+  maybeCompleteAuthSession();
+}
 
 /** The OAuth client id of one platform, from the production configuration (docs/google.md). */
 export function identifiantClient(valeur: string | undefined, variable: string): string {

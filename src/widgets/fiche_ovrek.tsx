@@ -1,12 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
+import { Carte } from '../kit/carte';
+import { Icone, type NomIcone } from '../kit/icone';
 import { police } from '../police';
 import { ouvrirExterne } from '../navigation';
 import { reglages } from '../reglages';
-import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, themeCarte } from '../theme';
+import { espace, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte } from '../theme';
 
 const TEXTES = {
   nom: 'OVREK',
@@ -15,8 +14,6 @@ const TEXTES = {
   itineraire: 'Itinéraire',
   ecrire: 'Écrire',
 };
-
-type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Map search that opens the map app (or the browser) at the searched place; spaces as %20. */
 export function lienItineraire(requete: string = reglages.requeteItineraire): string {
@@ -31,7 +28,7 @@ const voirSite = () => void ouvrirExterne(reglages.adresseSite);
 /** The association's contact card: call, route and write, then its address lines. */
 export function FicheOvrek({ avecSite }: { avecSite: boolean }) {
   return (
-    <Card mode="outlined" theme={themeCarte} style={styles.carte}>
+    <Carte style={styles.carte}>
       <View style={styles.interieur}>
         <Text style={styles.nom} accessibilityRole="header">
           {TEXTES.nom}
@@ -50,25 +47,25 @@ export function FicheOvrek({ avecSite }: { avecSite: boolean }) {
         <_Ligne icone="email-outline" texte={reglages.courrielContact} action={ecrire} />
         {avecSite && <_Ligne icone="web" texte={reglages.hoteSite} action={voirSite} />}
       </View>
-    </Card>
+    </Carte>
   );
 }
 
-function _Action({ icone, libelle, action, principal = false }: { icone: Icone; libelle: string; action: () => void; principal?: boolean }) {
+function _Action({ icone, libelle, action, principal = false }: { icone: NomIcone; libelle: string; action: () => void; principal?: boolean }) {
   return (
     <Pressable onPress={action} accessibilityRole="button" accessibilityLabel={libelle} style={styles.action}>
       <View style={[styles.disque, principal ? styles.disquePrincipal : styles.disqueSecondaire]}>
-        <MaterialCommunityIcons name={icone} size={22} color={principal ? palette.white : palette.green} />
+        <Icone name={icone} size={22} color={principal ? palette.white : palette.green} />
       </View>
       <Text style={styles.libelleAction}>{libelle}</Text>
     </Pressable>
   );
 }
 
-function _Ligne({ icone, texte, action }: { icone: Icone; texte: string; action?: () => void }) {
+function _Ligne({ icone, texte, action }: { icone: NomIcone; texte: string; action?: () => void }) {
   const contenu = (
     <>
-      <MaterialCommunityIcons name={icone} size={22} color={palette.green} style={styles.iconeLigne} />
+      <Icone name={icone} size={22} color={palette.green} style={styles.iconeLigne} />
       <Text style={styles.texteLigne}>{texte}</Text>
     </>
   );

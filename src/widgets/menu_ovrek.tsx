@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Touchable } from '../kit/touchable';
+import { Icone, type NomIcone } from '../kit/icone';
 import { police } from '../police';
 import { useCoque } from '../contexte_coque';
 import { ouvrirFormulaire } from '../demarrage/differes';
@@ -21,10 +20,8 @@ const TEXTES = {
   version: 'Version de test',
 };
 
-type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** The tab entries, in tab order (their labels differ from the bottom bar's). */
-const ENTREES_ONGLETS: ReadonlyArray<{ index: IndexOnglet; icone: Icone; libelle: string }> = [
+const ENTREES_ONGLETS: ReadonlyArray<{ index: IndexOnglet; icone: NomIcone; libelle: string }> = [
   { index: 0, icone: 'home', libelle: 'Accueil' },
   { index: 1, icone: 'newspaper-variant', libelle: 'Actualités' },
   { index: 2, icone: 'file-pdf-box', libelle: 'Publications' },
@@ -32,14 +29,14 @@ const ENTREES_ONGLETS: ReadonlyArray<{ index: IndexOnglet; icone: Icone; libelle
   { index: 4, icone: 'phone', libelle: 'Nous joindre' },
 ];
 
-const AUTRES_ENTREES: ReadonlyArray<{ icone: Icone; libelle: string; action: (contexte: ContexteLien) => void }> = [
+const AUTRES_ENTREES: ReadonlyArray<{ icone: NomIcone; libelle: string; action: (contexte: ContexteLien) => void }> = [
   { icone: 'face-agent', libelle: 'Assistant OVREK', action: ({ navigation }) => navigation.navigate('Assistant') },
   { icone: 'account-circle', libelle: 'Mon compte', action: ({ navigation }) => navigation.navigate('Compte') },
   { icone: 'thumb-up', libelle: 'Votre avis sur l’application', action: (contexte) => ouvrirFormulaire('avis', contexte) },
   { icone: 'email-mark-as-unread', libelle: 'Newsletter', action: (contexte) => ouvrirFormulaire('newsletter', contexte) },
 ];
 
-const ICONES_PAGES: Record<string, Icone> = {
+const ICONES_PAGES: Record<string, NomIcone> = {
   about: 'account-group',
   services: 'hand-heart',
   equipe: 'badge-account',
@@ -110,15 +107,15 @@ function _Entree({
   couleurIcone = palette.muted,
   fin,
 }: {
-  icone: Icone;
+  icone: NomIcone;
   libelle: string;
   onPress: () => void;
   choisie?: boolean;
   couleurIcone?: string;
-  fin?: Icone;
+  fin?: NomIcone;
 }) {
   return (
-    <TouchableRipple
+    <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={libelle}
@@ -127,11 +124,11 @@ function _Entree({
       borderless
     >
       <View style={styles.ligneEntree}>
-        <MaterialCommunityIcons name={icone} size={24} color={choisie ? palette.green : couleurIcone} />
+        <Icone name={icone} size={24} color={choisie ? palette.green : couleurIcone} />
         <Text style={[styles.libelle, choisie && styles.libelleChoisi]}>{libelle}</Text>
-        {fin && <MaterialCommunityIcons name={fin} size={18} color={palette.muted} />}
+        {fin && <Icone name={fin} size={18} color={palette.muted} />}
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 }
 

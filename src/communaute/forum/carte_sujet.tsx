@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { dateCourte } from '../../dates';
 import type { Sujet } from '../../models/sujet';
@@ -52,7 +52,7 @@ export const CarteSujet = memo(function CarteSujet({
         </View>
       </View>
       <View style={styles.compte}>
-        <MaterialCommunityIcons name="comment-outline" size={20} color={couleurCompte} aria-hidden />
+        <Icone name="comment-outline" size={20} color={couleurCompte} aria-hidden />
         <Text style={[styles.nombre, { color: couleurCompte }]}>{sujet.nbReponses}</Text>
       </View>
     </Pressable>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { Touchable } from '../../kit/touchable';
+import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useModale } from '../../hooks/use_modale';
@@ -104,7 +104,7 @@ export const LigneGroupe = memo(function LigneGroupe({ groupe, ouvrir }: { group
   const date = dateCourte(groupe.dernierDate);
   const drapeaux = [groupe.archive && TEXTES_GROUPES.archive, groupe.ecritureAdminsSeulement && TEXTES_GROUPES.annonces].filter(Boolean);
   return (
-    <TouchableRipple
+    <Touchable
       onPress={() => ouvrir(groupe.id)}
       accessibilityRole="button"
       accessibilityLabel={[groupe.nom, ...drapeaux, resume, date].filter(Boolean).join(', ')}
@@ -121,15 +121,15 @@ export const LigneGroupe = memo(function LigneGroupe({ groupe, ouvrir }: { group
             <Text style={styles.date}>{date}</Text>
           </View>
           <View style={styles.bas}>
-            {groupe.archive && <MaterialCommunityIcons name="archive-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
-            {groupe.ecritureAdminsSeulement && <MaterialCommunityIcons name="lock-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
+            {groupe.archive && <Icone name="archive-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
+            {groupe.ecritureAdminsSeulement && <Icone name="lock-outline" size={15} color={nuances.mutedTexte} aria-hidden style={styles.icone} />}
             <Text style={styles.resume} numberOfLines={1}>
               {resume}
             </Text>
           </View>
         </View>
       </View>
-    </TouchableRipple>
+    </Touchable>
   );
 });
 

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator, MaterialTopTabBar, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../../kit/icone';
 import { droitsMembre, type EtatMembre } from '../droits';
 import { police } from '../../police';
 import { dateCourte } from '../../dates';
@@ -259,7 +259,7 @@ const LigneMembre = memo(function LigneMembre({ membre, roleLecteur, moi, feuill
       </View>
       {superAdmin ? (
         <View style={styles.badge} accessible accessibilityLabel={T.badgeSuperAdmin}>
-          <MaterialCommunityIcons name="check-decagram" size={24} color={palette.green} />
+          <Icone name="check-decagram" size={24} color={palette.green} />
         </View>
       ) : entrees.length > 0 ? (
         <BoutonIcone icone="dots-vertical" libelle={T.menuMembre(membre.nom)} couleur={palette.navy} onPress={() => void feuilleActions(entrees)} />

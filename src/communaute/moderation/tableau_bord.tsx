@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { dateCourte } from '../../dates';
 import { useAction } from '../../hooks/use_action';
@@ -61,7 +61,7 @@ function CarteChiffre({ carte, valeur, largeur }: { carte: Carte; valeur: number
   const point = carte.cle === 'membresAujourdhui';
   return (
     <View style={[styles.carte, { width: largeur }]} accessible accessibilityLabel={`${carte.libelle} : ${valeur} ${carte.legende}`}>
-      <MaterialCommunityIcons name={carte.icone} size={point ? 12 : 22} color={point ? palette.green : palette.navy} style={point ? styles.point : undefined} />
+      <Icone name={carte.icone} size={point ? 12 : 22} color={point ? palette.green : palette.navy} style={point ? styles.point : undefined} />
       <Text style={styles.compte}>{String(valeur)}</Text>
       <Text style={styles.libelle}>{carte.libelle}</Text>
       <Text style={styles.legende}>{carte.legende}</Text>
@@ -131,7 +131,7 @@ const LigneAbonne = memo(function LigneAbonne({ abonne }: { abonne: Abonne }) {
   const { lancer } = useAction();
   return (
     <View style={styles.ligneAbonne}>
-      <MaterialCommunityIcons name="email-outline" size={20} color={palette.green} />
+      <Icone name="email-outline" size={20} color={palette.green} />
       <View style={styles.textesLigne}>
         <Text style={styles.titreLigne}>{abonne.email}</Text>
         <Text style={styles.sousTitre}>{`${abonne.nom} · ${dateCourte(abonne.date)}`}</Text>

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useSuivi } from '../../hooks/use_suivi';
@@ -42,7 +42,7 @@ export function Etoiles({ note, taille }: { note: number; taille: number }) {
   return (
     <View style={styles.rangee} accessible accessibilityRole="image" accessibilityLabel={`${note.toFixed(1).replace('.', ',')} sur 5`}>
       {RANGS.map((i) => (
-        <MaterialCommunityIcons key={i} name={formeEtoile(note, i)} size={taille} color={palette.gold} testID={`etoile-${formeEtoile(note, i)}`} />
+        <Icone key={i} name={formeEtoile(note, i)} size={taille} color={palette.gold} testID={`etoile-${formeEtoile(note, i)}`} />
       ))}
     </View>
   );
@@ -63,7 +63,7 @@ export function ChoixEtoiles({ note, taille, surChoix, desactive }: { note: numb
             hitSlop={Math.max(0, (TAILLE_TOUCHE - taille) / 2)}
             style={[styles.bouton, { minWidth: Math.max(TAILLE_TOUCHE, taille), minHeight: Math.max(TAILLE_TOUCHE, taille) }]}
           >
-            <MaterialCommunityIcons name={note >= i ? 'star' : 'star-outline'} size={taille} color={palette.gold} />
+            <Icone name={note >= i ? 'star' : 'star-outline'} size={taille} color={palette.gold} />
           </Pressable>
         </Infobulle>
       ))}

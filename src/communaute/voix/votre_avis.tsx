@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useBrouillon } from '../../hooks/use_brouillon';
@@ -219,7 +219,7 @@ function _Bloc({ icone, titre, texte, bouton, action, large }: { icone: NomIcone
   return (
     <View style={[styles.carte, large && styles.carteLarge]}>
       <View style={styles.entete}>
-        <MaterialCommunityIcons name={icone} size={24} color={palette.green} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+        <Icone name={icone} size={24} color={palette.green} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         <Text style={styles.titreBloc} accessibilityRole="header">
           {titre}
         </Text>

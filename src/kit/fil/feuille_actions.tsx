@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { Touchable } from '../touchable';
+import { Icone } from '../icone';
 import { police } from '../../police';
 import { espace, palette, TAILLE_TOUCHE, taillesTexte } from '../../theme';
 import { FeuilleBas } from '../feuille_bas';
@@ -35,7 +35,7 @@ export function FeuilleActions({ entrees, choisir }: { entrees: readonly ActionM
       {(entrees ?? []).map((entree) => {
         const couleur = entree.danger ? palette.error : palette.navy;
         return (
-          <TouchableRipple
+          <Touchable
             key={entree.libelle}
             onPress={() => choisir(entree)}
             accessibilityRole="button"
@@ -43,10 +43,10 @@ export function FeuilleActions({ entrees, choisir }: { entrees: readonly ActionM
             style={styles.entree}
           >
             <View style={styles.ligneEntree}>
-              <MaterialCommunityIcons name={entree.icone} size={22} color={couleur} aria-hidden />
+              <Icone name={entree.icone} size={22} color={couleur} aria-hidden />
               <Text style={[styles.libelleEntree, entree.danger && styles.danger]}>{entree.libelle}</Text>
             </View>
-          </TouchableRipple>
+          </Touchable>
         );
       })}
     </FeuilleBas>

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { Icone } from '../icone';
 import { espace, nuances } from '../../theme';
 
 /** How far a message is swiped to the right before letting go quotes it. */
@@ -82,7 +82,7 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
 function IconeCiter() {
   return (
     <View style={styles.citer}>
-      <MaterialCommunityIcons name="reply" size={22} color={nuances.greenTexte} aria-hidden />
+      <Icone name="reply" size={22} color={nuances.greenTexte} aria-hidden />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../icone';
 import { espace, nuances, palette, stylesTexte } from '../../theme';
 import { Bouton } from '../bouton';
 
@@ -27,14 +27,14 @@ export function LigneStatutEnvoi({ statut }: { statut: StatutEnvoi }) {
   if (statut.genre === 'attente') {
     return (
       <View style={styles.ligne} accessible accessibilityLabel={TEXTES_ENVOI.attente} testID="statut-attente">
-        <MaterialCommunityIcons name="clock-outline" size={13} color={nuances.mutedTexte} aria-hidden />
+        <Icone name="clock-outline" size={13} color={nuances.mutedTexte} aria-hidden />
         <Text style={styles.attente}>{TEXTES_ENVOI.attente}</Text>
       </View>
     );
   }
   return (
     <View style={styles.ligne} testID="statut-non-envoye">
-      <MaterialCommunityIcons name="alert-circle-outline" size={14} color={palette.error} aria-hidden />
+      <Icone name="alert-circle-outline" size={14} color={palette.error} aria-hidden />
       <Text style={styles.nonEnvoye} accessibilityRole="alert">
         {TEXTES_ENVOI.nonEnvoye}
       </Text>

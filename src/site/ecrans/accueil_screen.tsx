@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Card } from 'react-native-paper';
 
+import { Carte } from '../../kit/carte';
+import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useCoque } from '../../contexte_coque';
 import { SectionAvisNewsletter, SectionTemoignages } from '../../demarrage/differes';
@@ -19,7 +19,7 @@ import { ouvrirArticle, ouvrirContact, ouvrirPage, type Navigation } from '../..
 import { reglages } from '../../reglages';
 import { WpApi } from '../wp_api';
 import { PAR_PAGE_ACCUEIL } from '../wp_adresses';
-import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, teintes, themeCarte } from '../../theme';
+import { espace, nuances, palette, stylesTexte, TAILLE_TOUCHE, taillesTexte, teintes } from '../../theme';
 import { BoutonActualiser } from '../../kit/bouton_actualiser';
 import { FicheOvrek } from '../../widgets/fiche_ovrek';
 
@@ -116,12 +116,12 @@ export function AccueilScreen() {
               {premier.titre}
             </Text>
           </View>
-          <MaterialCommunityIcons name="arrow-right" size={24} color={palette.white} />
+          <Icone name="arrow-right" size={24} color={palette.white} />
         </Pressable>
       )}
 
       <View style={[styles.section, bloc]}>
-        <Card mode="outlined" theme={themeCarte} style={styles.carteAssistant}>
+        <Carte style={styles.carteAssistant}>
           <Pressable
             onPress={() => navigation.navigate('Assistant')}
             accessibilityRole="button"
@@ -129,15 +129,15 @@ export function AccueilScreen() {
             style={styles.ligneAssistant}
           >
             <View style={styles.disqueAssistant}>
-              <MaterialCommunityIcons name="face-agent" size={26} color={palette.white} />
+              <Icone name="face-agent" size={26} color={palette.white} />
             </View>
             <View style={styles.texteAssistant}>
               <Text style={styles.titreAssistant}>{`${TEXTES.question} `}</Text>
               <Text style={styles.ligneTexte}>{TEXTES.demanderAssistant}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={26} color={palette.green} />
+            <Icone name="chevron-right" size={26} color={palette.green} />
           </Pressable>
-        </Card>
+        </Carte>
 
         <View style={styles.fiche}>
           <FicheOvrek avecSite={false} />
@@ -252,7 +252,7 @@ function _LigneActu({ article, onTap }: { article: Article; onTap: (article: Art
         <Text style={styles.dateActu}>{`${dateLongue(article.date)} `}</Text>
         <Text style={styles.titreActu}>{article.titre}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.green} />
+      <Icone name="chevron-right" size={24} color={palette.green} />
     </Pressable>
   );
 }

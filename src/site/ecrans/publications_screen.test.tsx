@@ -53,7 +53,7 @@ function differe<T>() {
   return { promesse, resoudre, rejeter };
 }
 
-const largeurDe = (id: number) => StyleSheet.flatten(screen.getByTestId(`revue-${id}-container-outer-layer`).props.style).width;
+const largeurDe = (id: number) => StyleSheet.flatten(screen.getByTestId(`revue-${id}-carte`).props.style).width;
 const couvertureDe = (id: number) => within(screen.getByTestId(`revue-${id}`)).getByTestId('couverture');
 /** The pull-to-refresh control the list hands to its scroll view. */
 const rafraichissement = (): RefreshControlProps => screen.getByTestId('liste-publications').props.refreshControl.props;

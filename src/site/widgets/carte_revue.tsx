@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
+import { Carte } from '../../kit/carte';
 import { police } from '../../police';
 import { dateLongue } from '../../dates';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import type { Revue } from '../modeles/revue';
 import { ouvrirArticle, ouvrirExterne, type Navigation } from '../../navigation';
 import { WpApi } from '../wp_api';
-import { espace, palette, stylesTexte, themeCarte } from '../../theme';
+import { espace, palette, stylesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
 import { ImageSurFond } from './image_sur_fond';
 import { Pastille } from './pastille';
@@ -39,7 +39,7 @@ export const CarteRevue = memo(function CarteRevue({ revue, grand, badge, largeu
   const cote = grand && largeur >= LARGEUR_COTE;
   const tailleTitre = grand ? 19 : 16.5;
   return (
-    <Card mode="outlined" theme={themeCarte} style={[styles.carte, { width: largeur }]} testID={`revue-${revue.id}`}>
+    <Carte rayon={RAYON} style={[styles.carte, { width: largeur }]} testID={`revue-${revue.id}`}>
       <View style={[styles.decoupe, cote && styles.ligne]}>
         <Couverture
           adresse={revue.couverture}
@@ -60,7 +60,7 @@ export const CarteRevue = memo(function CarteRevue({ revue, grand, badge, largeu
           <Actions revue={revue} />
         </View>
       </View>
-    </Card>
+    </Carte>
   );
 });
 

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icone } from '../../../kit/icone';
 import { messageActif } from '../../droits';
 import { MessageGlissant } from '../../../kit/fil/message_glissant';
 import { police } from '../../../police';
@@ -51,7 +51,7 @@ function BulleInterne({ message, deMoi, surRepondre, surActions, statut = messag
         {citation && <BlocCitation citation={citation} fond={deMoi ? COULEURS_CHAT.citationMoi : COULEURS_CHAT.fond} />}
         {message.supprime ? (
           <View style={styles.supprime}>
-            <MaterialCommunityIcons name="block-helper" size={13} color={nuances.mutedTexte} aria-hidden />
+            <Icone name="block-helper" size={13} color={nuances.mutedTexte} aria-hidden />
             <Text style={styles.texteSupprime}>{TEXTES_OUTILS.messageSupprime}</Text>
           </View>
         ) : (
