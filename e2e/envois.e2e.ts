@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { semerLesComptes, seConnecter } from './comptes';
@@ -102,6 +102,14 @@ async function repondre(t: E2E, texte: string): Promise<void> {
 
 const composeur = (t: E2E) => t.page.getByPlaceholder('Votre réponse…');
 
+/** The field's text once the page has given the draft back (it is read from the device after the first paint). */
+async function valeurRendue(champ: Locator, attendue: string): Promise<string> {
+  for (let essai = 0; essai < 60 && (await champ.inputValue({ timeout: 15_000 })) !== attendue; essai += 1) {
+    await new Promise((fin) => setTimeout(fin, 250));
+  }
+  return champ.inputValue();
+}
+
 test('un brouillon de réponse, sa citation avec, et un message de groupe reviennent après un rechargement ; envoyé, il s’efface', async (t) => {
   await surLeSujet(t);
   await t.page.getByRole('button', { name: 'Options', exact: true }).first().click();
@@ -109,7 +117,7 @@ test('un brouillon de réponse, sa citation avec, et un message de groupe revien
   await t.saisir('Votre réponse…', 'Je viens avec deux cartons');
   await t.recharger();
   await t.attendreTexte('Qui vient samedi ?');
-  assert.equal(await composeur(t).inputValue({ timeout: 15_000 }), 'Je viens avec deux cartons');
+  assert.equal(await valeurRendue(composeur(t), 'Je viens avec deux cartons'), 'Je viens avec deux cartons');
   await t.page.getByRole('button', { name: 'Annuler la réponse' }).waitFor();
   await t.capture('envois-brouillon-revenu');
 
@@ -121,11 +129,11 @@ test('un brouillon de réponse, sa citation avec, et un message de groupe revien
   await t.saisir('Message', 'Bonjour à toutes', { exact: true });
   await t.recharger();
   await message.waitFor();
-  assert.equal(await message.inputValue(), 'Bonjour à toutes');
+  assert.equal(await valeurRendue(message, 'Bonjour à toutes'), 'Bonjour à toutes');
 
   // Sent: the draft goes, a reload brings back nothing.
   await t.ouvrir(`/sujet/${SUJET}`);
-  assert.equal(await composeur(t).inputValue({ timeout: 15_000 }), 'Je viens avec deux cartons');
+  assert.equal(await valeurRendue(composeur(t), 'Je viens avec deux cartons'), 'Je viens avec deux cartons');
   await t.toucher('Répondre', { exact: true });
   await t.toucher('J’accepte');
   await t.attendreTexte('Je viens avec deux cartons', { exact: true });
