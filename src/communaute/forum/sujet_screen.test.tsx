@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
 import { Citation } from '../../models/citation';
 import type { Role } from '../communaute_modele';
 import { Forum } from './communaute_forum';
-import { Moderation } from '../moderation/communaute_moderation';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { forumFactice, reponseDe, sujetDe } from '../../test/forum_factice';
@@ -13,7 +11,7 @@ import { rendreEcran } from '../../test/rendu';
 import { SujetScreen, TEXTES_SUJET } from './sujet_screen';
 import { TEXTES_PORTE } from '../../compte/membre';
 import { Notifications } from '../../notifications/communaute_notifications';
-import { flux } from '../../test/forum_factice';
+import { preparerFil, type ChoixFactice } from '../../test/fil_factice';
 
 // The topic screen over live reads the test moves: the topic, its replies, the viewer's
 // account and role. The store itself is exercised by the services' tests and the browser tests.
@@ -41,21 +39,12 @@ const ouvrirOptionsDuSujet = () => fireEvent.press(screen.getAllByRole('button',
 const ENTREES = [TEXTES_SUJET.repondreAuSujet, 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_SUJET.archiver, TEXTES_SUJET.desarchiver, TEXTES_SUJET.supprimerSujet];
 const entreesAffichees = (liste: string[]) => liste.filter((e) => screen.queryByRole('button', { name: e }) !== null);
 
-/** The reader's follow of the topic, as the store would deliver it: none, or their choice. */
-let choix: ReturnType<typeof flux<boolean | null>>;
+let choix: ChoixFactice;
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  // Drafts and the outbox live in the device's storage: each test starts with none.
-  await AsyncStorage.clear();
-  jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
-  jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
+  choix = await preparerFil();
   jest.spyOn(Forum, 'raisonRefusReponse').mockResolvedValue(null);
   jest.spyOn(Forum, 'reponseEcrite').mockResolvedValue(false);
-  choix = flux<boolean | null>(null);
-  jest.spyOn(Notifications, 'choixSuivi').mockImplementation(() => choix.abonnement);
-  jest.spyOn(Notifications, 'marquerVu').mockResolvedValue(undefined);
-  jest.spyOn(Notifications, 'suivreCible').mockResolvedValue(undefined);
 });
 
 describe('SujetScreen', () => {
@@ -81,7 +70,7 @@ describe('SujetScreen', () => {
       ['the author who stopped following', amani, 'uid-amani', false, [TEXTES_SUJET.suivre]],
       ['a member who chose to follow', amani, 'uid-neema', true, [TEXTES_SUJET.nePlusSuivre]],
     ])('%s', async (_cas, qui, auteur, choisi, attendues) => {
-      choix = flux<boolean | null>(choisi);
+      choix.fixer(choisi);
       await ouvrir(qui, 'membre', auteur);
       await ouvrirOptionsDuSujet();
       expect(entreesAffichees(SUIVRE)).toEqual(attendues);

@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
 import { Citation } from '../../models/citation';
 import { messageErreur, type Role } from '../communaute_modele';
 import { Groupes } from './communaute_groupes';
-import { Moderation } from '../moderation/communaute_moderation';
 import { Compte } from '../../compte/compte';
 import { blocsFactices, compteFactice, enAttente, rolesFactices, utilisateur } from '../../test/compte_factice';
 import { chatFactice, groupeDe, messageDe } from '../../test/groupes_factice';
@@ -14,7 +12,7 @@ import { TEXTES_VERROU } from './chat/barre_verrou';
 import { ChatScreen, TEXTES_CHAT } from './chat_screen';
 import { TEXTES_INFOS } from './chat/infos_groupe';
 import { Notifications } from '../../notifications/communaute_notifications';
-import { flux } from '../../test/forum_factice';
+import { preparerFil, type ChoixFactice } from '../../test/fil_factice';
 
 // The chat screen over live reads the test moves: the group, its messages, the viewer's account
 // and role. The store itself is exercised by the services' tests and the browser tests.
@@ -43,22 +41,13 @@ const options = (texte: string) => fireEvent(screen.getByText(texte), 'longPress
 const entrees = (noms: string[]) => noms.filter((n) => screen.queryByRole('button', { name: n }) !== null);
 const ENTREES = ['Répondre', 'Copier le texte', 'Signaler à l’équipe', 'Bloquer l’auteur (ne peut plus écrire)', TEXTES_CHAT.supprimerPourTous];
 
-/** The reader's follow of the group, as the store would deliver it: none, or their choice. */
-let choix: ReturnType<typeof flux<boolean | null>>;
+let choix: ChoixFactice;
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  // Drafts and the outbox live in the device's storage: each test starts with none.
-  await AsyncStorage.clear();
-  jest.spyOn(Compte, 'reglesAcceptees').mockResolvedValue(true);
-  jest.spyOn(Moderation, 'peutEtreBloque').mockResolvedValue(true);
+  choix = await preparerFil();
   jest.spyOn(Groupes, 'raisonRefusMessage').mockResolvedValue(null);
   jest.spyOn(Groupes, 'groupeExiste').mockResolvedValue(true);
   jest.spyOn(Groupes, 'messageEcrit').mockResolvedValue(false);
-  choix = flux<boolean | null>(null);
-  jest.spyOn(Notifications, 'choixSuivi').mockImplementation(() => choix.abonnement);
-  jest.spyOn(Notifications, 'marquerVu').mockResolvedValue(undefined);
-  jest.spyOn(Notifications, 'suivreCible').mockResolvedValue(undefined);
 });
 
 describe('following the group, from its information sheet', () => {
@@ -69,7 +58,7 @@ describe('following the group, from its information sheet', () => {
     ['followed once chosen (or written in)', true, TEXTES_INFOS.nePlusSuivre, false],
     ['not followed once stopped', false, TEXTES_INFOS.suivre, true],
   ])('%s', async (_cas, choisi, bouton, ecrit) => {
-    choix = flux<boolean | null>(choisi);
+    choix.fixer(choisi);
     await ouvrir('membre');
     await ouvrirInfos();
     await fireEvent.press(screen.getByRole('button', { name: bouton }));
