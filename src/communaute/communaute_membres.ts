@@ -171,9 +171,6 @@ export async function bloquer(uid: string, bloque: boolean): Promise<void> {
 
 /** The members' service: the signed-in account's entry, its role and block, and the team's changes to them. */
 export const Membres = {
-  get moi() {
-    return moi();
-  },
   role,
   estEquipe,
   nomAffiche,
