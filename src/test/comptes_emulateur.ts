@@ -1,8 +1,9 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, reload, sendEmailVerification, signInWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
-import { deleteDoc, doc, getDoc, setDoc, setLogLevel } from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, onSnapshot, setDoc, setLogLevel } from 'firebase/firestore';
 
-import { auth } from '../plateforme/firebase';
+import { auth, db } from '../plateforme/firebase';
+import { attenteServeur } from '../services/attente_serveur';
 import { PROJET_DEMO } from '../../serveur-local/pile/environnement';
 import { sansRegles } from './regles_env';
 
@@ -79,7 +80,38 @@ export async function connecter(email: string, options: { nom?: string | null; c
   await reload(user);
   // A fresh token carries the confirmation to the rules.
   await user.getIdToken(true);
+  await attendreServeur(user.uid);
   return user;
+}
+
+/*
+ * A new account restarts the store's streams, and the SDK gives a new stream ten seconds to
+ * answer before it believes itself offline; on a busy machine the emulator may take longer, and
+ * a plain read would then fail as "offline" though nothing is. One answer from the server itself
+ * puts the store back online before the test: for a device entry the account may read and no
+ * code reads, so that no test's live read starts from a copy this left.
+ */
+function attendreServeur(uid: string): Promise<void> {
+  return new Promise((fini, echec) => {
+    const delai = setTimeout(() => {
+      arreter();
+      echec(new Error(`Pas de réponse de l’émulateur Firestore en ${attenteServeur()} ms.`));
+    }, attenteServeur());
+    const arreter = onSnapshot(
+      doc(db(), 'membres', uid, 'appareils', 'essai-connexion'),
+      { includeMetadataChanges: true },
+      (instantane) => {
+        if (instantane.metadata.fromCache) return;
+        clearTimeout(delai);
+        queueMicrotask(() => arreter());
+        fini();
+      },
+      (erreur) => {
+        clearTimeout(delai);
+        echec(erreur);
+      },
+    );
+  });
 }
 
 /** The values a live read gives, and a way to wait for one that passes `voulu`. */
