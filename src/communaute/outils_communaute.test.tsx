@@ -127,6 +127,26 @@ describe('feuilleActions', () => {
     expect(propre).not.toHaveBeenCalled();
   });
 
+  it('an entry chosen while the one before still waits for the store runs after it, not never', async () => {
+    let confirmer!: () => void;
+    const nommer = jest.fn(() => new Promise<void>((fini) => (confirmer = fini)));
+    const retirer = jest.fn(async () => undefined);
+    const entrees: ActionMsg[] = [
+      { icone: 'shield-account-outline', libelle: 'Nommer modérateur', action: nommer },
+      { icone: 'shield-off-outline', libelle: 'Retirer le rôle', action: retirer },
+    ];
+    await ouvrir(amani, 'uid-zawadi', true, entrees);
+    await fireEvent.press(screen.getByRole('button', { name: 'Nommer modérateur' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirer le rôle' }));
+    expect(nommer).toHaveBeenCalledTimes(1);
+    expect(retirer).not.toHaveBeenCalled();
+
+    await act(async () => confirmer());
+    expect(retirer).toHaveBeenCalledTimes(1);
+    expect(nommer).toHaveBeenCalledTimes(1);
+  });
+
   it('a failing entry of the caller is reported in the store’s words', async () => {
     const entree = (e: unknown): ActionMsg => ({ icone: 'delete-outline', libelle: 'Supprimer la réponse', danger: true, action: () => Promise.reject(e) });
     await ouvrir(amani, 'uid-zawadi', true, [entree(erreurStore('not-found'))]);

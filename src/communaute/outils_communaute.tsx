@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icone } from '../kit/icone';
@@ -72,6 +72,7 @@ export function useOutilsCommunaute(): OutilsCommunaute {
   const [reglesOk, dialogueRegles] = useReglesOk();
   const feuille = useModale<readonly ActionMsg[], ActionMsg>();
   const ouvrirFeuille = feuille.ouvrir;
+  const fileEntrees = useRef<Promise<unknown>>(Promise.resolve());
 
   const afficherErreur = useCallback((erreur: unknown) => afficherMessage(messageErreur(erreur), DUREE_MESSAGE_STORE), [afficherMessage]);
 
@@ -81,9 +82,16 @@ export function useOutilsCommunaute(): OutilsCommunaute {
       if (!estMonte()) return;
       const choisie = await ouvrirFeuille(entrees);
       if (!choisie || !estMonte()) return;
-      await lancer(async () => {
-        await choisie.action();
-      });
+      // The sheet can open again while the entry chosen before still runs: a store write holds
+      // it until the server confirms, which takes long on a slow network and lasts until the
+      // return offline. The entry chosen then waits its turn instead of being dropped unseen.
+      const tour = fileEntrees.current.then(() =>
+        lancer(async () => {
+          await choisie.action();
+        }),
+      );
+      fileEntrees.current = tour;
+      await tour;
     },
     [estMonte, lancer, ouvrirFeuille],
   );
