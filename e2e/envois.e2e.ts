@@ -232,3 +232,28 @@ test('un sujet archivé pendant l’attente : au retour, la phrase du sujet arch
   await composeur(t).waitFor();
   assert.equal(await composeur(t).inputValue(), 'Trop tard pour celle-ci');
 });
+
+test('le store hors d’atteinte, le forum, un sujet et les groupes s’ouvrent de la copie du navigateur, avec le bandeau', async (t) => {
+  await poser(t, 'reponses/reponse-lue', { auteurId: 'autre', auteurNom: 'Zawadi', equipe: false, date: new Date(), sujetId: SUJET, texte: 'Je serai là à 9 h.' });
+  await surLeSujet(t);
+  await t.attendreTexte('Je serai là à 9 h.', { exact: true });
+  await t.ouvrir('/communaute');
+  await t.attendreTexte('Qui vient samedi ?');
+  await t.toucher('Groupes', { exact: true });
+  await t.attendreTexte('Entraide', { exact: true });
+
+  // Firestore cannot be reached any more; the page itself still loads.
+  await t.contexte.route(`http://${t.pile.firestore.hote}/**`, (route: Route) => route.abort('connectionrefused'));
+  await t.ouvrir('/communaute');
+  await t.attendreTexte('Hors connexion : vous lisez la dernière copie enregistrée.', { delaiMs: 30_000 });
+  await t.attendreTexte('Qui vient samedi ?');
+  await t.capture('envois-forum-hors-ligne');
+  await t.toucher('Qui vient samedi ?');
+  await t.attendreTexte('Je serai là à 9 h.', { exact: true, delaiMs: 30_000 });
+  await t.attendreTexte('Hors connexion : vous lisez la dernière copie enregistrée.', { delaiMs: 30_000 });
+  await t.capture('envois-sujet-hors-ligne');
+  await t.ouvrir('/communaute');
+  await t.toucher('Groupes', { exact: true });
+  await t.attendreTexte('Entraide', { exact: true, delaiMs: 30_000 });
+  await t.attendreTexte('Hors connexion : vous lisez la dernière copie enregistrée.', { delaiMs: 30_000 });
+});
