@@ -130,3 +130,20 @@ test('une permission refusée le dit et propose les réglages du téléphone', a
   assert.equal(await t.page.getByRole('switch').count(), 0, 'rien n’est enregistré');
   await t.capture('notifications-permission-refusee');
 });
+
+test('une permission retirée ensuite dans les réglages le dit au-dessus des interrupteurs', async (t) => {
+  const comptes = await semerLesComptes(t);
+  await t.contexte.grantPermissions(['notifications'], { origin: t.pile.app });
+  await seConnecter(t, comptes.membre, '/compte/notifications');
+  await t.toucher('Activer les notifications', { exact: true });
+  await t.page.getByRole('switch', { name: 'Groupes que je suis' }).waitFor();
+  assert.equal(await t.page.getByText('Les notifications sont désactivées dans les réglages du téléphone.', { exact: true }).count(), 0);
+
+  // Taken back in the browser's settings; the member comes back to the screen.
+  await t.contexte.clearPermissions();
+  await t.ouvrir('/compte/notifications');
+  await t.attendreTexte('Les notifications sont désactivées dans les réglages du téléphone.', { exact: true });
+  await t.page.getByRole('button', { name: 'Ouvrir les réglages du téléphone' }).waitFor();
+  await t.page.getByRole('switch', { name: 'Groupes que je suis' }).waitFor();
+  await t.capture('notifications-permission-retiree');
+});

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { Push } from '../plateforme/push';
 import { compteFactice, enAttente, rolesFactices, utilisateur } from '../test/compte_factice';
@@ -14,8 +15,12 @@ const amani = utilisateur({ uid: 'uid-amani' });
 const enregistre = (equipe = false): Appareil => ({ jeton: 'ExponentPushToken[x]', plateforme: 'android', ...interrupteursParDefaut(equipe) });
 const INTERRUPTEURS = [T.reponses, T.groupes, T.articles, T.signalements, T.texte];
 
-async function ouvrir(role: 'membre' | 'moderateur' = 'membre', initial?: Appareil | null) {
+/** `permission`: what the system says of it now, or the failure to read it. */
+async function ouvrir(role: 'membre' | 'moderateur' = 'membre', initial?: Appareil | null, permission: boolean | Error = true) {
   compteFactice(amani);
+  const lecture = jest.spyOn(Push, 'permissionAccordee');
+  if (permission instanceof Error) lecture.mockRejectedValue(permission);
+  else lecture.mockResolvedValue(permission);
   await rolesFactices().fixer(amani.uid, role);
   const appareil = flux<Appareil | null>(initial);
   jest.spyOn(Notifications, 'appareil').mockImplementation(() => appareil.abonnement);
@@ -97,5 +102,35 @@ describe('NotificationsScreen', () => {
     expect(desactiver).toHaveBeenCalledTimes(1);
     await appareil.emettre(null);
     expect(screen.getByRole('button', { name: T.activer })).toBeOnTheScreen();
+  });
+
+  it('a permission taken back in the phone’s settings shows above the switches, until it is given back', async () => {
+    let auRetour: (etat: AppStateStatus) => void = () => {};
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, ecouteur) => {
+      auRetour = ecouteur;
+      return { remove: () => {} };
+    });
+    const reglages = jest.spyOn(Push, 'ouvrirReglages').mockResolvedValue(undefined);
+    await ouvrir('membre', enregistre(), false);
+    expect(await screen.findByText(T.refusee)).toBeOnTheScreen();
+    expect(interrupteurs()).toEqual([T.reponses, T.groupes, T.articles, T.texte]);
+    await fireEvent.press(screen.getByRole('button', { name: T.reglages }));
+    expect(reglages).toHaveBeenCalledTimes(1);
+
+    // Given back there, the app comes to the front again.
+    jest.spyOn(Push, 'permissionAccordee').mockResolvedValue(true);
+    await act(async () => auRetour('active'));
+    expect(screen.queryByText(T.refusee)).toBeNull();
+    expect(interrupteurs()).toEqual([T.reponses, T.groupes, T.articles, T.texte]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['that cannot be read', new Error('indisponible')],
+  ])('a permission %s shows no notice beside the switches', async (_cas, permission) => {
+    await ouvrir('membre', enregistre(), permission);
+    expect(Push.permissionAccordee).toHaveBeenCalled();
+    expect(screen.queryByText(T.refusee)).toBeNull();
+    expect(interrupteurs()).toEqual([T.reponses, T.groupes, T.articles, T.texte]);
   });
 });

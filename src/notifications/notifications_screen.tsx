@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { estRoleEquipe } from '../communaute/communaute_modele';
 import { useRole } from '../compte/use_role';
 import { useUtilisateur } from '../compte/use_utilisateur';
-import { useAction } from '../hooks/use_action';
+import { useAction, type Lancer } from '../hooks/use_action';
 import { useSuivi } from '../hooks/use_suivi';
 import { margeCompte } from '../mise_en_page';
 import { Push } from '../plateforme/push';
@@ -17,6 +17,7 @@ import { VueEtat } from '../kit/etat';
 import { Interrupteur } from '../kit/interrupteur';
 import { Notifications } from './communaute_notifications';
 import type { Appareil, NomInterrupteur } from './notifications_modele';
+import { usePermissionNotifications } from './use_permission_notifications';
 
 export const TEXTES_NOTIFICATIONS = {
   titre: 'Notifications',
@@ -75,12 +76,17 @@ function Activation() {
     <View style={styles.colonne}>
       <Text style={styles.texte}>{TEXTES_NOTIFICATIONS.presentation}</Text>
       <Bouton libelle={TEXTES_NOTIFICATIONS.activer} icone="bell-ring-outline" onPress={() => void activer()} occupe={occupe} />
-      {refusee && (
-        <View style={styles.avis} accessibilityRole="alert">
-          <Text style={styles.avisTexte}>{TEXTES_NOTIFICATIONS.refusee}</Text>
-          <Bouton genre="texte" couleur={palette.warningText} libelle={TEXTES_NOTIFICATIONS.reglages} onPress={() => void lancer(() => Push.ouvrirReglages())} />
-        </View>
-      )}
+      {refusee && <PermissionRefusee lancer={lancer} />}
+    </View>
+  );
+}
+
+/** The system refuses to notify: say so, and lead to the phone's settings where it is given back. */
+function PermissionRefusee({ lancer }: { lancer: Lancer }) {
+  return (
+    <View style={styles.avis} accessibilityRole="alert">
+      <Text style={styles.avisTexte}>{TEXTES_NOTIFICATIONS.refusee}</Text>
+      <Bouton genre="texte" couleur={palette.warningText} libelle={TEXTES_NOTIFICATIONS.reglages} onPress={() => void lancer(() => Push.ouvrirReglages())} />
     </View>
   );
 }
@@ -89,8 +95,12 @@ function Activation() {
 function Reglages({ appareil }: { appareil: Appareil }) {
   const equipe = estRoleEquipe(useRole());
   const { occupe, lancer } = useAction();
+  // Taken back in the phone's settings since: the switches stay as they were, and nothing shows
+  // until the permission is given again.
+  const retiree = usePermissionNotifications() === false;
   return (
     <View style={styles.colonne}>
+      {retiree && <PermissionRefusee lancer={lancer} />}
       <View>
         {INTERRUPTEURS.filter((i) => !i.equipe || equipe).map(({ nom, detail }) => (
           <Interrupteur

@@ -54,6 +54,10 @@ export const Push = {
   async demanderPermission(): Promise<boolean> {
     return (await systeme()).demanderPermission();
   },
+  /** Whether the permission is granted now (never asks). */
+  async permissionAccordee(): Promise<boolean> {
+    return (await systeme()).permissionAccordee();
+  },
   /** This device's push token, once the permission is granted. */
   jetonPush(plateforme: Plateforme): Promise<string> {
     return mode() === 'local' ? jetonLocal(plateforme) : jetonProduction();

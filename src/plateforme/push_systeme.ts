@@ -27,6 +27,11 @@ export async function demanderPermission(): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
+/** Whether the system lets the app notify now, without asking: the member may take it back in the phone's settings. */
+export async function permissionAccordee(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).granted;
+}
+
 /** The EAS project the app is built in: Expo's push service files tokens under it. */
 export function projetEas(): string | undefined {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
