@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useAdhesion } from './use_adhesion';
 import { useRole } from './use_role';
 import { Membres } from '../communaute/communaute_membres';
+import { Notifications } from '../notifications/communaute_notifications';
 import { blocsFactices, compteFactice, rolesFactices, utilisateur } from '../test/compte_factice';
 import { rendreEcran } from '../test/rendu';
 import { SiMembre } from './membre';
@@ -119,6 +120,16 @@ describe('useAdhesion', () => {
     const enregistrer = jest.spyOn(Membres, 'enregistrerMembre').mockResolvedValue();
     await rendreEcran(<Coque />);
     expect(enregistrer).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the device’s push token up to date at each account, whatever the registry does', async () => {
+    const compte = compteFactice(null);
+    jest.spyOn(Membres, 'enregistrerMembre').mockRejectedValue(new Error('hors ligne'));
+    const rafraichir = jest.spyOn(Notifications, 'rafraichirJeton').mockRejectedValue(new Error('hors ligne'));
+    await rendreEcran(<Coque />);
+    await compte.changer(amani);
+    await compte.changer(null);
+    expect(rafraichir).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { collection, getDocs, terminate, Timestamp } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDocs, terminate, Timestamp } from 'firebase/firestore';
 
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { Push } from '../plateforme/push';
@@ -139,6 +139,62 @@ describe('l’appareil', () => {
     expect(await compterSous(`membres/${compte.uid}/appareils`)).toBe(0);
     expect(await compterSous(`membres/${compte.uid}/suivis`)).toBe(0);
     expect(await lire(`membres/${compte.uid}`)).toBeUndefined();
+  });
+});
+
+describe('le jeton renouvelé', () => {
+  const NOUVEAU = 'ExponentPushToken[renouvele-0123456789abcdef]';
+
+  /** An account whose device registered, with the token its registration holds. */
+  async function inscrit() {
+    const compte = await connecter(adresse('jeton'), { confirme: true });
+    await Notifications.activer();
+    const id = (await Preferences.lire(CLE_ID_APPAREIL))!;
+    const chemin = `membres/${compte.uid}/appareils/${id}`;
+    return { compte, chemin, avant: (await lire(chemin)) as Appareil };
+  }
+
+  it('un appareil inscrit prend le jeton que le service lui donne maintenant, ses interrupteurs gardés', async () => {
+    const { chemin, avant } = await inscrit();
+    await Notifications.regler('texte', true);
+    jest.spyOn(Push, 'permissionAccordee').mockResolvedValue(true);
+    jest.spyOn(Push, 'jetonActuel').mockResolvedValue(NOUVEAU);
+
+    await Notifications.rafraichirJeton();
+
+    expect(avant.jeton).not.toBe(NOUVEAU);
+    expect(await lire(chemin)).toEqual({ ...avant, jeton: NOUVEAU, texte: true, date: expect.any(Timestamp) });
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['le même jeton', true, null],
+    ['une permission retirée depuis', false, NOUVEAU],
+    ['la pile locale, sans jeton d’appareil', true, null],
+  ])('%s : rien n’est écrit', async (cas, permission, jeton) => {
+    const { chemin, avant } = await inscrit();
+    jest.spyOn(Push, 'permissionAccordee').mockResolvedValue(permission);
+    jest.spyOn(Push, 'jetonActuel').mockResolvedValue(cas === 'le même jeton' ? avant.jeton : jeton);
+    await Notifications.rafraichirJeton();
+    expect(await lire(chemin)).toEqual(avant);
+  });
+
+  it('un appareil jamais inscrit, ou désinscrit, n’est pas inscrit par là', async () => {
+    const { chemin } = await inscrit();
+    await Notifications.desactiver();
+    const jetonActuel = jest.spyOn(Push, 'jetonActuel').mockResolvedValue(NOUVEAU);
+    jest.spyOn(Push, 'permissionAccordee').mockResolvedValue(true);
+    await Notifications.rafraichirJeton();
+    expect(await lire(chemin)).toBeUndefined();
+    expect(jetonActuel).not.toHaveBeenCalled();
+  });
+
+  it('une inscription retirée par le serveur (jeton refusé par le service) n’est pas recréée', async () => {
+    const { chemin } = await inscrit();
+    await sansRegles(env, (base) => deleteDoc(doc(base, chemin)));
+    jest.spyOn(Push, 'permissionAccordee').mockResolvedValue(true);
+    jest.spyOn(Push, 'jetonActuel').mockResolvedValue(NOUVEAU);
+    await Notifications.rafraichirJeton();
+    expect(await lire(chemin)).toBeUndefined();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   avecRelance,
   documentDe,
   heureServeur,
+  lire,
   modifier,
   remplacer,
   suivre,
@@ -147,6 +148,25 @@ export async function retirerAppareil(): Promise<void> {
   await Preferences.effacer(PREFIXE_INSCRIT + uid);
 }
 
+/**
+ * At each opening signed in: the push service may have given this device a new token since it
+ * registered (the app reinstalled or restored, the service's own renewal), and the old one stops
+ * reaching it. An existing registration takes the new token; nothing is asked, nothing is
+ * registered that was not, and a permission taken back changes nothing.
+ */
+export async function rafraichirJeton(): Promise<void> {
+  const uid = moi()?.uid;
+  if (!uid) return;
+  const [id, inscrit] = await Preferences.lirePlusieurs([CLE_ID_APPAREIL, PREFIXE_INSCRIT + uid]);
+  if (id === null || inscrit === null || !(await Push.permissionAccordee())) return;
+  const jeton = await Push.jetonActuel();
+  if (jeton === null) return;
+  const ref = refAppareil(uid, id);
+  const enregistre = await lire(ref);
+  if (!enregistre.existe || enregistre.donnees?.jeton === jeton) return;
+  await modifier(ref, { jeton, date: heureServeur() });
+}
+
 /** The member's own choice about a topic or a group, live: true, false, or none made yet. */
 export function choixSuivi(type: TypeSuivi, cible: string): Abonnement<boolean | null> {
   return (suivant, erreur) => {
@@ -197,6 +217,7 @@ export const Notifications = {
   regler,
   desactiver,
   retirerAppareil,
+  rafraichirJeton,
   choixSuivi,
   suivreCible,
   marquerVu,

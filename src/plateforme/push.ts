@@ -62,6 +62,14 @@ export const Push = {
   jetonPush(plateforme: Plateforme): Promise<string> {
     return mode() === 'local' ? jetonLocal(plateforme) : jetonProduction();
   },
+  /**
+   * The token the push service knows this device by now, to compare with the one registered;
+   * never asks anything. None on the local stack, whose stand-in hands out a fresh token at each
+   * request and so has no device token to compare.
+   */
+  async jetonActuel(): Promise<string | null> {
+    return mode() === 'local' ? null : jetonProduction();
+  },
   /** The app's page of the phone's settings, where a refused permission is given back. */
   async ouvrirReglages(): Promise<void> {
     await (await systeme()).ouvrirReglages();
