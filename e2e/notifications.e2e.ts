@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
+import { semerCommunaute } from '../serveur-local/pile/graines_communaute';
+import { semerGroupes } from '../serveur-local/pile/graines_groupes';
 import { semerLesComptes, seConnecter } from './comptes';
 import { test, type E2E } from './harnais';
 
@@ -146,4 +148,49 @@ test('une permission retirée ensuite dans les réglages le dit au-dessus des in
   await t.page.getByRole('button', { name: 'Ouvrir les réglages du téléphone' }).waitFor();
   await t.page.getByRole('switch', { name: 'Groupes que je suis' }).waitFor();
   await t.capture('notifications-permission-retiree');
+});
+
+test('B suit un groupe d’annonces et montre le texte des messages : le message de A arrive avec ses mots et ouvre le groupe', { delaiMs: 240_000 }, async (b) => {
+  // B has never written there (only the team may): B follows it by choice.
+  const GROUPE = 'Partenaires';
+  const MESSAGE = 'Rendez-vous à 14 h devant la mairie.';
+  const comptes = await semerLesComptes(b);
+  await semerCommunaute(b.pile.firestore.hote, Object.values(comptes), PROJET_DEMO, [semerGroupes]);
+  await b.contexte.grantPermissions(['notifications'], { origin: b.pile.app });
+  await seConnecter(b, comptes.membre, '/compte/notifications');
+  await b.toucher('Activer les notifications', { exact: true });
+  const texte = b.page.getByRole('switch', { name: 'Afficher le texte des messages' });
+  await texte.click();
+  await b.page.locator('[role="switch"][aria-checked="true"][aria-label="Afficher le texte des messages"]').waitFor();
+
+  // B follows the group from its information sheet, then leaves it.
+  await b.ouvrir('/groupe/partenaires');
+  await b.toucher('Touchez pour les infos du groupe');
+  await b.toucher('Suivre ce groupe', { exact: true });
+  await b.page.getByRole('button', { name: 'Ne plus suivre ce groupe' }).waitFor();
+  await b.ouvrir('/');
+
+  const a = await b.autrePersonne();
+  await seConnecter(a, comptes.moderateur, '/groupe/partenaires');
+  await a.page.getByPlaceholder('Message', { exact: true }).fill(MESSAGE);
+  await a.toucher('Envoyer', { exact: true });
+  await a.toucher('J’accepte', { exact: true });
+  await a.attendreTexte(MESSAGE, { exact: true });
+
+  // The seeds' own messages, still going through the functions, may notify B about the groups
+  // B wrote in: only this group's notifications count here.
+  const titre = `Nouveau message dans « ${GROUPE} »`;
+  const duGroupe = async () => (await notifications(a)).filter((n) => n.titre === titre);
+  const fin = Date.now() + 60_000;
+  while ((await duGroupe()).length === 0 && Date.now() < fin) await new Promise((r) => setTimeout(r, 250));
+  const [recue] = await duGroupe();
+  assert.ok(recue, `aucune notification « ${titre} »`);
+  assert.ok(recue.corps.includes(MESSAGE), `le texte du message dans « ${recue.corps} »`);
+  assert.match(recue.lien ?? '', /^ovrek:\/\/groupe\/partenaires/);
+
+  await b.page.goto(`${b.pile.site.origine}/local/notifications?app=${encodeURIComponent(b.pile.app)}`);
+  await b.page.locator('.notification', { hasText: titre }).getByRole('link', { name: 'Ouvrir', exact: true }).click();
+  await b.attendreTexte(MESSAGE, { exact: true });
+  await b.capture('notifications-groupe-ouvert');
+  assert.equal((await duGroupe()).length, 1, 'une seule notification, et aucune pour A');
 });

@@ -1,7 +1,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { collection, deleteDoc, doc, getDocs, terminate, Timestamp } from 'firebase/firestore';
+import { collection, deleteDoc, disableNetwork, doc, enableNetwork, getDocs, terminate, Timestamp } from 'firebase/firestore';
 
 import { appFirebase, auth, db } from '../plateforme/firebase';
 import { Push } from '../plateforme/push';
@@ -10,6 +10,7 @@ import { Membres } from '../communaute/communaute_membres';
 import { adresse, connecter, environnementSansRegles, outilsSansRegles, sansRegles, suivi } from '../test/comptes_emulateur';
 import { CLE_ID_APPAREIL, Notifications } from './communaute_notifications';
 import { Preferences } from '../plateforme/preferences';
+import * as store from '../services/store';
 import { demarrerSiteDemo, type SiteDemo } from '../../serveur-local/site/serveur';
 import type { Appareil } from './notifications_modele';
 
@@ -23,6 +24,11 @@ let env: RulesTestEnvironment;
 let site: SiteDemo;
 const { lire, ecrire } = outilsSansRegles(() => env);
 const compterSous = (chemin: string) => sansRegles(env, async (base) => (await getDocs(collection(base, chemin))).size);
+
+/** Polls `vrai` until it holds (the store's answer is not what the test waits for here). */
+async function attendreQue(vrai: () => Promise<boolean>): Promise<void> {
+  while (!(await vrai())) await new Promise((r) => setTimeout(r, 100));
+}
 
 beforeAll(async () => {
   env = await environnementSansRegles();
@@ -123,6 +129,37 @@ describe('l’appareil', () => {
 
     expect(auth().currentUser).toBeNull();
     expect(await lire(`membres/${compte.uid}/appareils/${id}`)).toBeUndefined();
+  });
+
+  it('une inscription partie au store sans réponse (la page fermée entre-temps) est retirée à la déconnexion', async () => {
+    const compte = await connecter(adresse('sans-reponse'));
+    const ecrire = store.remplacer;
+    // The write reaches the server; its answer never comes back to this device.
+    jest.spyOn(store, 'remplacer').mockImplementation((ref, donnees) => {
+      void ecrire(ref, donnees);
+      return new Promise<void>(() => {});
+    });
+    void Notifications.activer();
+    const chemin = `membres/${compte.uid}/appareils/${await Notifications.idAppareil()}`;
+    await attendreQue(async () => (await lire(chemin)) !== undefined);
+    jest.restoreAllMocks();
+
+    await Compte.deconnexion();
+
+    expect(await lire(chemin)).toBeUndefined();
+  });
+
+  it('une inscription refusée par le store ne laisse rien à retirer : la déconnexion hors ligne passe', async () => {
+    await connecter(adresse('refusee'));
+    jest.spyOn(store, 'remplacer').mockRejectedValue(Object.assign(new Error('refus'), { name: 'FirebaseError', code: 'permission-denied' }));
+    await expect(Notifications.activer()).rejects.toMatchObject({ code: 'permission-denied' });
+    await disableNetwork(db());
+    try {
+      await Compte.deconnexion();
+    } finally {
+      await enableNetwork(db());
+    }
+    expect(auth().currentUser).toBeNull();
   });
 
   it('la suppression du compte efface tous ses appareils et ses suivis', async () => {

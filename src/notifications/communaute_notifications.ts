@@ -115,8 +115,15 @@ export async function activer(): Promise<'active' | 'refusee'> {
     date: heureServeur(),
     ...interrupteursParDefaut(equipe),
   };
-  await remplacer(refAppareil(uid, id), enregistrement);
+  // Noted before the write: the store may send it after this screen, or this page, is gone (its
+  // copy keeps unconfirmed writes across a reload), and the sign-out must still know to remove it.
   await Preferences.ecrire(PREFIXE_INSCRIT + uid, id);
+  try {
+    await remplacer(refAppareil(uid, id), enregistrement);
+  } catch (erreur) {
+    await Preferences.effacer(PREFIXE_INSCRIT + uid).catch(() => undefined);
+    throw erreur;
+  }
   return 'active';
 }
 
