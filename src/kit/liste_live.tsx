@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -31,8 +31,19 @@ export type PropsListeLive<T> = {
   refreshControl?: FlatListProps<T>['refreshControl'];
   /** The key of an element to bring into view once it is in the list (a notification's reply), once. */
   versCle?: string;
+  /**
+   * How much is drawn: the rows of the first pass, the window kept drawn around the screen (in
+   * screen heights) and the rows added per pass while scrolling. A list whose rows fit a few to
+   * a screen draws less than the defaults and in smaller passes, so that no pass blocks the page.
+   */
+  fenetre?: FenetreListe;
   testID?: string;
 };
+
+export type FenetreListe = { premiers: number; ecrans: number; parPassage?: number };
+
+/** Twelve rows first, three screens drawn either side. */
+const FENETRE_PAR_DEFAUT: FenetreListe = { premiers: 12, ecrans: 7 };
 
 /**
  * One virtualised list for every live list of the community: a spinner while the first state
@@ -53,6 +64,7 @@ export function ListeLive<T>({
   style,
   refreshControl,
   versCle,
+  fenetre = FENETRE_PAR_DEFAUT,
   testID,
 }: PropsListeLive<T>) {
   const elements = suivi.etat === 'valeur' ? suivi.valeur : [];
@@ -65,6 +77,7 @@ export function ListeLive<T>({
     atteint.current = versCle ?? null;
     liste.current?.scrollToIndex({ index: indexVise, viewPosition: 0.3, animated: false });
   }, [indexVise, versCle]);
+  const rendreLigne = useCallback(({ item, index }: { item: T; index: number }) => rendre(item, index), [rendre]);
   const vide = (
     <VueEtat
       etat={etatListe(suivi)}
@@ -80,7 +93,7 @@ export function ListeLive<T>({
     <FlatList
       ref={liste}
       data={elements}
-      renderItem={({ item, index }) => rendre(item, index)}
+      renderItem={rendreLigne}
       keyExtractor={cle}
       ListHeaderComponent={entete}
       ListFooterComponent={pied}
@@ -90,8 +103,9 @@ export function ListeLive<T>({
       style={style}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={12}
-      windowSize={7}
+      initialNumToRender={fenetre.premiers}
+      windowSize={fenetre.ecrans}
+      maxToRenderPerBatch={fenetre.parPassage}
       removeClippedSubviews={false}
       // An element not drawn yet has no measured place: go near it, then again once it is drawn.
       onScrollToIndexFailed={({ index, averageItemLength }) => {

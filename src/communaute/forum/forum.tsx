@@ -17,7 +17,7 @@ import { Forum } from './communaute_forum';
 import { espace, nuances, palette, TAILLE_TOUCHE, taillesTexte, teintes } from '../../theme';
 import { BoutonFlottant } from '../../kit/bouton_flottant';
 import { FeuilleBas } from '../../kit/feuille_bas';
-import { ListeLive } from '../../kit/liste_live';
+import { ListeLive, type FenetreListe } from '../../kit/liste_live';
 import { RappelProtection, useOutilsCommunaute } from '../outils_communaute';
 import { BandeauHorsLigneStore } from '../bandeau_hors_ligne';
 import { entreesSujet, TEXTES_ENTREES_SUJET } from './sujet/entrees_sujet';
@@ -32,6 +32,15 @@ export const TEXTES_FORUM = {
   archiver: TEXTES_ENTREES_SUJET.archiver,
   supprimer: TEXTES_ENTREES_SUJET.supprimer,
 };
+
+const cleSujet = (sujet: Sujet) => sujet.id;
+
+/**
+ * About six cards fill the screen below the reminder and the chips: eight first, one screen
+ * kept either side, and four more per pass while scrolling (a pass of ten cards blocked the
+ * page for longer than a frame budget allows at a slow phone's speed).
+ */
+const FENETRE_SUJETS: FenetreListe = { premiers: 8, ecrans: 3, parPassage: 4 };
 
 /** Only the topics of the chosen theme, from the delivered list (in its order). */
 function filtrer(suivi: Etat<Sujet[]>, theme: string | null): Etat<Sujet[]> {
@@ -60,6 +69,8 @@ export function OngletForum({ modeEquipe }: { modeEquipe: boolean }) {
   const { feuilleActions } = outils;
   const lecteur = useMemo(() => ({ uid: uid ?? null, modeEquipe }), [uid, modeEquipe]);
   const options = useCallback((sujet: Sujet) => void feuilleActions(entreesSujet(sujet, droitsSujet(lecteur, sujet))), [feuilleActions, lecteur]);
+  const surOptions = feuilleCarteSujet(lecteur) ? options : undefined;
+  const rendre = useCallback((sujet: Sujet) => <CarteSujet sujet={sujet} surOuvrir={ouvrir} surOptions={surOptions} />, [ouvrir, surOptions]);
 
   const nouveauSujet = () =>
     void flux.lancer(async () => {
@@ -81,11 +92,12 @@ export function OngletForum({ modeEquipe }: { modeEquipe: boolean }) {
       <BandeauHorsLigneStore />
       <ListeLive
         suivi={affiches}
-        rendre={(sujet) => <CarteSujet sujet={sujet} surOuvrir={ouvrir} surOptions={feuilleCarteSujet(lecteur) ? options : undefined} />}
-        cle={(sujet) => sujet.id}
+        rendre={rendre}
+        cle={cleSujet}
         texteVide={TEXTES_FORUM.vide}
         entete={entete}
         contentContainerStyle={[styles.liste, { paddingHorizontal: marge }]}
+        fenetre={FENETRE_SUJETS}
         testID="liste-sujets"
       />
       <BoutonFlottant icone="plus" libelle={TEXTES_FORUM.nouveau} style={styles.fab} onPress={nouveauSujet} testID="fab-nouveau-sujet" />

@@ -18,7 +18,7 @@ import { espace, nuances, palette, stylesTexte, taillesTexte } from '../../theme
 import { AvatarGroupe } from './avatar_groupe';
 import { Bouton } from '../../kit/bouton';
 import { BoutonFlottant } from '../../kit/bouton_flottant';
-import { ListeLive } from '../../kit/liste_live';
+import { ListeLive, type FenetreListe } from '../../kit/liste_live';
 import { SiMembre } from '../../compte/membre';
 import { BandeauHorsLigneStore } from '../bandeau_hors_ligne';
 import { dateCourte } from '../outils_communaute';
@@ -49,6 +49,11 @@ export function groupesVisibles(suivi: Etat<Groupe[]>, modeEquipe: boolean): Eta
   return { etat: 'valeur', valeur: suivi.valeur.filter((g) => !g.archive) };
 }
 
+const cleGroupe = (groupe: Groupe) => groupe.id;
+
+/** About ten rows fill the screen: twelve first, one screen kept either side, six more per pass. */
+const FENETRE_GROUPES: FenetreListe = { premiers: 12, ecrans: 3, parPassage: 6 };
+
 function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
   const navigation = useNavigation<Navigation>();
   const { width } = useWindowDimensions();
@@ -59,6 +64,7 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
   const marge = margeGroupes(width);
   const vide = visibles.etat === 'valeur' && visibles.valeur.length === 0;
   const ouvrir = useCallback((id: string) => ouvrirChat(navigation, id), [navigation]);
+  const rendre = useCallback((groupe: Groupe) => <LigneGroupe groupe={groupe} ouvrir={ouvrir} />, [ouvrir]);
 
   const nouveauGroupe = async () => {
     const reponse = await dialogue.ouvrir(true);
@@ -72,8 +78,8 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
       <BandeauHorsLigneStore />
       <ListeLive
         suivi={visibles}
-        rendre={(groupe) => <LigneGroupe groupe={groupe} ouvrir={ouvrir} />}
-        cle={(groupe) => groupe.id}
+        rendre={rendre}
+        cle={cleGroupe}
         texteVide={TEXTES_GROUPES.aucun}
         pied={
           vide && modeEquipe ? (
@@ -88,6 +94,7 @@ function ListeGroupes({ modeEquipe }: { modeEquipe: boolean }) {
           ) : null
         }
         contentContainerStyle={{ paddingHorizontal: marge, paddingBottom: 90 }}
+        fenetre={FENETRE_GROUPES}
         testID="liste-groupes"
       />
       {modeEquipe && (
