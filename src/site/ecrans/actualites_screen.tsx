@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useEstMonte } from '../../hooks/use_est_monte';
@@ -34,7 +34,7 @@ const articlesDe = (liste: Etat<ListeActualites>): readonly Article[] => (liste.
 /** One row of the list: the headline alone, or up to `colonnes` cards side by side. */
 type Rangee = { cle: string; articles: Article[]; aLaUne: boolean };
 
-function rangees(articles: Article[], colonnes: number): Rangee[] {
+function rangees(articles: readonly Article[], colonnes: number): Rangee[] {
   if (articles.length === 0) return [];
   const resultat: Rangee[] = [{ cle: `une-${articles[0].id}`, articles: [articles[0]], aLaUne: true }];
   for (let i = 1; i < articles.length; i += colonnes) {
@@ -43,6 +43,8 @@ function rangees(articles: Article[], colonnes: number): Rangee[] {
   }
   return resultat;
 }
+
+const cleRangee = (r: Rangee) => r.cle;
 
 /** The association's news, newest first, page by page, readable offline from the stored first page. */
 export function ActualitesScreen() {
@@ -113,6 +115,8 @@ export function ActualitesScreen() {
   useSignalerContenu(articlesDe(liste).length > 0 || liste.etat === 'echec' || liste.etat === 'introuvable');
 
   const grille = grilleActualites(width);
+  // The same rows while the articles and the columns stay: new rows would draw every card again.
+  const lignes = useMemo(() => rangees(articlesDe(liste), grille.colonnes), [liste, grille.colonnes]);
   const ouvrir = useCallback((article: Article) => ouvrirArticle(navigation, article), [navigation]);
 
   const rendreRangee = useCallback<ListRenderItem<Rangee>>(
@@ -149,11 +153,14 @@ export function ActualitesScreen() {
             testID="liste-actualites"
             style={styles.fond}
             contentContainerStyle={{ paddingHorizontal: grille.marge, paddingVertical: espace.l }}
-            data={rangees(l.articles, grille.colonnes)}
-            keyExtractor={(r) => r.cle}
+            data={lignes}
+            keyExtractor={cleRangee}
             renderItem={rendreRangee}
+            // The headline and a card or two fill the screen: one screen is kept drawn either
+            // side, and the rows beyond it come two at a time.
             initialNumToRender={4}
-            windowSize={7}
+            windowSize={3}
+            maxToRenderPerBatch={2}
             removeClippedSubviews
             refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
             ListHeaderComponent={l.horsLigne ? <BandeauHorsLigne copieDu={l.copieDu} /> : null}
