@@ -2,6 +2,7 @@
 // wraps them) and the widgets that need the account services, each shown once its code has
 // come (its own spinner, or nothing for a section below the first screenful), and all loaded at
 // idle after start-up so that a first tap does not wait.
+import { PlaceTemoignages } from '../communaute/voix/cadre_temoignages';
 import type { ContexteLien } from '../navigation';
 import type { PartieDifferee } from './partie_differee';
 import { chargerFirebase } from './chargement_firebase';
@@ -23,9 +24,8 @@ export const CommunauteScreen = ongletDiffere(
   'Chargement de la communauté',
 );
 
-/** The home screen's testimonials and its rating and newsletter band, below its first screenful. */
-export const SectionTemoignages = composantDiffere(() => avecServices((p) => p.temoignages().SectionTemoignages));
-export const SectionAvisNewsletter = composantDiffere(() => avecServices((p) => p.votreAvis().SectionAvisNewsletter));
+/** The home screen's testimonials, below its first screenful, in a room of their first size until they come. */
+export const SectionTemoignages = composantDiffere(() => avecServices((p) => p.temoignages().SectionTemoignages), { attente: PlaceTemoignages });
 
 let hoteAffiche: () => void;
 const hotePret = new Promise<void>((resoudre) => (hoteAffiche = resoudre));

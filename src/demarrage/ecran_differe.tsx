@@ -12,9 +12,9 @@ export type Differe<P extends object> = ((props: P) => ReactNode) & {
   precharger: () => Promise<unknown>;
 };
 
-type Options = {
-  /** What shows until the code has come. */
-  attente: ReactNode;
+type Options<P> = {
+  /** What shows until the code has come (drawn from the component's props when a function). */
+  attente: ReactNode | ((props: P) => ReactNode);
   /** What shows when it could not come; `reessayer` loads it again. */
   echec: (reessayer: () => void) => ReactNode;
   /** Called once the loaded component is on screen. */
@@ -24,7 +24,7 @@ type Options = {
 };
 
 /** A component whose code loads on first use; once loaded it shows at once, without waiting. */
-function differe<P extends object>(charger: () => Promise<ComponentType<P>>, options: Options): Differe<P> {
+function differe<P extends object>(charger: () => Promise<ComponentType<P>>, options: Options<P>): Differe<P> {
   let charge: ComponentType<P> | null = null;
   let chargement: Promise<ComponentType<P>> | null = null;
   const precharger = () => {
@@ -65,7 +65,8 @@ function differe<P extends object>(charger: () => Promise<ComponentType<P>>, opt
       if (affiche) options.surAffiche?.();
     }, [affiche]);
     if (composant) return <composant.c {...props} />;
-    return echec ? options.echec(essayer) : options.attente;
+    if (echec) return options.echec(essayer);
+    return typeof options.attente === 'function' ? options.attente(props) : options.attente;
   }
   return Object.assign(Differe, { precharger });
 }
@@ -80,9 +81,13 @@ export function ecranDiffere<P extends object>(charger: () => Promise<ComponentT
 
 /**
  * A widget whose code loads once the start-up is over (it never pulls the deferred part ahead
- * of the first screen's content): nothing in its place until it has come (or if it cannot).
+ * of the first screen's content): nothing in its place until it has come (or if it cannot), or
+ * `attente`, a room of its size that keeps what is below it in place.
  */
-export function composantDiffere<P extends object>(charger: () => Promise<ComponentType<P>>, options: { surAffiche?: () => void } = {}): Differe<P> {
+export function composantDiffere<P extends object>(
+  charger: () => Promise<ComponentType<P>>,
+  options: { surAffiche?: () => void; attente?: (props: P) => ReactNode } = {},
+): Differe<P> {
   return differe(charger, { attente: null, echec: () => null, avant: demarrageFini, ...options });
 }
 

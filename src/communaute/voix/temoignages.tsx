@@ -19,27 +19,11 @@ import { ChoixEtoiles, Etoiles } from './etoiles';
 import { FeuilleBas } from '../../kit/feuille_bas';
 import { SiMembre } from '../../compte/membre';
 import { useMessages } from '../../kit/messages';
+import { CadreTemoignages, HAUTEUR_RANG } from './cadre_temoignages';
+import { TEXTES_TEMOIGNAGES } from './textes_temoignages';
 
-export const TEXTES_TEMOIGNAGES = {
-  titre: 'Ils parlent de l’OVREK',
-  sousTitre: 'Avis de partenaires, de bénévoles et de participants à nos activités.',
-  aucun: 'Aucun témoignage publié pour l’instant.',
-  bouton: 'Donner mon avis sur l’OVREK',
-  merci: 'Merci ! Votre témoignage sera publié après relecture.',
-  invitation: 'Connectez-vous pour donner votre avis.',
-  titreForm: 'Votre avis sur l’OVREK',
-  consigne:
-    'Parlez de votre expérience avec l’association (partenariat, bénévolat, activité). Ne racontez pas la situation d’une personne accompagnée.',
-  vousEtes: 'Vous êtes',
-  note: 'Note : ',
-  indice: 'Votre témoignage…',
-  tropCourt: 'Écrivez au moins 20 caractères.',
-  echec: 'Envoi impossible. Vérifiez la connexion et que votre e-mail est confirmé.',
-  envoyer: 'Envoyer pour validation',
-  envoi: 'Envoi…',
-};
+export { TEXTES_TEMOIGNAGES };
 
-const HAUTEUR_RANG = 210;
 const LARGEUR_CARTE = 280;
 const ECART_CARTES = 12;
 
@@ -62,11 +46,7 @@ export function SectionTemoignages({ marge }: { marge: number }) {
   };
 
   return (
-    <View style={[styles.bande, { paddingHorizontal: marge }]} testID="section-temoignages">
-      <Text style={styles.titre} accessibilityRole="header">
-        {TEXTES_TEMOIGNAGES.titre}
-      </Text>
-      <Text style={styles.gris}>{TEXTES_TEMOIGNAGES.sousTitre}</Text>
+    <CadreTemoignages marge={marge}>
       {liste.length === 0 ? (
         <Text style={styles.gris}>{TEXTES_TEMOIGNAGES.aucun}</Text>
       ) : (
@@ -85,7 +65,7 @@ export function SectionTemoignages({ marge }: { marge: number }) {
         <SiMembre invitation={TEXTES_TEMOIGNAGES.invitation} reserve={<NouveauTemoignage surEnvoye={() => feuille.repondre(true)} />} />
       </FeuilleBas>
       {dialogueRegles}
-    </View>
+    </CadreTemoignages>
   );
 }
 
@@ -195,7 +175,6 @@ function NouveauTemoignage({ surEnvoye }: { surEnvoye: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  bande: { backgroundColor: palette.white, paddingVertical: espace.xxl, gap: espace.m },
   titre: { color: palette.navy, fontSize: taillesTexte.grandTitre, ...police('gras') },
   gris: { color: nuances.mutedTexte, ...police('normal'), fontSize: taillesTexte.corps, lineHeight: 21 },
   rang: { height: HAUTEUR_RANG, flexGrow: 0 },

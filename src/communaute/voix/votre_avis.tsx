@@ -1,53 +1,29 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useBrouillon } from '../../hooks/use_brouillon';
 import { useContexteLien } from '../../hooks/use_contexte_lien';
 import { useModale } from '../../hooks/use_modale';
 import type { ContexteLien, Navigation } from '../../navigation';
-import { reglages } from '../../reglages';
 import { Compte } from '../../compte/compte';
 import { Statistiques } from '../../services/statistiques';
 import { LONGUEUR_COMMENTAIRE_AVIS } from '../../services/statistiques_modele';
 import { LONGUEUR_NOM } from '../communaute_modele';
 import { espace, palette, stylesTexte, taillesTexte } from '../../theme';
 import { Bouton } from '../../kit/bouton';
-import type { NomIcone } from '../../kit/bouton_icone';
 import { CaseACocher } from '../../kit/case_a_cocher';
 import { ChampTexte } from '../../kit/champ_texte';
 import { ChoixEtoiles } from './etoiles';
 import { FeuilleBas } from '../../kit/feuille_bas';
 import { SiMembre } from '../../compte/membre';
+import { BandeAvisNewsletter } from './bande_avis_newsletter';
+import { LARGEUR_COTE_A_COTE, TEXTES_VOTRE_AVIS } from './textes_votre_avis';
 
-export const TEXTES_VOTRE_AVIS = {
-  merciAvis: 'Merci pour votre avis !',
-  merciNewsletter: 'Inscription enregistrée. Merci !',
-  titreAvis: 'Votre avis sur l’application',
-  indiceAvis: 'Ce qui vous plaît, ce qui manque, un problème rencontré… (facultatif)',
-  anonyme: 'Avis envoyé de façon anonyme (vous n’êtes pas connecté).',
-  sansNote: 'Choisissez une note de 1 à 5 étoiles.',
-  envoyerAvis: 'Envoyer mon avis',
-  envoi: 'Envoi…',
-  titreNewsletter: 'Newsletter OVREK',
-  invitationNewsletter: 'Connectez-vous pour vous abonner : la newsletter est envoyée à l’adresse e-mail de votre compte.',
-  nom: 'Nom (facultatif)',
-  email: 'Adresse e-mail (celle de votre compte)',
-  accord: `J’accepte de recevoir la newsletter de l’OVREK. Je peux me désinscrire en écrivant à ${reglages.courrielContact}.`,
-  sansAccord: 'Cochez la case d’accord pour vous abonner.',
-  abonner: 'M’abonner',
-  inscription: 'Inscription…',
-  echecNewsletter: 'Inscription impossible (déjà inscrit ou pas de connexion).',
-  texteAvis: 'Une idée, un problème, une suggestion ? Aidez-nous à améliorer l’application OVREK.',
-  boutonAvis: 'Donner mon avis',
-  texteNewsletter: 'Recevez nos actualités et nos publications par e-mail. Désinscription possible à tout moment.',
-};
+export { LARGEUR_COTE_A_COTE, TEXTES_VOTRE_AVIS };
 
-/** At this width and more, the band's two cards stand side by side. */
-export const LARGEUR_COTE_A_COTE = 700;
 
 type Formulaire = 'avis' | 'newsletter';
 type Demande = { formulaire: Formulaire; navigation: Navigation };
@@ -186,48 +162,10 @@ function FormNewsletter({ surEnvoye }: { surEnvoye: () => void }) {
   );
 }
 
-/** The home screen's band inviting to rate the app and to subscribe. */
+/** The home screen's band inviting to rate the app and to subscribe, its forms opened from here. */
 export function SectionAvisNewsletter({ marge }: { marge: number }) {
   const contexte = useContexteLien();
-  const { width } = useWindowDimensions();
-  const cote = width - 2 * marge >= LARGEUR_COTE_A_COTE;
-  return (
-    <View style={[styles.bande, { paddingHorizontal: marge }]} testID="section-avis-newsletter">
-      <View style={cote ? styles.rangee : styles.pile} testID={cote ? 'cartes-cote-a-cote' : 'cartes-empilees'}>
-        <_Bloc
-          icone="thumb-up-outline"
-          titre={TEXTES_VOTRE_AVIS.titreAvis}
-          texte={TEXTES_VOTRE_AVIS.texteAvis}
-          bouton={TEXTES_VOTRE_AVIS.boutonAvis}
-          action={() => ouvrirAvisApplication(contexte)}
-          large={cote}
-        />
-        <_Bloc
-          icone="email-mark-as-unread"
-          titre={TEXTES_VOTRE_AVIS.titreNewsletter}
-          texte={TEXTES_VOTRE_AVIS.texteNewsletter}
-          bouton={TEXTES_VOTRE_AVIS.abonner}
-          action={() => ouvrirNewsletter(contexte)}
-          large={cote}
-        />
-      </View>
-    </View>
-  );
-}
-
-function _Bloc({ icone, titre, texte, bouton, action, large }: { icone: NomIcone; titre: string; texte: string; bouton: string; action: () => void; large: boolean }) {
-  return (
-    <View style={[styles.carte, large && styles.carteLarge]}>
-      <View style={styles.entete}>
-        <Icone name={icone} size={24} color={palette.green} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-        <Text style={styles.titreBloc} accessibilityRole="header">
-          {titre}
-        </Text>
-      </View>
-      <Text style={styles.texteBloc}>{texte}</Text>
-      <Bouton libelle={bouton} onPress={action} style={styles.boutonBloc} />
-    </View>
-  );
+  return <BandeAvisNewsletter marge={marge} surAvis={() => ouvrirAvisApplication(contexte)} surNewsletter={() => ouvrirNewsletter(contexte)} />;
 }
 
 const styles = StyleSheet.create({
@@ -236,13 +174,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   note: stylesTexte.note,
   erreur: stylesTexte.erreur,
-  bande: { backgroundColor: palette.background, paddingVertical: espace.xxl },
-  rangee: { flexDirection: 'row', alignItems: 'flex-start', gap: espace.l },
-  pile: { gap: espace.m },
-  carte: { backgroundColor: palette.white, borderRadius: 12, padding: espace.l },
-  carteLarge: { flex: 1 },
-  entete: { flexDirection: 'row', alignItems: 'center', gap: espace.s },
-  titreBloc: { flex: 1, color: palette.navy, fontSize: taillesTexte.intertitre, ...police('gras') },
-  texteBloc: { ...stylesTexte.corps, lineHeight: taillesTexte.corps * 1.4, marginTop: espace.s },
-  boutonBloc: { marginTop: espace.m, alignSelf: 'flex-start' },
 });

@@ -6,7 +6,9 @@ import { Carte } from '../../kit/carte';
 import { Icone } from '../../kit/icone';
 import { police } from '../../police';
 import { useCoque } from '../../contexte_coque';
-import { SectionAvisNewsletter, SectionTemoignages } from '../../demarrage/differes';
+import { ouvrirFormulaire, SectionTemoignages } from '../../demarrage/differes';
+import { BandeAvisNewsletter } from '../../communaute/voix/bande_avis_newsletter';
+import { useContexteLien } from '../../hooks/use_contexte_lien';
 import { dateLongue } from '../../dates';
 import { useSignalerContenu } from '../../hooks/use_signaler_contenu';
 import { ATTENTE, valeurOu } from '../../hooks/etat';
@@ -69,6 +71,9 @@ export function AccueilScreen() {
   const marge = margeAccueil(width);
   const large = accueilLarge(width);
   const premier = articlesRecents[0];
+  // Until the latest posts come, the picture and the band keep their room: the blocks below
+  // are drawn where they will stay instead of being pushed down the screen when they come.
+  const enAttente = recents.etat === 'attente';
   const _ouvrirArticle = (article: Article) => ouvrirArticle(navigation, article);
   const bloc = { paddingHorizontal: marge };
   const largeurDomaine = large ? (width - 2 * marge - ESPACE_DOMAINES) / 2 : '100%';
@@ -87,18 +92,17 @@ export function AccueilScreen() {
             <View style={styles.colonne}>
               <_Devise />
             </View>
-            <View style={styles.colonne}>
-              <_PhotoTerrain article={premier} onTap={_ouvrirArticle} />
-            </View>
+            <View style={styles.colonne}>{enAttente ? <_PlacePhoto /> : <_PhotoTerrain article={premier} onTap={_ouvrirArticle} />}</View>
           </>
         ) : (
           <>
             <_Devise />
-            {premier?.image ? <_PhotoTerrain article={premier} onTap={_ouvrirArticle} /> : null}
+            {enAttente ? <_PlacePhoto /> : premier?.image ? <_PhotoTerrain article={premier} onTap={_ouvrirArticle} /> : null}
           </>
         )}
       </View>
 
+      {enAttente && <_PlaceBandeau marge={marge} />}
       {premier && (
         <Pressable
           onPress={() => _ouvrirArticle(premier)}
@@ -181,7 +185,7 @@ export function AccueilScreen() {
 
       <View style={styles.filet} />
       <SectionTemoignages marge={marge} />
-      <SectionAvisNewsletter marge={marge} />
+      <AvisNewsletterAccueil marge={marge} />
 
       <View style={[styles.cloture, bloc]}>
         <Text style={styles.titreCloture} accessibilityRole="header">
@@ -192,6 +196,12 @@ export function AccueilScreen() {
       </View>
     </ScrollView>
   );
+}
+
+/** The rating and newsletter band, drawn at once: its forms open once their code has come. */
+function AvisNewsletterAccueil({ marge }: { marge: number }) {
+  const contexte = useContexteLien();
+  return <BandeAvisNewsletter marge={marge} surAvis={() => ouvrirFormulaire('avis', contexte)} surNewsletter={() => ouvrirFormulaire('newsletter', contexte)} />;
 }
 
 function _Devise() {
@@ -227,6 +237,31 @@ function _PhotoTerrain({ article, onTap }: { article?: Article; onTap: (article:
     </Pressable>
   );
 }
+
+/** The picture's room while the latest posts are awaited: its box and its caption's line, empty. */
+function _PlacePhoto() {
+  return (
+    <View style={styles.photo} aria-hidden importantForAccessibility="no-hide-descendants" testID="place-photo-terrain">
+      <View style={styles.image} />
+      <Text style={styles.legende}>{LIGNE_VIDE}</Text>
+    </View>
+  );
+}
+
+/** The band's room while the latest posts are awaited: its navy strip, a line of date and one of title. */
+function _PlaceBandeau({ marge }: { marge: number }) {
+  return (
+    <View style={[styles.bandeau, { paddingHorizontal: marge }]} aria-hidden importantForAccessibility="no-hide-descendants" testID="place-bandeau">
+      <View style={styles.texteBandeau}>
+        <Text style={styles.dateBandeau}>{LIGNE_VIDE}</Text>
+        <Text style={styles.titreBandeau}>{LIGNE_VIDE}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A no-break space: a line of a text style's own height, whatever the font size. */
+const LIGNE_VIDE = '\u00a0';
 
 function _Domaine({ titre, texte }: { titre: string; texte: string }) {
   return (
