@@ -77,6 +77,25 @@ describe('AccueilScreen layout', () => {
   });
 });
 
+describe('AccueilScreen while the posts are awaited', () => {
+  it.each([
+    ['come with a picture', { articles: [article(2), article(1)], horsLigne: false }, true],
+    ['come without one', { articles: [article(2, { image: false })], horsLigne: false }, false],
+    ['fail', null, false],
+  ] as const)('keeps the picture’s and the band’s rooms, hidden from screen readers, until they %s', async (_, reponse, photo) => {
+    const attente = differe();
+    jest.spyOn(WpApi, 'actualites').mockReturnValue(attente.promesse);
+    await rendreEcran(<AccueilScreen />);
+    for (const place of ['place-photo-terrain', 'place-bandeau']) expect(screen.getByTestId(place, { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('photo-terrain')).toBeNull();
+
+    await act(async () => (reponse ? attente.resoudre(reponse) : attente.rejeter(new Error('hors ligne'))));
+    expect(screen.queryByTestId('place-photo-terrain', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('place-bandeau', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('photo-terrain') !== null).toBe(photo);
+  });
+});
+
 describe('AccueilScreen news', () => {
   it('asks for the four newest posts; the latest is the strip, the next three are rows', async () => {
     // An offline copy is shown as it is, without notice.
