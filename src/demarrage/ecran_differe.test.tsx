@@ -57,4 +57,20 @@ describe('composantDiffere', () => {
     expect(await screen.findByText('La section')).toBeOnTheScreen();
     expect(charger).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps its room, drawn from its props, until its code comes, and when it cannot come', async () => {
+    const code = enAttente<typeof Contenu>();
+    const Section = composantDiffere<{ texte: string }>(() => code.promesse, { attente: ({ texte }) => <Text>{`Place de ${texte}`}</Text> });
+    await rendreEcran(<Section texte="la section" />);
+    signalerContenuAffiche();
+    expect(await screen.findByText('Place de la section')).toBeOnTheScreen();
+    await act(async () => code.finir(Contenu));
+    expect(screen.getByText('la section')).toBeOnTheScreen();
+    expect(screen.queryByText('Place de la section')).toBeNull();
+
+    const Absente = composantDiffere<{ texte: string }>(() => Promise.reject(new Error('hors ligne')), { attente: ({ texte }) => <Text>{`Place de ${texte}`}</Text> });
+    await rendreEcran(<Absente texte="l’autre" />);
+    await act(async () => new Promise((fini) => setTimeout(fini, 0)));
+    expect(screen.queryByText('Place de l’autre')).toBeNull();
+  });
 });
