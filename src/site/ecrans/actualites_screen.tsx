@@ -156,11 +156,10 @@ export function ActualitesScreen() {
             data={lignes}
             keyExtractor={cleRangee}
             renderItem={rendreRangee}
-            // The headline and a card or two fill the screen: one screen is kept drawn either
-            // side, and the rows beyond it come two at a time.
             initialNumToRender={4}
-            windowSize={3}
-            maxToRenderPerBatch={2}
+            // Three screens drawn either side: with one, a quick flick to the end stops short of
+            // it, below the last drawn card, until the next passes come.
+            windowSize={7}
             removeClippedSubviews
             refreshControl={<RefreshControl refreshing={rafraichissement} onRefresh={rafraichir} colors={[palette.green]} tintColor={palette.green} />}
             ListHeaderComponent={l.horsLigne ? <BandeauHorsLigne copieDu={l.copieDu} /> : null}
