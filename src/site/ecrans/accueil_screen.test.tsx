@@ -78,11 +78,11 @@ describe('AccueilScreen layout', () => {
 });
 
 describe('AccueilScreen while the posts are awaited', () => {
-  it.each([
+  it.each<[string, Reponse | null, boolean]>([
     ['come with a picture', { articles: [article(2), article(1)], horsLigne: false }, true],
     ['come without one', { articles: [article(2, { image: false })], horsLigne: false }, false],
     ['fail', null, false],
-  ] as const)('keeps the picture’s and the band’s rooms, hidden from screen readers, until they %s', async (_, reponse, photo) => {
+  ])('keeps the picture’s and the band’s rooms, hidden from screen readers, until they %s', async (_, reponse, photo) => {
     const attente = differe();
     jest.spyOn(WpApi, 'actualites').mockReturnValue(attente.promesse);
     await rendreEcran(<AccueilScreen />);
