@@ -36,11 +36,11 @@ export const TEXTES_FORUM = {
 const cleSujet = (sujet: Sujet) => sujet.id;
 
 /**
- * About six cards fill the screen below the reminder and the chips: eight first, one screen
- * kept either side, and four more per pass while scrolling (a pass of ten cards blocked the
- * page for longer than a frame budget allows at a slow phone's speed).
+ * Twelve cards first (two screens: a short forum is whole from the start), one screen kept
+ * either side, and four more per pass while scrolling (a pass of ten cards blocked the page
+ * for longer than a frame budget allows at a slow phone's speed).
  */
-const FENETRE_SUJETS: FenetreListe = { premiers: 8, ecrans: 3, parPassage: 4 };
+const FENETRE_SUJETS: FenetreListe = { premiers: 12, ecrans: 3, parPassage: 4 };
 
 /** Only the topics of the chosen theme, from the delivered list (in its order). */
 function filtrer(suivi: Etat<Sujet[]>, theme: string | null): Etat<Sujet[]> {
