@@ -1,12 +1,9 @@
-import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icone } from '../icone';
 import { espace, nuances } from '../../theme';
-
-/** How far a message is swiped to the right before letting go quotes it. */
-const SEUIL_CITATION = 64;
+import { SEUIL_CITATION, useGlisse } from './use_glisse';
 
 export type PropsMessageGlissant = {
   /** "rep-…" for a reply, "glisse-…" for a bubble: how tests and benchmarks find it. */
@@ -32,10 +29,11 @@ export type PropsMessageGlissant = {
 /**
  * A message of a thread, reply or bubble alike: a swipe to the right quotes it and lets it
  * spring back (swiping to the left does nothing), a long press opens its sheet, and screen
- * readers get both as actions.
+ * readers get both as actions. The swipe is the touch system's own responder, not a gesture
+ * handler: a list draws dozens of these, and a handler per row costs more than the row.
  */
 export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCiter, libelleOptions, libelle, horsTabulation, rangee, style, children }: PropsMessageGlissant) {
-  const glisse = useRef<SwipeableMethods>(null);
+  const { decalage, gestes } = useGlisse(surCiter);
   if (!actif) {
     return (
       <View style={rangee} testID={testID}>
@@ -62,20 +60,10 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
     </Pressable>
   );
   return (
-    <Swipeable
-      ref={glisse}
-      renderLeftActions={() => <IconeCiter />}
-      leftThreshold={SEUIL_CITATION}
-      friction={1.5}
-      overshootLeft={false}
-      onSwipeableWillOpen={() => {
-        surCiter();
-        glisse.current?.close();
-      }}
-      testID={testID}
-    >
-      {rangee ? <View style={rangee}>{message}</View> : message}
-    </Swipeable>
+    <View style={styles.cadre} testID={testID} {...gestes}>
+      {decalage > 0 && <IconeCiter />}
+      <View style={decalage > 0 ? { transform: [{ translateX: decalage }] } : undefined}>{rangee ? <View style={rangee}>{message}</View> : message}</View>
+    </View>
   );
 }
 
@@ -88,5 +76,7 @@ function IconeCiter() {
 }
 
 const styles = StyleSheet.create({
-  citer: { width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center', paddingHorizontal: espace.m },
+  // Vertical moves stay the browser's (the list scrolls); horizontal ones come to the swipe.
+  cadre: { overflow: 'hidden', ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null) },
+  citer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center', paddingHorizontal: espace.m },
 });
