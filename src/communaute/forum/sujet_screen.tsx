@@ -21,7 +21,7 @@ import { espace, nuances, palette, taillesTexte } from '../../theme';
 import { BoutonIcone } from '../../kit/bouton_icone';
 import { VueEtat } from '../../kit/etat';
 import { EcranSeul } from '../../kit/ecran_seul';
-import { ListeLive } from '../../kit/liste_live';
+import { ListeLive, type FenetreListe } from '../../kit/liste_live';
 import { Composeur } from '../../kit/fil/composeur';
 import type { ActionMsg } from '../../kit/fil/feuille_actions';
 import { useComposeur } from '../../kit/fil/use_composeur';
@@ -58,6 +58,12 @@ export const TEXTES_SUJET = {
 
 /** Longest reply the composer takes. */
 const LONGUEUR_REPONSE = 3000;
+
+/**
+ * Eight replies fill a phone's screen below the topic; the rest comes a few at a time, two
+ * screens ahead at most, so that no batch holds up a frame for long.
+ */
+const FENETRE_REPONSES: FenetreListe = { premiers: 8, ecrans: 5, parPassage: 4 };
 
 /** A forum topic and its replies, live, with the reply composer for members. */
 export function SujetScreen() {
@@ -168,6 +174,7 @@ function CorpsSujet({ sujet, ecranAffiche, reponseVisee }: { sujet: Sujet; ecran
         )}
         cle={(reponse) => reponse.id}
         versCle={reponseVisee}
+        fenetre={FENETRE_REPONSES}
         texteVide={TEXTES_SUJET.aucuneReponse}
         attente="barre"
         entete={<EnteteSujet sujet={sujet} surOptions={ouvrirOptions} />}
