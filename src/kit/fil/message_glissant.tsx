@@ -43,6 +43,8 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
       </View>
     );
   }
+  // Moved only while a finger swipes it: at rest, no transform and no icon behind.
+  const deplace = decalage > 0 ? { transform: [{ translateX: decalage }] } : null;
   const message = (
     <Pressable
       onLongPress={surOptions}
@@ -54,7 +56,7 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
         { name: 'longpress', label: libelleOptions },
       ]}
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'activate' ? surCiter() : surOptions())}
-      style={style}
+      style={[style, !rangee && deplace]}
     >
       {children}
     </Pressable>
@@ -62,7 +64,7 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
   return (
     <View style={styles.cadre} testID={testID} {...gestes}>
       {decalage > 0 && <IconeCiter />}
-      <View style={decalage > 0 ? { transform: [{ translateX: decalage }] } : undefined}>{rangee ? <View style={rangee}>{message}</View> : message}</View>
+      {rangee ? <View style={[rangee, deplace]}>{message}</View> : message}
     </View>
   );
 }
