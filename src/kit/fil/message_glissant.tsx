@@ -78,7 +78,8 @@ function IconeCiter() {
 }
 
 const styles = StyleSheet.create({
-  // Vertical moves stay the browser's (the list scrolls); horizontal ones come to the swipe.
-  cadre: { overflow: 'hidden', ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null) },
+  // In the browser, vertical moves stay the page's (the list scrolls) and horizontal ones come
+  // to the swipe; a long press opens the sheet, not the browser's text selection.
+  cadre: { overflow: 'hidden', ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as ViewStyle) : null) },
   citer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center', paddingHorizontal: espace.m },
 });
