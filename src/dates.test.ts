@@ -51,13 +51,4 @@ describe('dateCourte, in the Europe/Paris time zone', () => {
   ])('%s', (_cas, instant, quand, attendu) => {
     expect(dateCourte(instant, quand)).toBe(attendu);
   });
-
-  it('writes every month and hour as Intl does for fr-FR', () => {
-    const jourMois = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' });
-    const heure = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    for (let mois = 0; mois < 12; mois++) {
-      const instant = new Date(2025, mois, mois + 1, mois * 2, mois * 5);
-      expect(dateCourte(instant, maintenant)).toBe(`${jourMois.format(instant)}, ${heure.format(instant)}`);
-    }
-  });
 });

@@ -27,30 +27,38 @@ export function lireDateSite(texte: string): Date | null {
   return date;
 }
 
+// Most screens never show a short date.
+let _heure: Intl.DateTimeFormat | undefined;
+let _jourMois: Intl.DateTimeFormat | undefined;
+const heure = () => (_heure ??= new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));
+const jourMois = () => (_jourMois ??= new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' }));
+
+/**
+ * Builds the short date's formats now: a thread calls this as it opens, so that the first
+ * format's cost falls while its messages are on their way, not between their arrival and the
+ * first screenful.
+ */
+export function preparerDatesCourtes(): void {
+  heure();
+  jourMois();
+}
+
 export const TEXTE_A_L_INSTANT = 'à l’instant';
 
-const deux = (n: number) => String(n).padStart(2, '0');
-
-/** The months as French abbreviates them ("3 févr."), the same as `Intl` for fr-FR. */
-const MOIS_COURTS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
-
 const memeJour = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** "09:05", on the 24-hour clock. */
-const heure = (instant: Date) => `${deux(instant.getHours())}:${deux(instant.getMinutes())}`;
 
 /**
  * The date beside a topic, reply, message or report: "à l’instant" when it is not known yet,
  * the time alone ("09:05") on the same local calendar day, else "3 févr., 09:05" (never the year).
- * Put together by hand: every row of a thread shows one, and a first `Intl` format costs more
- * than the row.
  */
 export function dateCourte(instant: Date | null | undefined, maintenant: Date = new Date()): string {
   if (!instant) return TEXTE_A_L_INSTANT;
-  const temps = heure(instant);
+  const temps = heure().format(instant);
   if (memeJour(instant, maintenant)) return temps;
-  return `${instant.getDate()} ${MOIS_COURTS[instant.getMonth()]}, ${temps}`;
+  return `${jourMois().format(instant)}, ${temps}`;
 }
+
+const deux = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The device's local calendar date, "2026-12-20": the day as the person living it counts it.
@@ -71,5 +79,5 @@ const jourMoisLong = () => (_jourMoisLong ??= new Intl.DateTimeFormat('fr-FR', {
 /** When a copy was stored: "20 décembre à 09:05", with the year when it is not this year's. */
 export function dateEnregistrement(instant: Date, maintenant: Date = new Date()): string {
   const jour = instant.getFullYear() === maintenant.getFullYear() ? jourMoisLong().format(instant) : dateLongue(instant);
-  return `${jour} à ${heure(instant)}`;
+  return `${jour} à ${heure().format(instant)}`;
 }

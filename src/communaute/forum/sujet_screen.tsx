@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { droitsSujet, peutSupprimerReponse } from '../droits';
+import { preparerDatesCourtes } from '../../dates';
 import { police } from '../../police';
 import { useEstMonte } from '../../hooks/use_est_monte';
 import { useRole } from '../../compte/use_role';
@@ -73,6 +74,7 @@ export function SujetScreen() {
   // The screen, not its body: the body goes as soon as the topic is deleted.
   const ecranAffiche = useEstMonte();
   const compte = useUtilisateur()?.uid ?? '';
+  useEffect(preparerDatesCourtes, []);
   // A reply typed for a topic that is gone has nowhere to go.
   useEffect(() => {
     if (suivi.etat === 'introuvable') void Brouillons.effacer(compte, { genre: 'reponse', fil: id }).catch(() => undefined);

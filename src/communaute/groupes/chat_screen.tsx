@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { groupeVerrouille, peutSupprimerMessage } from '../droits';
+import { preparerDatesCourtes } from '../../dates';
 import { police } from '../../police';
 import { useAction } from '../../hooks/use_action';
 import { useEstMonte } from '../../hooks/use_est_monte';
@@ -75,6 +76,7 @@ export function ChatScreen() {
   const suivi = useSuivi(peutLire ? () => Notifications.choixSuivi('groupe', groupeId) : null, [groupeId]);
   const suit = suivi.etat === 'valeur' ? suivi.valeur === true : null;
   useMarquerVu('groupe', groupeId, peutLire);
+  useEffect(preparerDatesCourtes, []);
 
   // Leaving happens once, whether the group went under us or the viewer deleted it.
   const parti = useRef(false);
