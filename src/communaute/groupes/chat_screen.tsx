@@ -31,18 +31,12 @@ import { BoutonIcone } from '../../kit/bouton_icone';
 import { Composeur } from '../../kit/fil/composeur';
 import type { ActionMsg } from '../../kit/fil/feuille_actions';
 import { useComposeur } from '../../kit/fil/use_composeur';
-import { ListeLive, type FenetreListe } from '../../kit/liste_live';
+import { ListeLive } from '../../kit/liste_live';
 import { useMessages } from '../../kit/messages';
 import { RappelProtection, useOutilsCommunaute, type OutilsCommunaute } from '../outils_communaute';
 import { Bulle } from './chat/bulle';
 import { BarreVerrou, TEXTES_VERROU } from './chat/barre_verrou';
 import { DialogueSuppression, FeuilleInfosGroupe, type ContenuInfos, type ReglageGroupe } from './chat/infos_groupe';
-
-/**
- * Twelve bubbles fill a phone's screen; the rest comes a few at a time, two screens ahead at
- * most, so that no batch holds up a frame for long.
- */
-const FENETRE_MESSAGES: FenetreListe = { premiers: 12, ecrans: 5, parPassage: 4 };
 
 export const TEXTES_CHAT = {
   invitation: 'Les groupes sont réservés aux membres connectés.',
@@ -261,7 +255,6 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
           </View>
         }
         contentContainerStyle={styles.liste}
-        fenetre={FENETRE_MESSAGES}
         testID="liste-messages"
       />
       <View style={{ paddingBottom: bottom }}>
