@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Icone } from '../icone';
 import { espace, nuances } from '../../theme';
-import { SEUIL_CITATION, useGlisse } from './use_glisse';
+
+/** How far a message is swiped to the right before letting go quotes it. */
+const SEUIL_CITATION = 64;
 
 export type PropsMessageGlissant = {
   /** "rep-…" for a reply, "glisse-…" for a bubble: how tests and benchmarks find it. */
@@ -29,11 +32,10 @@ export type PropsMessageGlissant = {
 /**
  * A message of a thread, reply or bubble alike: a swipe to the right quotes it and lets it
  * spring back (swiping to the left does nothing), a long press opens its sheet, and screen
- * readers get both as actions. The swipe is the touch system's own responder, not a gesture
- * handler: a list draws dozens of these, and a handler per row costs more than the row.
+ * readers get both as actions.
  */
 export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCiter, libelleOptions, libelle, horsTabulation, rangee, style, children }: PropsMessageGlissant) {
-  const { decalage, gestes } = useGlisse(surCiter);
+  const glisse = useRef<SwipeableMethods>(null);
   if (!actif) {
     return (
       <View style={rangee} testID={testID}>
@@ -43,8 +45,6 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
       </View>
     );
   }
-  // Moved only while a finger swipes it: at rest, no transform and no icon behind.
-  const deplace = decalage > 0 ? { transform: [{ translateX: decalage }] } : null;
   const message = (
     <Pressable
       onLongPress={surOptions}
@@ -56,16 +56,26 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
         { name: 'longpress', label: libelleOptions },
       ]}
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'activate' ? surCiter() : surOptions())}
-      style={[style, !rangee && deplace]}
+      style={style}
     >
       {children}
     </Pressable>
   );
   return (
-    <View style={styles.cadre} testID={testID} {...gestes}>
-      {decalage > 0 && <IconeCiter />}
-      {rangee ? <View style={[rangee, deplace]}>{message}</View> : message}
-    </View>
+    <Swipeable
+      ref={glisse}
+      renderLeftActions={() => <IconeCiter />}
+      leftThreshold={SEUIL_CITATION}
+      friction={1.5}
+      overshootLeft={false}
+      onSwipeableWillOpen={() => {
+        surCiter();
+        glisse.current?.close();
+      }}
+      testID={testID}
+    >
+      {rangee ? <View style={rangee}>{message}</View> : message}
+    </Swipeable>
   );
 }
 
@@ -78,8 +88,5 @@ function IconeCiter() {
 }
 
 const styles = StyleSheet.create({
-  // In the browser, vertical moves stay the page's (the list scrolls) and horizontal ones come
-  // to the swipe; a long press opens the sheet, not the browser's text selection.
-  cadre: { overflow: 'hidden', ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as ViewStyle) : null) },
-  citer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center', paddingHorizontal: espace.m },
+  citer: { width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center', paddingHorizontal: espace.m },
 });
