@@ -175,6 +175,7 @@ test('le navigateur fermé pendant l’attente : « Non envoyé », « Renvoyer 
   await nonEnvoyes.nth(1).waitFor();
   await apres.capture('envois-non-envoye');
   assert.deepEqual(await textes(apres, 'reponses'), []);
+  assert.equal(await apres.page.getByText('Pas encore de réponse', { exact: false }).count(), 0, 'le sujet n’est pas sans réponse : les siennes sont là');
 
   // One dropped, one sent again.
   await nonEnvoyes.nth(1).getByRole('button', { name: 'Supprimer' }).click();

@@ -14,8 +14,8 @@ export type PropsListeLive<T> = {
   suivi: Etat<readonly T[]>;
   rendre: (element: T, index: number) => ReactElement | null;
   cle: (element: T) => string;
-  /** Shown, centred and muted, when the list came back empty. */
-  texteVide: string;
+  /** Shown, centred and muted, when the list came back empty; none when the footer shows what there is instead. */
+  texteVide: string | null;
   /** Failure in words; the store's wording by default. */
   texteErreur?: (erreur: ErreurApp) => string;
   /** "rond": a spinner while waiting (default); "barre": a thin progress bar. */
@@ -78,11 +78,12 @@ export function ListeLive<T>({
     liste.current?.scrollToIndex({ index: indexVise, viewPosition: 0.3, animated: false });
   }, [indexVise, versCle]);
   const rendreLigne = useCallback(({ item, index }: { item: T; index: number }) => rendre(item, index), [rendre]);
-  const vide = (
+  const etat = etatListe(suivi);
+  const vide = etat.etat === 'vide' && texteVide === null ? null : (
     <VueEtat
-      etat={etatListe(suivi)}
+      etat={etat}
       mise="section"
-      texteVide={texteVide}
+      texteVide={texteVide ?? undefined}
       texteEchec={texteErreur}
       attente={attente === 'barre' ? <ProgressBar indeterminate color={palette.green} style={styles.barre} accessibilityLabel={TEXTE_CHARGEMENT} /> : undefined}
     >

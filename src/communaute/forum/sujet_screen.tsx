@@ -177,7 +177,8 @@ function CorpsSujet({ sujet, ecranAffiche, reponseVisee }: { sujet: Sujet; ecran
         cle={(reponse) => reponse.id}
         versCle={reponseVisee}
         fenetre={FENETRE_REPONSES}
-        texteVide={TEXTES_SUJET.aucuneReponse}
+        // Replies of this device still to send are listed below: the topic is not without replies.
+        texteVide={nonEnvoyes.length > 0 ? null : TEXTES_SUJET.aucuneReponse}
         attente="barre"
         entete={<EnteteSujet sujet={sujet} surOptions={ouvrirOptions} />}
         pied={nonEnvoyes.length > 0 ? <View>{nonEnvoyes}</View> : null}
