@@ -14,6 +14,7 @@ import {
   type RoleAttribue,
 } from './communaute_modele';
 import { codeErreur, ErreurApp } from '../services/erreurs';
+import type { Envoi } from '../services/envois';
 import { effacerAppareilsEtSuivis } from '../notifications/effacement';
 import {
   avecRelance,
@@ -28,6 +29,7 @@ import {
   type Abonnement,
   type DocLu,
   type Donnees,
+  type RefDoc,
 } from '../services/store';
 
 /*
@@ -102,6 +104,25 @@ export async function _auteur(): Promise<Auteur> {
   const auteurNom = nomMembre(compte.displayName);
   const equipe = await estEquipe();
   return { auteurId: compte.uid, auteurNom, equipe, date: heureServeur() };
+}
+
+/**
+ * What an entry of this device's outbox that the store does not hold shows as, whatever it is
+ * (a reply, a message): the viewer's own, waiting, dated when it was written, quoting what it quoted.
+ */
+export function _nonEnvoye(envoi: Envoi, ref: RefDoc) {
+  return {
+    id: envoi.id,
+    ref,
+    chemin: ref.path,
+    enAttente: true,
+    auteurId: moi()?.uid ?? '',
+    auteurNom: nomAffiche(),
+    equipe: false,
+    date: new Date(envoi.le),
+    texte: envoi.texte,
+    reponseA: envoi.citation,
+  };
 }
 
 /** The date to sort by: the key's timestamp, else "date", else now (a write the server has not stamped yet). */

@@ -4,7 +4,7 @@ import { Sujet, type StatutSujet } from '../../models/sujet';
 import { db } from '../../plateforme/firebase';
 import type { Ecrit } from '../../schemas/champs';
 import type { REPONSES, SUJETS } from '../../schemas/forum';
-import { _auteur, _date, moi, nomAffiche, type Auteur } from '../communaute_membres';
+import { _auteur, _date, _nonEnvoye, moi, type Auteur } from '../communaute_membres';
 import type { Envoi } from '../../services/envois';
 import {
   avecRelance,
@@ -152,20 +152,7 @@ export async function raisonRefusReponse(sujetId: string): Promise<'supprime' | 
 
 /** A reply of the outbox that the store does not hold, drawn as the viewer's own. */
 export function reponseNonEnvoyee(envoi: Envoi, sujetId: string): Reponse {
-  const ref = documentDe('reponses', envoi.id);
-  return {
-    id: envoi.id,
-    ref,
-    chemin: ref.path,
-    enAttente: true,
-    auteurId: moi()?.uid ?? '',
-    auteurNom: nomAffiche(),
-    equipe: false,
-    date: new Date(envoi.le),
-    sujetId,
-    texte: envoi.texte,
-    reponseA: envoi.citation,
-  };
+  return { ..._nonEnvoye(envoi, documentDe('reponses', envoi.id)), sujetId };
 }
 
 /** Whether the topic still exists, as far as the device can tell; fails when it cannot. */

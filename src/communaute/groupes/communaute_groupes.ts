@@ -4,7 +4,7 @@ import { Message } from '../../models/message';
 import { abrege } from '../../models/texte_court';
 import type { Ecrit } from '../../schemas/champs';
 import { LONGUEUR_APERCU, MESSAGES, SALONS } from '../../schemas/groupes';
-import { _auteur, _date, moi, nomAffiche } from '../communaute_membres';
+import { _auteur, _date, _nonEnvoye, moi } from '../communaute_membres';
 import type { Envoi } from '../../services/envois';
 import {
   avecRelance,
@@ -141,21 +141,7 @@ export async function raisonRefusMessage(groupeId: string, modeEquipe: boolean):
 
 /** A message of the outbox that the store does not hold, drawn as the viewer's own. */
 export function messageNonEnvoye(envoi: Envoi, groupeId: string): Message {
-  const ref = documentDe(COLLECTION_GROUPES, groupeId, COLLECTION_MESSAGES, envoi.id);
-  return {
-    id: envoi.id,
-    ref,
-    chemin: ref.path,
-    enAttente: true,
-    auteurId: moi()?.uid ?? '',
-    auteurNom: nomAffiche(),
-    equipe: false,
-    date: new Date(envoi.le),
-    texte: envoi.texte,
-    supprime: false,
-    supprimePar: null,
-    reponseA: envoi.citation,
-  };
+  return { ..._nonEnvoye(envoi, documentDe(COLLECTION_GROUPES, groupeId, COLLECTION_MESSAGES, envoi.id)), supprime: false, supprimePar: null };
 }
 
 /** Whether the group still exists, as far as the device can tell; fails when it cannot. */
