@@ -87,7 +87,7 @@ test('un membre et un administrateur dans le même groupe : message, citation pa
   const cible = bulle(membre, 'À 10 h, au bureau').first();
   await membre.glisser(cible, -140);
   assert.equal(await membre.page.getByLabel('Annuler la réponse').count(), 0, 'un glissement vers la gauche ne cite pas');
-  await membre.glisser(cible, 140);
+  await membre.glisser(cible, 140, () => membre.capture('chat-glissement-citer'));
   await membre.attendreTexte('Jabari Administrateur');
   await membre.page.getByLabel('Annuler la réponse').waitFor();
   await membre.capture('chat-citation-composeur');

@@ -51,8 +51,8 @@ export type E2E = {
   saisir(champ: string | RegExp, texte: string, options?: OptionsAttente): Promise<void>;
   /** Saves e2e/captures/<nom>.png and returns its path. */
   capture(nom: string): Promise<string>;
-  /** Swipes the element sideways with one finger (`dx` > 0: towards the right), as on a touch screen. */
-  glisser(element: Locator, dx: number): Promise<void>;
+  /** Swipes the element sideways with one finger (`dx` > 0: towards the right), as on a touch screen; `avantLacher` runs while the finger is still down. */
+  glisser(element: Locator, dx: number, avantLacher?: () => Promise<unknown>): Promise<void>;
   /**
    * A second person in the same test: a browser context of their own (own storage, own
    * signed-in account), of the same size and touch as the first; closed with the test.

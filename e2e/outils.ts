@@ -73,7 +73,7 @@ function touchables(page: Page, nom: string | RegExp, exact: boolean): Locator[]
  * One finger from the middle of `element`, moved by `dx` in small steps (touch events through
  * the browser's protocol: what a phone's touch screen sends, pointer events included).
  */
-async function glisserDoigt(page: Page, contexte: BrowserContext, element: Locator, dx: number): Promise<void> {
+async function glisserDoigt(page: Page, contexte: BrowserContext, element: Locator, dx: number, avantLacher?: () => Promise<unknown>): Promise<void> {
   await element.scrollIntoViewIfNeeded();
   const cadre = await element.boundingBox();
   if (!cadre) throw new Error('Rien à faire glisser : élément invisible.');
@@ -90,6 +90,7 @@ async function glisserDoigt(page: Page, contexte: BrowserContext, element: Locat
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(50);
+    await avantLacher?.();
     await toucher('touchEnd', x0 + dx);
   } finally {
     await cdp.detach();
@@ -160,8 +161,8 @@ export function outils(page: Page, contexte: BrowserContext, pile: PileE2E, autr
       writeFileSync(chemin, image);
       return chemin;
     },
-    glisser(element, dx) {
-      return glisserDoigt(page, contexte, element, dx);
+    glisser(element, dx, avantLacher) {
+      return glisserDoigt(page, contexte, element, dx, avantLacher);
     },
     autrePersonne,
     rouvrir,

@@ -1,12 +1,33 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { Icone } from '../icone';
 import { espace, nuances } from '../../theme';
 
-/** How far a message is swiped to the right before letting go quotes it. */
-const SEUIL_CITATION = 64;
+/** How far a message is swiped to the right before letting go quotes it (and how far it goes). */
+export const SEUIL_CITATION = 64;
+/** The message follows the finger at this fraction of its travel. */
+const FRICTION = 1.5;
+/** Part of the finger's speed at release that counts, so that a quick flick quotes too. */
+const ELAN = 0.05;
+/** How far the finger goes to the right before the swipe takes over from a press. */
+const DEPART = 10;
+const RETOUR_MS = 180;
+
+/** Where the message stands for a finger moved by `dx`: only to the right, never past the threshold. */
+export function decalage(dx: number): number {
+  'worklet';
+  return Math.min(Math.max(dx / FRICTION, 0), SEUIL_CITATION);
+}
+
+/** Whether letting go after `dx` at speed `vitesse` quotes the message. */
+export function citeAuLacher(dx: number, vitesse: number): boolean {
+  'worklet';
+  return (dx + ELAN * vitesse) / FRICTION > SEUIL_CITATION;
+}
 
 export type PropsMessageGlissant = {
   /** "rep-…" for a reply, "glisse-…" for a bubble: how tests and benchmarks find it. */
@@ -33,9 +54,11 @@ export type PropsMessageGlissant = {
  * A message of a thread, reply or bubble alike: a swipe to the right quotes it and lets it
  * spring back (swiping to the left does nothing), a long press opens its sheet, and screen
  * readers get both as actions.
+ *
+ * A thread draws hundreds of these, so a resting row holds one pan gesture, one shared value and
+ * one moving view; the quote icon behind it is mounted only while a finger moves it.
  */
 export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCiter, libelleOptions, libelle, horsTabulation, rangee, style, children }: PropsMessageGlissant) {
-  const glisse = useRef<SwipeableMethods>(null);
   if (!actif) {
     return (
       <View style={rangee} testID={testID}>
@@ -62,31 +85,64 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
     </Pressable>
   );
   return (
-    <Swipeable
-      ref={glisse}
-      renderLeftActions={() => <IconeCiter />}
-      leftThreshold={SEUIL_CITATION}
-      friction={1.5}
-      overshootLeft={false}
-      onSwipeableWillOpen={() => {
-        surCiter();
-        glisse.current?.close();
-      }}
-      testID={testID}
-    >
+    <Glissement testID={testID} surCiter={surCiter}>
       {rangee ? <View style={rangee}>{message}</View> : message}
-    </Swipeable>
+    </Glissement>
   );
 }
 
-function IconeCiter() {
+function Glissement({ testID, surCiter, children }: { testID: string; surCiter: () => void; children: ReactNode }) {
+  const position = useSharedValue(0);
+  const [enCours, setEnCours] = useState(false);
+  // The gesture is built once per row; it reaches the latest callback through this.
+  const citer = useRef(surCiter);
+  citer.current = surCiter;
+  const lacher = useCallback((cite: boolean) => {
+    if (cite) citer.current();
+  }, []);
+
+  const geste = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetX(DEPART)
+        .onStart(() => {
+          scheduleOnRN(setEnCours, true);
+        })
+        .onUpdate((e) => {
+          position.value = decalage(e.translationX);
+        })
+        .onEnd((e) => {
+          scheduleOnRN(lacher, citeAuLacher(e.translationX, e.velocityX));
+        })
+        .onFinalize(() => {
+          position.value = withTiming(0, { duration: RETOUR_MS }, (fini) => {
+            if (fini) scheduleOnRN(setEnCours, false);
+          });
+        }),
+    [position, lacher],
+  );
+  const deplace = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
+
   return (
-    <View style={styles.citer}>
-      <Icone name="reply" size={22} color={nuances.greenTexte} aria-hidden />
+    <View testID={testID}>
+      {enCours && <IconeCiter position={position} />}
+      <GestureDetector gesture={geste} touchAction="pan-y">
+        <Animated.View style={deplace}>{children}</Animated.View>
+      </GestureDetector>
     </View>
   );
 }
 
+/** The quote icon behind the moving message, clearer as the swipe nears its threshold. */
+function IconeCiter({ position }: { position: SharedValue<number> }) {
+  const apparait = useAnimatedStyle(() => ({ opacity: interpolate(position.value, [0, SEUIL_CITATION], [0, 1]) }));
+  return (
+    <Animated.View style={[styles.citer, apparait]} pointerEvents="none">
+      <Icone name="reply" size={22} color={nuances.greenTexte} aria-hidden />
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
-  citer: { width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center', paddingHorizontal: espace.m },
+  citer: { position: 'absolute', left: 0, top: 0, bottom: 0, width: SEUIL_CITATION, justifyContent: 'center', alignItems: 'center', paddingHorizontal: espace.m },
 });
