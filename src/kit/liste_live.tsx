@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type ViewStyl
 import { ProgressBar } from 'react-native-paper';
 
 import { etatListe, type Etat } from '../hooks/etat';
+import { useElementsStables } from '../hooks/use_elements_stables';
 import { TEXTE_CHARGEMENT, VueEtat } from './etat';
 import type { ErreurApp } from '../services/erreurs';
 import { espace, palette } from '../theme';
@@ -42,6 +43,8 @@ export type PropsListeLive<T> = {
 
 export type FenetreListe = { premiers: number; ecrans: number; parPassage?: number };
 
+const AUCUN: readonly never[] = [];
+
 /** Twelve rows first, three screens drawn either side. */
 const FENETRE_PAR_DEFAUT: FenetreListe = { premiers: 12, ecrans: 7 };
 
@@ -67,7 +70,8 @@ export function ListeLive<T>({
   fenetre = FENETRE_PAR_DEFAUT,
   testID,
 }: PropsListeLive<T>) {
-  const elements = suivi.etat === 'valeur' ? suivi.valeur : [];
+  // A new answer of the store redraws only the rows whose record changed.
+  const elements = useElementsStables(suivi.etat === 'valeur' ? suivi.valeur : AUCUN, cle);
   const liste = useRef<FlatList<T>>(null);
   const indexVise = versCle === undefined ? -1 : elements.findIndex((e) => cle(e) === versCle);
   const atteint = useRef<string | null>(null);
