@@ -66,6 +66,8 @@ const LONGUEUR_REPONSE = 3000;
  */
 const FENETRE_REPONSES: FenetreListe = { premiers: 8, ecrans: 5, parPassage: 4 };
 
+const cleReponse = (reponse: Reponse) => reponse.id;
+
 /** A forum topic and its replies, live, with the reply composer for members. */
 export function SujetScreen() {
   const { id, reponse } = useRoute<RouteProp<RoutesRacine, 'Sujet'>>().params;
@@ -153,6 +155,14 @@ function CorpsSujet({ sujet, ecranAffiche, reponseVisee }: { sujet: Sujet; ecran
     [feuilleActions, actionsCommunes, citerReponse, modeEquipe, lecteur],
   );
 
+  // Kept from one keystroke to the next: the list's drawn rows are not gone through again.
+  const rendreReponse = useCallback(
+    (reponse: Reponse) => (
+      <BulleReponse reponse={reponse} deMoi={reponse.auteurId === moi} enAvant={reponse.id === reponseVisee} surOptions={optionsReponse} surCiter={citerReponse} />
+    ),
+    [moi, reponseVisee, optionsReponse, citerReponse],
+  );
+
   const ouvrirOptions = () => void feuilleActions(actionsSujet());
   const marge = margeForum(width);
   const renvoyer = (envoi: Envoi) => void envois.renvoyer(envoi).catch(outils.afficherErreur);
@@ -171,10 +181,8 @@ function CorpsSujet({ sujet, ecranAffiche, reponseVisee }: { sujet: Sujet; ecran
     <View style={styles.plein}>
       <ListeLive
         suivi={reponses}
-        rendre={(reponse) => (
-          <BulleReponse reponse={reponse} deMoi={reponse.auteurId === moi} enAvant={reponse.id === reponseVisee} surOptions={optionsReponse} surCiter={citerReponse} />
-        )}
-        cle={(reponse) => reponse.id}
+        rendre={rendreReponse}
+        cle={cleReponse}
         versCle={reponseVisee}
         fenetre={FENETRE_REPONSES}
         // Replies of this device still to send are listed below: the topic is not without replies.

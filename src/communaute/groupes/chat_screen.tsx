@@ -169,6 +169,8 @@ function TitreChat({ nom, ouvrir }: { nom: string; ouvrir: () => void }) {
   );
 }
 
+const cleMessage = (message: Message) => message.id;
+
 type PropsConversation = {
   groupeId: string;
   verrouille: boolean;
@@ -222,6 +224,12 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
     [repondreA],
   );
 
+  // Kept from one keystroke to the next: the list's drawn rows are not gone through again.
+  const rendreBulle = useCallback(
+    (message: Message) => <Bulle message={message} deMoi={message.auteurId === uid} surRepondre={repondreA} surActions={actions} />,
+    [uid, repondreA, actions],
+  );
+
   const renvoyer = (envoi: Envoi) => void envois.renvoyer(envoi).catch(outils.afficherErreur);
   // The newest at the bottom: an inverted list draws its header lowest.
   const nonEnvoyes =
@@ -245,8 +253,8 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
       <ListeLive
         inverse
         suivi={suivi}
-        rendre={(message) => <Bulle message={message} deMoi={message.auteurId === uid} surRepondre={repondreA} surActions={actions} />}
-        cle={(message) => message.id}
+        rendre={rendreBulle}
+        cle={cleMessage}
         texteVide=""
         entete={nonEnvoyes}
         pied={
