@@ -234,7 +234,7 @@ async function mesurerForum(pile: PileBench, version: Version): Promise<{ forum:
   return { forum: forum.temps, sujet: sujet.temps, defilement };
 }
 
-type MesuresMembre = { groupes: Temps; chat: Temps; defilement: number; scriptNouveau: number; bullesNouveau: number };
+type MesuresMembre = { groupes: Temps; chat: Temps; defilement: number; scriptNouveau: number; bullesNouveau: number; scriptLettre: number; bullesLettre: number };
 
 /** A member's groups tab, then the long chat, of one build; then scrolling it, then one new message. */
 async function mesurerGroupes(pile: PileBench, version: Version, membre: CompteSeme, auteur: CompteSeme, tour: number): Promise<MesuresMembre> {
@@ -271,7 +271,19 @@ async function mesurerGroupes(pile: PileBench, version: Version, membre: CompteS
     await page.waitForFunction(`document.querySelector('[data-testid="glisse-${id}"]') !== null && window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
     const scriptNouveau = (await script()) - scriptAvant;
     const bullesNouveau = ((await page.evaluate('window.__bulles.rendus')) as number) - bullesAvant;
-    return { groupes, chat, defilement, scriptNouveau, bullesNouveau };
+
+    // One letter typed in the composer, once it has the focus: what typing costs the open chat.
+    const champ = page.getByPlaceholder('Message', { exact: true });
+    await champ.click();
+    await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+    const bullesAvantLettre = (await page.evaluate('window.__bulles.rendus')) as number;
+    const scriptAvantLettre = await script();
+    await page.keyboard.type('B');
+    await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+    if ((await champ.inputValue()) !== 'B') throw new Error('La lettre tapée n’est pas dans le champ du message.');
+    const scriptLettre = (await script()) - scriptAvantLettre;
+    const bullesLettre = ((await page.evaluate('window.__bulles.rendus')) as number) - bullesAvantLettre;
+    return { groupes, chat, defilement, scriptNouveau, bullesNouveau, scriptLettre, bullesLettre };
   } finally {
     await contexte.close();
   }
@@ -296,6 +308,9 @@ export type ResultatListes = {
   /** by build: one new message in the open chat, script time (ms, the page's whole) and bubbles drawn again */
   scriptNouveauMessage: Record<string, Serie>;
   bullesNouveauMessage: Record<string, Serie>;
+  /** by build: one letter typed in the open chat's composer, script time (ms, the page's whole) and bubbles drawn again */
+  scriptLettre?: Record<string, Serie>;
+  bullesLettre?: Record<string, Serie>;
 };
 
 export const PAGE_HTML = 'page HTML';
@@ -325,6 +340,8 @@ export async function mesurerListes(pile: PileBench, tours: number): Promise<Res
   const defilementChat = parVersion();
   const scriptNouveau = parVersion();
   const bullesNouveau = parVersion();
+  const scriptLettre = parVersion();
+  const bullesLettre = parVersion();
   const pousser = (m: Map<string, number[]>, cle: string, v: number) => m.set(cle, [...(m.get(cle) ?? []), v]);
   let simples: Record<GenreListe, LigneSimple[]> | null = null;
 
@@ -346,6 +363,8 @@ export async function mesurerListes(pile: PileBench, tours: number): Promise<Res
         pousser(defilementChat, version.nom, membre.defilement);
         pousser(scriptNouveau, version.nom, membre.scriptNouveau);
         pousser(bullesNouveau, version.nom, membre.bullesNouveau);
+        pousser(scriptLettre, version.nom, membre.scriptLettre);
+        pousser(bullesLettre, version.nom, membre.bullesLettre);
       }
     }
     if (posts === null) continue;
@@ -374,6 +393,8 @@ export async function mesurerListes(pile: PileBench, tours: number): Promise<Res
     defilementChat: series(defilementChat),
     scriptNouveauMessage: series(scriptNouveau),
     bullesNouveauMessage: series(bullesNouveau),
+    scriptLettre: series(scriptLettre),
+    bullesLettre: series(bullesLettre),
   };
 }
 
@@ -400,9 +421,11 @@ export function afficherListes(r: ResultatListes): void {
     ['Plus longue tâche, chat défilé de bout en bout (ms)', r.defilementChat],
     ['Un nouveau message dans le chat ouvert : temps de script (ms)', r.scriptNouveauMessage],
     ['Un nouveau message dans le chat ouvert : bulles redessinées', r.bullesNouveauMessage],
+    ['Une lettre tapée dans le chat ouvert : temps de script (ms)', r.scriptLettre],
+    ['Une lettre tapée dans le chat ouvert : bulles redessinées', r.bullesLettre],
   ] as const) {
     for (const { nom } of r.versions) {
-      const s = series[nom];
+      const s = series?.[nom];
       if (!s) continue;
       autres.push([`${mesure} — ${etiquette(nom)}`, Math.round(s.mediane), `${Math.round(s.min)}–${Math.round(s.max)}`, nom === 'actuelle' ? facteur(s.mediane, series.reference?.mediane) : '']);
     }
