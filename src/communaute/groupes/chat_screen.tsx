@@ -31,7 +31,7 @@ import { BoutonIcone } from '../../kit/bouton_icone';
 import { Composeur } from '../../kit/fil/composeur';
 import type { ActionMsg } from '../../kit/fil/feuille_actions';
 import { useComposeur } from '../../kit/fil/use_composeur';
-import { ListeLive } from '../../kit/liste_live';
+import { ListeLive, type FenetreListe } from '../../kit/liste_live';
 import { useMessages } from '../../kit/messages';
 import { RappelProtection, useOutilsCommunaute, type OutilsCommunaute } from '../outils_communaute';
 import { Bulle } from './chat/bulle';
@@ -171,6 +171,12 @@ function TitreChat({ nom, ouvrir }: { nom: string; ouvrir: () => void }) {
 
 const cleMessage = (message: Message) => message.id;
 
+/**
+ * The usual window (twelve bubbles first, three screens either side), drawn four bubbles per
+ * pass while scrolling: a pass of ten held the page for longer than a frame at a slow phone's speed.
+ */
+const FENETRE_MESSAGES: FenetreListe = { premiers: 12, ecrans: 7, parPassage: 4 };
+
 type PropsConversation = {
   groupeId: string;
   verrouille: boolean;
@@ -255,6 +261,7 @@ function Conversation({ groupeId, verrouille, archive, modeEquipe, outils }: Pro
         suivi={suivi}
         rendre={rendreBulle}
         cle={cleMessage}
+        fenetre={FENETRE_MESSAGES}
         texteVide=""
         entete={nonEnvoyes}
         pied={
