@@ -273,8 +273,8 @@ async function mesurerGroupes(pile: PileBench, version: Version, membre: CompteS
     const bullesNouveau = ((await page.evaluate('window.__bulles.rendus')) as number) - bullesAvant;
 
     // One letter typed in the composer, once it has the focus: what typing costs the open chat.
-    const champ = page.getByPlaceholder('Message', { exact: true });
-    await champ.click();
+    const champ = page.getByTestId('champ-message');
+    await champ.focus();
     await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
     const bullesAvantLettre = (await page.evaluate('window.__bulles.rendus')) as number;
     const scriptAvantLettre = await script();
