@@ -35,7 +35,8 @@ export function semeurBench(comptes: Record<string, CompteSeme>) {
       lot.set(doc(base, 'salons', i === 0 ? GROUPE_LONG : `bench-${i}`), {
         nom: `Groupe ${i + 1}`,
         description: 'Un groupe du banc d’essai.',
-        ecritureAdminsSeulement: i % 7 === 0,
+        // One group in seven is for announcements; the long one is open to members (its composer shows).
+        ecritureAdminsSeulement: i > 0 && i % 7 === 0,
         archive: false,
         creePar: comptes.admin.uid,
         date,
