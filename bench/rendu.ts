@@ -1,5 +1,5 @@
 // Rendering, in the slowed browser: a 50 KB article in ContenuHtml, the news list with 30
-// cards and the home tab, each timed from the arrival of its data to the last frame of layout
+// cards and the home tab, each timed from the arrival of its data (and from the navigation) to the last frame of layout
 // of its own element (the article's column, rating block and comments included; the tab's
 // element for the two tabs: not the tabs built behind nor the code loaded after the first
 // content), and for the article to its first screenful too, every build of the run in turn; then the
@@ -39,8 +39,13 @@ type Cas = {
   ecran?: string;
 };
 
-/** `decalage`: the page's cumulative layout shift from the start to calm. */
-type Temps = { complet: number; premierEcran: number | null; decalage: number };
+/**
+ * `depuisNavigation`: the same last frame from the navigation's start. An app that asks for its
+ * data earlier (before its code has loaded) gets it earlier, which the time from the data's
+ * arrival counts against it: this one does not.
+ * `decalage`: the page's cumulative layout shift from the start to calm.
+ */
+type Temps = { complet: number; depuisNavigation: number; premierEcran: number | null; decalage: number };
 
 /** The app's own request, asked of the site for its 28 posts, then stretched to `n` with new ids. */
 export function postsEtires(n: number) {
@@ -79,7 +84,7 @@ async function ouvrir(page: Page, origine: string, cas: Cas): Promise<Temps> {
   return (await page.evaluate(`(() => {
     const arrivee = performance.getEntriesByType('resource').find((r) => new RegExp(${JSON.stringify(motif)}).test(r.name)).responseEnd;
     const premier = window.__premierEcran ? window.__premierEcran.temps : null;
-    return { complet: window.__rendu.derniere - arrivee, premierEcran: premier === null ? null : premier - arrivee, decalage: window.__decalage };
+    return { complet: window.__rendu.derniere - arrivee, depuisNavigation: window.__rendu.derniere, premierEcran: premier === null ? null : premier - arrivee, decalage: window.__decalage };
   })()`)) as Temps;
 }
 
@@ -124,6 +129,8 @@ export type TempsRendu = {
   nom: string;
   /** by build ("reference", "actuelle"): from the arrival of the screen's data to the last frame of layout */
   complet: Record<string, Serie>;
+  /** by build: from the navigation's start to the same last frame */
+  depuisNavigation?: Record<string, Serie>;
   /** by build, for a long page: to its first screenful */
   premierEcran: Record<string, Serie> | null;
   /** by build: the page's cumulative layout shift (what moved under the reader's eyes) */
@@ -144,6 +151,7 @@ export async function mesurerRendu(pile: PileBench, tours: number): Promise<Resu
   const temps: TempsRendu[] = [];
   for (const cas of CAS) {
     const complet = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
+    const depuisNavigation = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
     const premier = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
     const decalage = new Map(pile.versions.map((v) => [v.nom, [] as number[]]));
     // Interleaved: each round opens the screen in every build.
@@ -153,6 +161,7 @@ export async function mesurerRendu(pile: PileBench, tours: number): Promise<Resu
         try {
           const t = await ouvrir(await contexte.newPage(), version.app, cas);
           complet.get(version.nom)!.push(t.complet);
+          depuisNavigation.get(version.nom)!.push(t.depuisNavigation);
           if (t.premierEcran !== null) premier.get(version.nom)!.push(t.premierEcran);
           decalage.get(version.nom)!.push(t.decalage);
         } finally {
@@ -161,7 +170,7 @@ export async function mesurerRendu(pile: PileBench, tours: number): Promise<Resu
       }
     }
     const parNom = (m: Map<string, number[]>) => Object.fromEntries([...m].map(([nom, valeurs]) => [nom, serie(valeurs)]));
-    temps.push({ nom: cas.nom, complet: parNom(complet), premierEcran: cas.premierEcran ? parNom(premier) : null, decalage: parNom(decalage) });
+    temps.push({ nom: cas.nom, complet: parNom(complet), depuisNavigation: parNom(depuisNavigation), premierEcran: cas.premierEcran ? parNom(premier) : null, decalage: parNom(decalage) });
   }
   // The list's size once scrolled through, for 30 cards and for three times as many.
   const liste: Noeuds[] = [];
@@ -186,11 +195,15 @@ export async function mesurerRendu(pile: PileBench, tours: number): Promise<Resu
 }
 
 export function afficherRendu(r: ResultatRendu): void {
-  titre(`Rendu (Chromium, 390 × 844, CPU ralenti ${r.ralentissementCpu}×, ${r.tours} tours ; de l’arrivée des données à la dernière image de mise en page)`);
+  titre(`Rendu (Chromium, 390 × 844, CPU ralenti ${r.ralentissementCpu}×, ${r.tours} tours ; de l’arrivée des données, ou de la navigation, à la dernière image de mise en page)`);
   const etiquette = (nom: string) => `${nom === 'reference' ? 'référence' : 'actuelle'} (${r.versions.find((v) => v.nom === nom)!.source})`;
   const lignes: (string | number)[][] = [];
   for (const t of r.temps) {
-    for (const [mesure, series] of [['mise en page complète', t.complet], ['1er écran', t.premierEcran]] as const) {
+    for (const [mesure, series] of [
+      ['mise en page complète', t.complet],
+      ['mise en page complète, depuis la navigation', t.depuisNavigation],
+      ['1er écran', t.premierEcran],
+    ] as const) {
       if (!series) continue;
       for (const { nom } of r.versions) {
         const s = series[nom];
