@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useState } from 'react';
 
 /**
  * Whether two records read from the store say the same: plain values, dates by their time,
@@ -17,6 +17,22 @@ export function memesValeurs(a: unknown, b: unknown): boolean {
   return cles.every((cle) => cle === 'ref' || (Object.prototype.hasOwnProperty.call(y, cle) && memesValeurs(x[cle], y[cle])));
 }
 
+type Stables<T> = { source: readonly T[]; liste: readonly T[]; parCle: Map<string, T> };
+
+/** `elements` with each one that says the same as in `avant` replaced by that earlier object. */
+function stabiliser<T>(avant: Stables<T>, elements: readonly T[], cle: (element: T) => string): Stables<T> {
+  const parCle = new Map<string, T>();
+  const stables = elements.map((element) => {
+    const k = cle(element);
+    const ancien = avant.parCle.get(k);
+    const garde = ancien !== undefined && memesValeurs(ancien, element) ? ancien : element;
+    parCle.set(k, garde);
+    return garde;
+  });
+  const inchangee = stables.length === avant.liste.length && stables.every((e, i) => e === avant.liste[i]);
+  return { source: elements, liste: inchangee ? avant.liste : stables, parCle };
+}
+
 /**
  * The list with each element that says the same as in the list before (same key, same values)
  * replaced by that earlier object, and the earlier list itself when nothing in it changed:
@@ -24,20 +40,10 @@ export function memesValeurs(a: unknown, b: unknown): boolean {
  * what changed.
  */
 export function useElementsStables<T>(elements: readonly T[], cle: (element: T) => string): readonly T[] {
-  const avant = useRef<{ liste: readonly T[]; parCle: Map<string, T> }>({ liste: [], parCle: new Map() });
-  return useMemo(() => {
-    const { liste, parCle } = avant.current;
-    const suivants = new Map<string, T>();
-    const stables = elements.map((element) => {
-      const k = cle(element);
-      const ancien = parCle.get(k);
-      const garde = ancien !== undefined && memesValeurs(ancien, element) ? ancien : element;
-      suivants.set(k, garde);
-      return garde;
-    });
-    const inchangee = stables.length === liste.length && stables.every((e, i) => e === liste[i]);
-    const resultat = inchangee ? liste : stables;
-    avant.current = { liste: resultat, parCle: suivants };
-    return resultat;
-  }, [elements, cle]);
+  const [etat, setEtat] = useState<Stables<T>>(() => stabiliser({ source: [], liste: [], parCle: new Map() }, elements, cle));
+  if (etat.source === elements) return etat.liste;
+  // A new list: kept for the next render, as React allows a component to do while rendering.
+  const suivant = stabiliser(etat, elements, cle);
+  setEtat(suivant);
+  return suivant.liste;
 }

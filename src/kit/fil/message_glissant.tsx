@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -94,34 +94,31 @@ export function MessageGlissant({ testID, actif, surCiter, surOptions, libelleCi
 function Glissement({ testID, surCiter, children }: { testID: string; surCiter: () => void; children: ReactNode }) {
   const position = useSharedValue(0);
   const [enCours, setEnCours] = useState(false);
-  // The gesture is built once per row; it reaches the latest callback through this.
-  const citer = useRef(surCiter);
-  citer.current = surCiter;
-  const lacher = useCallback((cite: boolean) => {
-    if (cite) citer.current();
-  }, []);
-
-  const geste = useMemo(
-    () =>
-      Gesture.Pan()
-        .activeOffsetX(DEPART)
-        .onStart(() => {
-          scheduleOnRN(setEnCours, true);
-        })
-        .onUpdate((e) => {
-          position.value = decalage(e.translationX);
-        })
-        .onEnd((e) => {
-          scheduleOnRN(lacher, citeAuLacher(e.translationX, e.velocityX));
-        })
-        .onFinalize(() => {
-          position.value = withTiming(0, { duration: RETOUR_MS }, (fini) => {
+  // Rebuilt only with its callback: a memoised message keeps it until its content changes.
+  const geste = useMemo(() => {
+    const lacher = (cite: boolean) => {
+      if (cite) surCiter();
+    };
+    return Gesture.Pan()
+      .activeOffsetX(DEPART)
+      .onStart(() => {
+        scheduleOnRN(setEnCours, true);
+      })
+      .onUpdate((e) => {
+        position.set(decalage(e.translationX));
+      })
+      .onEnd((e) => {
+        scheduleOnRN(lacher, citeAuLacher(e.translationX, e.velocityX));
+      })
+      .onFinalize(() => {
+        position.set(
+          withTiming(0, { duration: RETOUR_MS }, (fini) => {
             if (fini) scheduleOnRN(setEnCours, false);
-          });
-        }),
-    [position, lacher],
-  );
-  const deplace = useAnimatedStyle(() => ({ transform: [{ translateX: position.value }] }));
+          }),
+        );
+      });
+  }, [position, surCiter]);
+  const deplace = useAnimatedStyle(() => ({ transform: [{ translateX: position.get() }] }));
 
   return (
     <View testID={testID}>
@@ -135,7 +132,7 @@ function Glissement({ testID, surCiter, children }: { testID: string; surCiter: 
 
 /** The quote icon behind the moving message, clearer as the swipe nears its threshold. */
 function IconeCiter({ position }: { position: SharedValue<number> }) {
-  const apparait = useAnimatedStyle(() => ({ opacity: interpolate(position.value, [0, SEUIL_CITATION], [0, 1]) }));
+  const apparait = useAnimatedStyle(() => ({ opacity: interpolate(position.get(), [0, SEUIL_CITATION], [0, 1]) }));
   return (
     <Animated.View style={[styles.citer, apparait]} pointerEvents="none">
       <Icone name="reply" size={22} color={nuances.greenTexte} aria-hidden />
