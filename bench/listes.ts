@@ -79,16 +79,22 @@ async function rearmer(page: Page, liste: string, ligne: string): Promise<number
   })()`)) as number;
 }
 
+/** Waits for `condition` in the page; a timeout says which step it was. */
+async function attendre(page: Page, etape: string, condition: string): Promise<void> {
+  try {
+    await page.waitForFunction(condition, null, { timeout: DELAI_MS, polling: 200 });
+  } catch (erreur) {
+    throw new Error(`${etape} : ${erreur instanceof Error ? erreur.message.split('\n')[0] : erreur}`);
+  }
+}
+
 /**
  * Waits for the first screenful and for calm; the times from the data: `motif` names the
  * answer that brought it (a resource), else the store's channel (its last arrival since
  * `depuis` and before the first row).
  */
 async function depuisLesDonnees(page: Page, motif: RegExp | null, depuis = 0): Promise<Temps> {
-  await page.waitForFunction(`window.__premier !== undefined && window.__rempli.temps !== null && window.__rendu.calme(${CALME_MS})`, null, {
-    timeout: DELAI_MS,
-    polling: 200,
-  });
+  await attendre(page, 'la liste remplie et calme', `window.__premier !== undefined && window.__rempli.temps !== null && window.__rendu.calme(${CALME_MS})`);
   const t = (await page.evaluate(`(() => {
     const motif = ${motif ? `new RegExp(${JSON.stringify(motif.source)})` : 'null'};
     let arrivee;
@@ -123,7 +129,7 @@ async function defiler(page: Page, liste: string): Promise<number> {
     immobile = auBout ? immobile + 1 : 0;
     await page.waitForTimeout(150);
   }
-  await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+  await attendre(page, 'le calme après le défilement', `window.__rendu.calme(${CALME_MS})`);
   return (await page.evaluate(`Math.max(0, ...window.__taches.filter((t) => t.debut >= ${debut}).map((t) => t.duree))`)) as number;
 }
 
@@ -263,23 +269,23 @@ async function mesurerGroupes(pile: PileBench, version: Version, membre: CompteS
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
     };
-    await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+    await attendre(page, 'le calme avant le nouveau message', `window.__rendu.calme(${CALME_MS})`);
     const bullesAvant = (await page.evaluate('window.__bulles.rendus')) as number;
     const scriptAvant = await script();
     const id = `nouveau-${version.nom}-${tour}`;
     await nouveauMessage(pile, auteur, id);
-    await page.waitForFunction(`document.querySelector('[data-testid="glisse-${id}"]') !== null && window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+    await attendre(page, 'le nouveau message dessiné', `document.querySelector('[data-testid="glisse-${id}"]') !== null && window.__rendu.calme(${CALME_MS})`);
     const scriptNouveau = (await script()) - scriptAvant;
     const bullesNouveau = ((await page.evaluate('window.__bulles.rendus')) as number) - bullesAvant;
 
     // One letter typed in the composer, once it has the focus: what typing costs the open chat.
     const champ = page.getByTestId('champ-message');
     await champ.focus();
-    await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+    await attendre(page, 'le calme dans le champ', `window.__rendu.calme(${CALME_MS})`);
     const bullesAvantLettre = (await page.evaluate('window.__bulles.rendus')) as number;
     const scriptAvantLettre = await script();
     await page.keyboard.type('B');
-    await page.waitForFunction(`window.__rendu.calme(${CALME_MS})`, null, { timeout: DELAI_MS, polling: 200 });
+    await attendre(page, 'le calme après la lettre', `window.__rendu.calme(${CALME_MS})`);
     if ((await champ.inputValue()) !== 'B') throw new Error('La lettre tapée n’est pas dans le champ du message.');
     const scriptLettre = (await script()) - scriptAvantLettre;
     const bullesLettre = ((await page.evaluate('window.__bulles.rendus')) as number) - bullesAvantLettre;
