@@ -67,29 +67,8 @@ function BulleInterne({ message, deMoi, surRepondre, surActions, statut = messag
 // Named for the render counts of the benchmarks, whatever the minifier does.
 BulleInterne.displayName = 'Bulle';
 
-/** What a bubble shows: a new snapshot rebuilds every record, so bubbles compare them by value. */
-export function memeBulle(a: PropsBulle, b: PropsBulle): boolean {
-  const x = a.message;
-  const y = b.message;
-  return (
-    a.deMoi === b.deMoi &&
-    a.surRepondre === b.surRepondre &&
-    a.surActions === b.surActions &&
-    a.statut === b.statut &&
-    x.id === y.id &&
-    x.texte === y.texte &&
-    x.supprime === y.supprime &&
-    x.auteurNom === y.auteurNom &&
-    x.equipe === y.equipe &&
-    x.enAttente === y.enAttente &&
-    (x.date?.getTime() ?? null) === (y.date?.getTime() ?? null) &&
-    x.reponseA?.id === y.reponseA?.id &&
-    x.reponseA?.auteurNom === y.reponseA?.auteurNom &&
-    x.reponseA?.extrait === y.reponseA?.extrait
-  );
-}
-
-export const Bulle = memo(BulleInterne, memeBulle);
+// The live list hands over the same record while its message says the same (`ListeLive`).
+export const Bulle = memo(BulleInterne);
 
 const RAYON = 12;
 /** The lower corner on the sender's side: the bubble's tail. */
