@@ -53,6 +53,21 @@ async function choisir(t: E2E, texte: string, entree: string): Promise<void> {
   await t.toucher(entree, { exact: true });
 }
 
+/** The big group's chat open, read back up to its oldest loaded message (the 51st of 250). */
+async function jusquAuPlusAncien(t: E2E): Promise<void> {
+  await t.attendreTexte('Message n° 250 de la grande conversation.');
+  // Up towards the older messages until the oldest loaded one shows. The list is drawn upside
+  // down: the older messages lie further along its scroll.
+  const liste = t.page.getByTestId('liste-messages');
+  const plusAncien = t.page.getByText('Message n° 51 de la grande conversation.', { exact: true });
+  for (let i = 0; i < 80 && (await plusAncien.count()) === 0; i++) {
+    await liste.evaluate((l) => l.scrollBy(0, 1500));
+    await t.page.waitForTimeout(150);
+  }
+  await liste.evaluate((l) => l.scrollBy(0, 100000));
+  await t.attendreTexte('Message n° 51 de la grande conversation.');
+}
+
 test('un membre et un administrateur dans le même groupe : message, citation par glissement, suppression pour tous', { tactile: true, delaiMs: 180_000 }, async (membre) => {
   const comptes = await semer(membre);
   const admin = await membre.autrePersonne();
@@ -172,19 +187,68 @@ test('250 messages : les 200 plus récents, le rappel au-dessus du plus ancien',
   const comptes = await semer(t);
   await seConnecter(t, comptes.membre, '/communaute');
   await ouvrirGroupe(t, 'Grande conversation');
-  await t.attendreTexte('Message n° 250 de la grande conversation.');
-  // Up towards the older messages until the oldest loaded one shows. The list is drawn upside
-  // down: the older messages lie further along its scroll.
-  const liste = t.page.getByTestId('liste-messages');
-  const plusAncien = t.page.getByText('Message n° 51 de la grande conversation.', { exact: true });
-  for (let i = 0; i < 80 && (await plusAncien.count()) === 0; i++) {
-    await liste.evaluate((l) => l.scrollBy(0, 1500));
-    await t.page.waitForTimeout(150);
-  }
-  await liste.evaluate((l) => l.scrollBy(0, 100000));
-  await t.attendreTexte('Message n° 51 de la grande conversation.');
+  await jusquAuPlusAncien(t);
   assert.equal(await t.page.getByText('Message n° 50 de la grande conversation.', { exact: true }).count(), 0);
   await t.capture('chat-200-rappel');
+});
+
+/** Mutations of the list's DOM over `ms`, counted in the page. */
+const mutationsPendant = (t: E2E, ms: number) =>
+  t.page.getByTestId('liste-messages').evaluate(
+    (l, duree) =>
+      new Promise<number>((fini) => {
+        let n = 0;
+        const o = new MutationObserver((m) => (n += m.length));
+        o.observe(l, { childList: true, subtree: true, attributes: true, characterData: true });
+        setTimeout(() => (o.disconnect(), fini(n)), duree);
+      }),
+    ms,
+  );
+
+/** A message of the big group written by the server, as another member's phone would send it. */
+async function messageDuServeur(t: E2E, auteur: { uid: string; nom: string }, id: string, texte: string): Promise<void> {
+  const base = `http://${t.pile.firestore.hote}/v1/projects/${PROJET_DEMO}/databases/(default)/documents`;
+  const reponse = await fetch(`${base}:commit`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({
+      writes: [
+        {
+          update: {
+            name: `projects/${PROJET_DEMO}/databases/(default)/documents/salons/grande-conversation/messages/${id}`,
+            fields: {
+              auteurId: { stringValue: auteur.uid },
+              auteurNom: { stringValue: auteur.nom },
+              equipe: { booleanValue: true },
+              date: { timestampValue: new Date().toISOString() },
+              texte: { stringValue: texte },
+              supprime: { booleanValue: false },
+            },
+          },
+        },
+      ],
+    }),
+  });
+  assert.ok(reponse.ok, `message refusé (HTTP ${reponse.status})`);
+}
+
+test('lu jusqu’au plus ancien, le chat reçoit des messages, en perd autant par le haut et se pose', async (t) => {
+  const comptes = await semer(t);
+  await seConnecter(t, comptes.membre, '/communaute');
+  await ouvrirGroupe(t, 'Grande conversation');
+  await jusquAuPlusAncien(t);
+  // Each new message pushes the oldest one out of the 200 shown, under the reader's eyes.
+  for (let n = 1; n <= 4; n++) {
+    await messageDuServeur(t, comptes.admin, `arrive-${n}`, `Message arrivé pendant la lecture, n° ${n}.`);
+    await t.page.getByText(`Message n° ${50 + n} de la grande conversation.`).waitFor({ state: 'detached' });
+  }
+  // The list settles: a second without a change of its DOM comes within the time allowed.
+  let calme = false;
+  for (let i = 0; i < 30 && !calme; i++) calme = (await mutationsPendant(t, 1000)) === 0;
+  assert.ok(calme, 'la liste des messages change encore, sans fin');
+  await t.attendreTexte('Message n° 55 de la grande conversation.');
+  await t.attendreTexte('Aucune information sur une personne concernée');
+  await t.capture('chat-plus-ancien-nouveaux-messages');
 });
 
 test('l’équipe crée les groupes de départ et un groupe ; un nom d’une lettre ne crée rien', async (t) => {

@@ -81,7 +81,8 @@ const GROUPES: GroupeSeme[] = [
     description: `Un groupe de ${LONGUE_CONVERSATION} messages.`,
     lignes: Array.from({ length: LONGUE_CONVERSATION }, (_, i) => ({
       qui: ['membre', 'moderateur', 'admin', 'superadmin'][i % 4],
-      texte: `Message n° ${i + 1} de la grande conversation.`,
+      // One message in five runs over several lines: rows of unequal heights, as in a real chat.
+      texte: `Message n° ${i + 1} de la grande conversation.${i % 5 === 1 ? '\nUne deuxième ligne.\nEt une troisième, un peu plus longue que les autres.' : ''}`,
     })),
   },
 ];
