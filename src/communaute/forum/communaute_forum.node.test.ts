@@ -100,10 +100,16 @@ describe('creerSujet', () => {
     await liste.attendre((sujets) => sujets.some((s) => s.id === id && !s.enAttente));
     liste.arreter();
     // Every list that held it, the first one written on this device included, had it above every
-    // topic that was there before it (other files may add newer ones meanwhile).
+    // topic that was there before it. Other files share the store: they may add newer topics
+    // meanwhile, or reply to an older one, which then rightly comes first.
     const avecLui = liste.valeurs.filter((sujets) => sujets.some((s) => s.id === id));
-    const auDessus = (sujets: Sujet[]) => sujets.slice(0, sujets.findIndex((s) => s.id === id));
-    expect(avecLui.every((sujets) => auDessus(sujets).every((s) => !avant.has(s.id)))).toBe(true);
+    const plusActifQue = (s: Sujet, lui: Sujet) => lui.derniereActivite !== null && s.derniereActivite !== null && s.derniereActivite.getTime() >= lui.derniereActivite.getTime();
+    const enTete = (sujets: Sujet[]) => {
+      const rang = sujets.findIndex((s) => s.id === id);
+      return sujets.slice(0, rang).every((s) => !avant.has(s.id) || plusActifQue(s, sujets[rang]));
+    };
+    const auDessus = (sujets: Sujet[]) => sujets.slice(0, sujets.findIndex((s) => s.id === id)).map((s) => s.id);
+    expect(avecLui.filter((sujets) => !enTete(sujets)).map(auDessus)).toEqual([]);
     const premier = avecLui[0].find((s) => s.id === id)!;
     expect(premier.enAttente).toBe(true);
     expect(premier).toMatchObject({ titre: 'Un partenariat', derniereActivite: expect.any(Date) });
