@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { reglagesComptes, semerComptes, type CompteSeme } from '../serveur-local/pile/comptes';
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { semerCommunaute } from '../serveur-local/pile/graines_communaute';
+import { messageDuServeur } from '../serveur-local/pile/graines_groupes';
 import { FORME_GROUPES, FORME_MESSAGES } from '../src/communaute/groupes/communaute_groupes';
 import { serie, tableau, titre, type Serie } from './outils';
 import { nouveauContexte, ralentir, RALENTISSEMENT_CPU, type PileBench } from './pile';
@@ -200,32 +201,9 @@ export async function mesurerGroupes(pile: PileBench, tours: number): Promise<Re
   };
 }
 
-/** One message and its preview, as `envoyerMessage` writes them, through the emulator's REST API. */
-export async function nouveauMessage(pile: PileBench, auteur: CompteSeme, id = 'nouveau', texte = 'Un message de plus'): Promise<void> {
-  const base = `http://${pile.firestore}/v1/projects/${PROJET_DEMO}/databases/(default)/documents`;
-  const maintenant = new Date().toISOString();
-  const reponse = await fetch(`${base}:commit`, {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      writes: [
-        {
-          update: {
-            name: `projects/${PROJET_DEMO}/databases/(default)/documents/salons/${GROUPE_LONG}/messages/${id}`,
-            fields: {
-              auteurId: { stringValue: auteur.uid },
-              auteurNom: { stringValue: auteur.nom },
-              equipe: { booleanValue: auteur.equipe },
-              date: { timestampValue: maintenant },
-              texte: { stringValue: texte },
-              supprime: { booleanValue: false },
-            },
-          },
-        },
-      ],
-    }),
-  });
-  if (!reponse.ok) throw new Error(`Message du banc d’essai refusé (HTTP ${reponse.status}).`);
+/** One message in the long group, written by the server. */
+export function nouveauMessage(pile: PileBench, auteur: CompteSeme, id = 'nouveau', texte = 'Un message de plus'): Promise<void> {
+  return messageDuServeur(pile.firestore, GROUPE_LONG, auteur, id, texte);
 }
 
 export function afficherGroupes(r: ResultatGroupes): void {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { PROJET_DEMO } from '../serveur-local/pile/environnement';
 import { semerCommunaute } from '../serveur-local/pile/graines_communaute';
-import { semerGroupes } from '../serveur-local/pile/graines_groupes';
+import { messageDuServeur, semerGroupes } from '../serveur-local/pile/graines_groupes';
 import { verifierChampQuiGrandit } from './champ_message';
 import { semerLesComptes, seConnecter } from './comptes';
 import { test, type E2E } from './harnais';
@@ -205,33 +205,6 @@ const mutationsPendant = (t: E2E, ms: number) =>
     ms,
   );
 
-/** A message of the big group written by the server, as another member's phone would send it. */
-async function messageDuServeur(t: E2E, auteur: { uid: string; nom: string }, id: string, texte: string): Promise<void> {
-  const base = `http://${t.pile.firestore.hote}/v1/projects/${PROJET_DEMO}/databases/(default)/documents`;
-  const reponse = await fetch(`${base}:commit`, {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      writes: [
-        {
-          update: {
-            name: `projects/${PROJET_DEMO}/databases/(default)/documents/salons/grande-conversation/messages/${id}`,
-            fields: {
-              auteurId: { stringValue: auteur.uid },
-              auteurNom: { stringValue: auteur.nom },
-              equipe: { booleanValue: true },
-              date: { timestampValue: new Date().toISOString() },
-              texte: { stringValue: texte },
-              supprime: { booleanValue: false },
-            },
-          },
-        },
-      ],
-    }),
-  });
-  assert.ok(reponse.ok, `message refusé (HTTP ${reponse.status})`);
-}
-
 test('lu jusqu’au plus ancien, le chat reçoit des messages, en perd autant par le haut et se pose', async (t) => {
   const comptes = await semer(t);
   await seConnecter(t, comptes.membre, '/communaute');
@@ -239,7 +212,7 @@ test('lu jusqu’au plus ancien, le chat reçoit des messages, en perd autant pa
   await jusquAuPlusAncien(t);
   // Each new message pushes the oldest one out of the 200 shown, under the reader's eyes.
   for (let n = 1; n <= 4; n++) {
-    await messageDuServeur(t, comptes.admin, `arrive-${n}`, `Message arrivé pendant la lecture, n° ${n}.`);
+    await messageDuServeur(t.pile.firestore.hote, 'grande-conversation', comptes.admin, `arrive-${n}`, `Message arrivé pendant la lecture, n° ${n}.`);
     await t.page.getByText(`Message n° ${50 + n} de la grande conversation.`).waitFor({ state: 'detached' });
   }
   // The list settles: a second without a change of its DOM comes within the time allowed.

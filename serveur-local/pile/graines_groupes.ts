@@ -5,6 +5,7 @@ import type { DocumentStocke } from '../../src/schemas/champs';
 import type { MESSAGES, SALONS } from '../../src/schemas/groupes';
 import { apercu, APERCU_SUPPRIME, GROUPES_PAR_DEFAUT } from '../../src/communaute/groupes/communaute_groupes';
 import type { CompteSeme } from './comptes';
+import { PROJET_DEMO } from './environnement';
 import type { Semeur } from './graines_communaute';
 
 /*
@@ -138,3 +139,33 @@ export const semerGroupes: Semeur = async (base, auteur) => {
   // Each group's last message a little older than the previous one's: the list's order.
   for (const [rang, groupe] of GROUPES.entries()) await semerGroupe(base, auteur, groupe, maintenant - (rang + 1) * 7 * MINUTE);
 };
+
+/**
+ * One message written now into a group by the server (the emulator's REST API, past the rules),
+ * as another member's phone would send it: what an open chat receives.
+ */
+export async function messageDuServeur(hoteFirestore: string, groupeId: string, auteur: CompteSeme, id: string, texte: string): Promise<void> {
+  const chemin = `projects/${PROJET_DEMO}/databases/(default)/documents`;
+  const reponse = await fetch(`http://${hoteFirestore}/v1/${chemin}:commit`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({
+      writes: [
+        {
+          update: {
+            name: `${chemin}/salons/${groupeId}/messages/${id}`,
+            fields: {
+              auteurId: { stringValue: auteur.uid },
+              auteurNom: { stringValue: auteur.nom },
+              equipe: { booleanValue: auteur.equipe },
+              date: { timestampValue: new Date().toISOString() },
+              texte: { stringValue: texte },
+              supprime: { booleanValue: false },
+            },
+          },
+        },
+      ],
+    }),
+  });
+  if (!reponse.ok) throw new Error(`Message refusé par l’émulateur (HTTP ${reponse.status}).`);
+}
